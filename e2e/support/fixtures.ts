@@ -1,0 +1,133 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+/** Controls of a sandbox server started in test mode. */
+export class Sandbox {
+  constructor(readonly baseURL: string) {}
+
+  private async post(path: string, body: unknown = {}): Promise<unknown> {
+    const res = await fetch(`${this.baseURL}/__test/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sandbox ${path}: HTTP ${res.status} ${await res.text()}`);
+    return res.json();
+  }
+
+  /** Back to the seed data, no faults, the real clock, default settings. */
+  reset(): Promise<unknown> {
+    return this.post('reset');
+  }
+  /** Injects a fault for one `accion` (see the sandbox README for the fields). */
+  fault(fault: {
+    accion: string;
+    delayMs?: number;
+    status?: number;
+    badJson?: boolean;
+    drop?: boolean;
+    result?: string;
+    msj?: string;
+    tit?: string;
+    times?: number;
+  }): Promise<unknown> {
+    return this.post('fault', fault);
+  }
+  clearFaults(): Promise<unknown> {
+    return this.post('faults/clear');
+  }
+  /** Sets the server's clock (ISO text), or back to real time with null. */
+  clock(now: string | null): Promise<unknown> {
+    return this.post('clock', { now });
+  }
+  /** Server settings, e.g. `{ verificacion: true }`. */
+  config(settings: Record<string, unknown>): Promise<unknown> {
+    return this.post('config', settings);
+  }
+}
+
+/** Settings of the scriptable platform, read before the app boots. */
+export interface TestPlatformConfig {
+  native?: boolean;
+  platform?: 'android' | 'ios' | 'web';
+  online?: boolean;
+  appVersion?: string;
+  pushPermission?: boolean;
+  pushToken?: string;
+  calendarPermission?: { read: boolean; write: boolean };
+  textZoom?: number;
+  deviceId?: string;
+  model?: string;
+  osVersion?: string;
+}
+
+/** Starts a page with the scriptable platform configured. Call before the first `goto`. */
+export async function configurePlatform(page: Page, config: TestPlatformConfig): Promise<void> {
+  await page.addInitScript((cfg) => {
+    (window as unknown as { __zdlTestConfig: unknown }).__zdlTestConfig = cfg;
+  }, config);
+}
+
+const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist/app-e2e');
+const BASE_PORT = Number(process.env.E2E_PORT ?? 8120);
+
+async function waitForServer(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(`${url}/__test/health`, { method: 'POST' });
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error('sandbox did not start within 30 s');
+}
+
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }>({
+  sandboxServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const port = BASE_PORT + workerInfo.parallelIndex;
+      const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+        env: {
+          ...process.env,
+          SANDBOX_PORT: String(port),
+          SANDBOX_HOST: '127.0.0.1',
+          SANDBOX_DB: ':memory:',
+          SANDBOX_APP_DIR: APP_DIR,
+          SANDBOX_TEST_MODE: '1',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout?.on('data', (d) => (output += d));
+      child.stderr?.on('data', (d) => (output += d));
+      const sandbox = new Sandbox(`http://127.0.0.1:${port}`);
+      try {
+        await waitForServer(sandbox.baseURL, child);
+      } catch (err) {
+        child.kill();
+        throw new Error(`${(err as Error).message}\n${output}`);
+      }
+      await use(sandbox);
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ sandboxServer }, use) => {
+    await sandboxServer.reset();
+    await use(sandboxServer);
+  },
+  baseURL: async ({ sandboxServer }, use) => {
+    await use(sandboxServer.baseURL);
+  },
+});
+
+export { expect };
+
+/** The demo customer of the seed. */
+export const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };

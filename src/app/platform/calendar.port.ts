@@ -1,0 +1,22 @@
+export interface CalendarPermission {
+  read: boolean;
+  write: boolean;
+}
+
+export interface CalendarEvent {
+  title: string;
+  location?: string;
+  notes?: string;
+  start: Date;
+  end: Date;
+}
+
+/** The device calendar. */
+export abstract class CalendarPort {
+  abstract checkPermission(): Promise<CalendarPermission>;
+  abstract requestPermission(): Promise<CalendarPermission>;
+  /** Writes the event without asking the user. Resolves with the new event's id where known. */
+  abstract createEvent(event: CalendarEvent): Promise<string | undefined>;
+  /** Opens the system's own event dialog prefilled with the event. */
+  abstract createEventInteractively(event: CalendarEvent): Promise<void>;
+}

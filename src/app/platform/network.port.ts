@@ -1,0 +1,4 @@
+/** Whether the phone has a connection. */
+export abstract class NetworkPort {
+  abstract isConnected(): Promise<boolean>;
+}

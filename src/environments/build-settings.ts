@@ -1,0 +1,11 @@
+// Values given at build time (`--define`, see scripts/build.mjs). None of them is a committed secret:
+// an empty API host means "the address that serves the app", which is how the sandbox build runs.
+declare const CITAVIA_API_HOST: string | undefined;
+declare const CITAVIA_MAPS_KEY: string | undefined;
+declare const CITAVIA_MAP_ID: string | undefined;
+
+export const buildSettings = {
+  apiHost: typeof CITAVIA_API_HOST === 'string' ? CITAVIA_API_HOST : '',
+  mapsKey: typeof CITAVIA_MAPS_KEY === 'string' ? CITAVIA_MAPS_KEY : '',
+  mapId: typeof CITAVIA_MAP_ID === 'string' ? CITAVIA_MAP_ID : '',
+};
