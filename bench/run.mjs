@@ -1,0 +1,17 @@
+// Runs every benchmark in this folder, one after the other.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const benches = readdirSync(here)
+  .filter((name) => name.endsWith('.mjs') && name !== 'run.mjs')
+  .sort();
+let failed = 0;
+for (const name of benches) {
+  console.log(`\n== ${name} ==`);
+  const run = spawnSync(process.execPath, [join(here, name)], { stdio: 'inherit' });
+  if (run.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
