@@ -1,17 +1,276 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonSearchbar,
+  IonSkeletonText,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, close, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { isOn } from '../../../services/flag';
+import { NotificacionService } from '../../../services/notificacion.service';
+import { PromoService } from '../../../services/promo.service';
+import type {
+  Categoria,
+  Id,
+  InfoNegocio,
+  Notificacion,
+  Promocion,
+  ServerAnswer,
+  Servicio,
+  Turno,
+  UserInfo,
+} from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
+import { StorageService } from '../../../services/storage.service';
+import { TurnoService } from '../../../services/turno.service';
+import { EventService } from '../../../shell/event.service';
+import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
+import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
+import { descuentoBadge, esDireccionWeb } from './promo-badge';
+
+// Failures need no message here: the services already showed the offline notice.
+const ignorar = (): void => undefined;
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSearchbar, IonSkeletonText, IonToolbar],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly authSrv = inject(AuthService);
+  private readonly turnoSrv = inject(TurnoService);
+  private readonly notificacionSrv = inject(NotificacionService);
+  private readonly servicioSrv = inject(ServicioService);
+  private readonly promoSrv = inject(PromoService);
+  private readonly storageSrv = inject(StorageService);
+  private readonly eventSrv = inject(EventService);
+  private readonly signInSrv = inject(SignInPromptService);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly userData = signal<UserInfo | undefined>(undefined);
+  readonly nombreNegocio = signal<string | undefined>(undefined);
+  readonly serviciosDestacados = signal<Servicio[] | undefined>(undefined);
+  readonly servicios = signal<Servicio[]>([]);
+  readonly proximoTurno = signal<Turno | undefined>(undefined);
+  readonly loaded = signal(false);
+  readonly sinLeer = signal(false);
+  readonly notificaciones = signal<Notificacion[] | undefined>(undefined);
+  readonly promociones = signal<Promocion[] | undefined>(undefined);
+  readonly promoCupon = signal<Promocion | undefined>(undefined);
+  /** The card whose sheet is open; each card owns its own sheet. */
+  readonly promoAbierta = signal<Id | null>(null);
+
+  readonly logueado = this.authSrv.logueado;
+  readonly saludo = computed(() =>
+    this.logueado() ? `¡Hola, ${this.authSrv.userData()?.nombre ?? ''}!` : '¡Bienvenido!',
+  );
+  readonly turnoVista = computed(() => {
+    const turno = this.proximoTurno();
+    if (!turno) return undefined;
+    return {
+      titulo: turno.servicio?.nombre ?? '',
+      sucursal: tituloCase(turno.sucursal?.nombre),
+      fecha: turno.fecha ?? '',
+      especialista: turno.empleado?.nombre ?? '',
+      sesion: isOn(turno.esDeSesion) ? `${turno.numSesion ?? ''}/${turno.cantSesionesTotal ?? ''}` : null,
+      seniaPendiente: !isOn(turno.senia_pago) && Number(turno.senia ?? 0) > 0,
+      confirmado: turno.estado === 'Confirmado',
+    };
+  });
+
+  readonly nombreCorto = nombreCorto;
+  readonly descuentoBadge = descuentoBadge;
+
+  constructor() {
+    addIcons({ informationCircleOutline, close, locationOutline, calendarOutline, personOutline });
+
+    this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
+    this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
+    this.eventSrv.subscribe('lei', () => this.getNotificaciones(), this.destroyRef);
+
+    this.getPromociones();
+    this.storageSrv
+      .get<UserInfo>('app_user')
+      .then((user) => {
+        this.userData.set(user);
+        this.authSrv.userData.set(user);
+        if (user) {
+          this.getTurnosFromServer();
+          this.getNotificaciones();
+        }
+      })
+      .catch(ignorar);
+    this.storageSrv
+      .get<Servicio[]>('servicios-destacados')
+      .then((destacados) => this.serviciosDestacados.set(destacados))
+      .catch(ignorar);
+    this.leerInfoNegocio(true);
+    this.getServicios();
+  }
+
+  /** The home tab was tapped again, or a screen sent the customer back here. */
+  private recargar(): void {
+    this.loaded.set(false);
+    this.proximoTurno.set(undefined);
+    this.getPromociones();
+    this.storageSrv
+      .get('app_user')
+      .then(() => {
+        const user = this.authSrv.userData();
+        this.userData.set(user);
+        if (user) {
+          this.getTurnosFromServer();
+          this.getNotificaciones();
+        }
+      })
+      .catch(ignorar);
+    this.servicioSrv
+      .getServiciosDestacados()
+      .then((answer) => this.serviciosDestacados.set(answer['destacados'] as Servicio[] | undefined))
+      .catch(ignorar);
+    this.leerInfoNegocio(false);
+    this.getServicios();
+  }
+
+  private leerInfoNegocio(conDiasRequeridos: boolean): void {
+    this.storageSrv
+      .get<InfoNegocio>('info-negocio')
+      .then((info) => {
+        if (!info) return;
+        this.nombreNegocio.set(info.nombre_negocio ?? undefined);
+        if (info.txt_eleccion_especialista !== undefined) {
+          void this.storageSrv.set('txt-especialista', info.txt_eleccion_especialista);
+        }
+        if (conDiasRequeridos && info.dias_requeridos_reserva !== undefined) {
+          void this.storageSrv.set('dias-requeridos', info.dias_requeridos_reserva);
+        }
+      })
+      .catch(ignorar);
+  }
+
+  private getServicios(): void {
+    this.servicioSrv
+      .getServiciosFromServer()
+      .then((answer) => {
+        const servicios = aplanarServicios(answer['categorias'] as Categoria[] | undefined);
+        this.servicios.set(servicios);
+        void this.storageSrv.set('servicios', servicios);
+      })
+      .catch(ignorar);
+  }
+
+  getTurnosFromServer(): void {
+    this.turnoSrv
+      .getHistorialTurnos()
+      .then((answer) => {
+        this.loaded.set(true);
+        const proximos = answer['turnosProximos'] as Turno[] | null | undefined;
+        // The server's order decides which one is next.
+        if (proximos != null) this.proximoTurno.set(proximos[0]);
+      })
+      .catch(ignorar);
+  }
+
+  getNotificaciones(): void {
+    this.notificacionSrv
+      .getNotificaciones(0)
+      .then((answer) => {
+        const lista = answer['notificaciones'] as Notificacion[] | undefined;
+        this.notificaciones.set(lista);
+        this.sinLeer.set(sinLeerTras(lista, this.sinLeer()));
+      })
+      .catch(ignorar);
+  }
+
+  getPromociones(): void {
+    this.promoSrv
+      .getPromocionesFromServer()
+      .then((answer: ServerAnswer) => {
+        if (answer.result === 'ok') this.promociones.set(answer['promociones'] as Promocion[] | undefined);
+      })
+      .catch(ignorar);
+  }
+
+  goMoreInfoBranch(): void {
+    void this.navCtrl.navigateForward('info-negocio');
+  }
+
+  goNotifications(): void {
+    if (this.logueado()) void this.navCtrl.navigateForward('notificacion');
+    else this.pedirIngreso();
+  }
+
+  goToServicios(): void {
+    if (this.logueado()) void this.navCtrl.navigateForward('servicios', { queryParams: { buscando: true } });
+    else this.pedirIngreso();
+    this.promoAbierta.set(null);
+  }
+
+  goMisTurnos(): void {
+    if (this.logueado()) void this.navCtrl.navigateForward('mis-turnos');
+    else this.pedirIngreso();
+  }
+
+  goReserveAppointment(): void {
+    if (this.logueado()) void this.navCtrl.navigateForward('servicios');
+    else this.pedirIngreso();
+  }
+
+  /** The service information sheet is not available yet, so a featured card opens nothing. */
+  presentInfoModal(servicio: Servicio): void {
+    void servicio;
+  }
+
+  guardarPromo(promo: Promocion): void {
+    this.promoCupon.set(promo);
+  }
+
+  abrirPromo(promo: Promocion): void {
+    this.guardarPromo(promo);
+    this.promoAbierta.set(promo.id);
+  }
+
+  tieneUrl(promo: Promocion | undefined): boolean {
+    return (promo?.url ?? '').trim() !== '';
+  }
+
+  goToCupon(): void {
+    const promo = this.promoCupon();
+    if (!this.tieneUrl(promo)) {
+      this.goToServicios();
+      return;
+    }
+    const url = (promo?.url ?? '').trim();
+    if (!esDireccionWeb(url)) {
+      console.debug('Promoción con dirección no web, ignorada:', url);
+      return;
+    }
+    this.urlOpener.openInSystemBrowser(url).catch((err) => console.debug('No se pudo abrir', url, err));
+  }
+
+  dismissModal(): void {
+    this.promoAbierta.set(null);
+  }
+
+  promoCerrada(promo: Promocion): void {
+    // A backdrop tap closes the sheet on its own; keep the state in step so the card opens it again.
+    if (this.promoAbierta() === promo.id) this.promoAbierta.set(null);
+  }
+
+  private pedirIngreso(): void {
+    this.signInSrv.prompt().catch(ignorar);
+  }
+}

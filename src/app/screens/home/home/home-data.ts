@@ -1,0 +1,42 @@
+import { isOn } from '../../../services/flag';
+import type { Categoria, Notificacion, Servicio } from '../../../services/records';
+
+const NOMBRE_MAX = 35;
+
+/**
+ * Whether the bell carries its dot after a first page of notifications. The first unread one
+ * decides; read ones before it clear the mark; an empty page leaves the current value alone.
+ */
+export function sinLeerTras(notificaciones: readonly Notificacion[] | null | undefined, actual: boolean): boolean {
+  let sinLeer = actual;
+  for (const n of notificaciones ?? []) {
+    if (!isOn(n.leido)) return true;
+    sinLeer = false;
+  }
+  return sinLeer;
+}
+
+/** The featured card's caption: counted on the text as received, markup and all. */
+export function nombreCorto(nombre: string | null | undefined): string {
+  const chars = Array.from(nombre ?? '');
+  return chars.length > NOMBRE_MAX ? chars.slice(0, NOMBRE_MAX).join('') + '...' : chars.join('');
+}
+
+/** Every service of every category in answer order; a service in two categories appears twice. */
+export function aplanarServicios(categorias: readonly Categoria[] | null | undefined): Servicio[] {
+  const servicios: Servicio[] = [];
+  for (const categoria of categorias ?? []) {
+    servicios.push(...(categoria?.servicios ?? []));
+  }
+  return servicios;
+}
+
+/**
+ * Title case for a branch name that may hold markup: only the text between tags is touched,
+ * so tags and entities such as `&amp;` survive.
+ */
+export function tituloCase(texto: string | null | undefined): string {
+  return (texto ?? '').replace(/(<[^>]*>|&#?\w+;)|([^<&]+)/g, (_m, marca: string | undefined, libre: string) =>
+    marca ? marca : libre.replace(/\S+/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()),
+  );
+}

@@ -1,0 +1,230 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { NotificacionService } from '../../../services/notificacion.service';
+import { PromoService } from '../../../services/promo.service';
+import type { Promocion, ServerAnswer, UserInfo } from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
+import { StorageService } from '../../../services/storage.service';
+import { TurnoService } from '../../../services/turno.service';
+import { EventService } from '../../../shell/event.service';
+import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
+import { HomePage } from './home.page';
+
+const ok = (extra: Record<string, unknown> = {}): Promise<ServerAnswer> => Promise.resolve({ result: 'ok', ...extra });
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
+  const store = new Map<string, unknown>([['servicios-destacados', [{ id: 's1', nombre: 'Guardado' }]]]);
+  if (opts.user) store.set('app_user', opts.user);
+  if (opts.info) store.set('info-negocio', opts.info);
+  const handlers = new Map<string, (() => void)[]>();
+
+  const storage = {
+    get: vi.fn((k: string) => Promise.resolve(store.get(k))),
+    set: vi.fn((k: string, v: unknown) => {
+      store.set(k, v);
+      return Promise.resolve();
+    }),
+  };
+  const turnos = { getHistorialTurnos: vi.fn(() => ok({ turnosProximos: [{ id: 't1' }, { id: 't2' }] })) };
+  const notifs = { getNotificaciones: vi.fn(() => ok({ notificaciones: [{ id: 1, leido: false }] })) };
+  const servicios = {
+    getServiciosFromServer: vi.fn(() =>
+      ok({ categorias: [{ servicios: [{ id: 'a' }, { id: 'b' }] }, { servicios: [{ id: 'a' }] }] }),
+    ),
+    getServiciosDestacados: vi.fn(() => ok({ destacados: [{ id: 'd1' }] })),
+  };
+  const promos = { getPromocionesFromServer: vi.fn(() => ok({ promociones: [] })) };
+  const auth = new AuthService();
+  auth.logueado.set(!!opts.user);
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
+  const prompt = { prompt: vi.fn(() => Promise.resolve(false)) };
+  const opener = { openInSystemBrowser: vi.fn(() => Promise.resolve()) };
+  const events = {
+    subscribe: vi.fn((canal: string, h: () => void) => {
+      handlers.set(canal, [...(handlers.get(canal) ?? []), h]);
+      return { unsubscribe: () => undefined };
+    }),
+  };
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageService, useValue: storage },
+      { provide: TurnoService, useValue: turnos },
+      { provide: NotificacionService, useValue: notifs },
+      { provide: ServicioService, useValue: servicios },
+      { provide: PromoService, useValue: promos },
+      { provide: AuthService, useValue: auth },
+      { provide: NavController, useValue: nav },
+      { provide: SignInPromptService, useValue: prompt },
+      { provide: UrlOpenerPort, useValue: opener },
+      { provide: EventService, useValue: events },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new HomePage());
+  const publish = (canal: string) => handlers.get(canal)?.forEach((h) => h());
+  return { page, store, storage, turnos, notifs, servicios, promos, auth, nav, prompt, opener, publish };
+}
+
+describe('HomePage', () => {
+  const demo: UserInfo = { hash: 'h1', nombre: 'Lucía' };
+  const info = { nombre_negocio: '<b>ZDL</b>', txt_eleccion_especialista: 'Elegí', dias_requeridos_reserva: 2 };
+
+  describe('first entry', () => {
+    it('adopts the stored user, fetches the next appointment and the bell, and fills the store', async () => {
+      const t = setup({ user: demo, info });
+      await settle();
+      expect(t.auth.userData()).toEqual(demo);
+      expect(t.page.loaded()).toBe(true);
+      expect(t.page.proximoTurno()?.id).toBe('t1');
+      expect(t.page.sinLeer()).toBe(true);
+      expect(t.page.serviciosDestacados()?.map((s) => s.id)).toEqual(['s1']);
+      expect(t.servicios.getServiciosDestacados).not.toHaveBeenCalled();
+      expect(t.page.nombreNegocio()).toBe('<b>ZDL</b>');
+      expect(t.store.get('txt-especialista')).toBe('Elegí');
+      expect(t.store.get('dias-requeridos')).toBe(2);
+      expect((t.store.get('servicios') as { id: string }[]).map((s) => s.id)).toEqual(['a', 'b', 'a']);
+    });
+
+    it('fetches nothing user-bound for a guest and writes no business keys without business information', async () => {
+      const t = setup();
+      await settle();
+      expect(t.turnos.getHistorialTurnos).not.toHaveBeenCalled();
+      expect(t.notifs.getNotificaciones).not.toHaveBeenCalled();
+      expect(t.page.loaded()).toBe(false);
+      expect(t.page.nombreNegocio()).toBeUndefined();
+      expect(t.store.has('txt-especialista')).toBe(false);
+      expect(t.store.has('dias-requeridos')).toBe(false);
+    });
+
+    it('keeps the placeholder when the next appointment cannot be fetched', async () => {
+      const t = setup({ user: demo });
+      t.turnos.getHistorialTurnos.mockImplementationOnce(() => Promise.reject(undefined));
+      await settle();
+      expect(t.page.loaded()).toBe(false);
+    });
+
+    it('shows the empty state when no appointment is coming', async () => {
+      const t = setup({ user: demo });
+      t.turnos.getHistorialTurnos.mockReturnValueOnce(ok({ turnosProximos: [] }));
+      await settle();
+      expect(t.page.loaded()).toBe(true);
+      expect(t.page.proximoTurno()).toBeUndefined();
+    });
+  });
+
+  describe('reload on "home"', () => {
+    it('shows the placeholder again, takes featured services from the server and leaves dias-requeridos alone', async () => {
+      const t = setup({ user: demo, info });
+      await settle();
+      t.store.set('info-negocio', { ...info, txt_eleccion_especialista: 'Nuevo', dias_requeridos_reserva: 9 });
+      let responder!: (a: ServerAnswer) => void;
+      t.turnos.getHistorialTurnos.mockReturnValueOnce(new Promise((r) => (responder = r)));
+
+      t.publish('home');
+      expect(t.page.loaded()).toBe(false);
+      expect(t.page.proximoTurno()).toBeUndefined();
+      await settle();
+      expect(t.page.loaded()).toBe(false);
+      expect(t.page.serviciosDestacados()?.map((s) => s.id)).toEqual(['d1']);
+      expect(t.store.get('txt-especialista')).toBe('Nuevo');
+      expect(t.store.get('dias-requeridos')).toBe(2);
+
+      responder({ result: 'ok', turnosProximos: [{ id: 't9' }] });
+      await settle();
+      expect(t.page.proximoTurno()?.id).toBe('t9');
+    });
+
+    it('keeps the featured cards, the services and the promotions when their fetches fail', async () => {
+      const t = setup({ user: demo });
+      t.promos.getPromocionesFromServer.mockImplementationOnce(() => ok({ promociones: [{ id: 1 }] }));
+      t.publish('home');
+      await settle();
+      const guardados = t.store.get('servicios');
+      t.servicios.getServiciosDestacados.mockImplementationOnce(() => Promise.reject({ msj: 'x' }));
+      t.servicios.getServiciosFromServer.mockImplementationOnce(() => Promise.reject(undefined));
+      t.promos.getPromocionesFromServer.mockImplementationOnce(() => Promise.reject({ result: 'error' }));
+      t.publish('home');
+      await settle();
+      expect(t.page.serviciosDestacados()?.map((s) => s.id)).toEqual(['d1']);
+      expect(t.store.get('servicios')).toBe(guardados);
+      expect(t.page.promociones()?.map((p) => p.id)).toEqual([1]);
+    });
+  });
+
+  it('"borre" clears the bell without asking again; "lei" asks again', async () => {
+    const t = setup({ user: demo });
+    await settle();
+    expect(t.page.sinLeer()).toBe(true);
+    t.publish('borre');
+    expect(t.page.sinLeer()).toBe(false);
+    expect(t.notifs.getNotificaciones).toHaveBeenCalledTimes(1);
+    t.publish('lei');
+    await settle();
+    expect(t.notifs.getNotificaciones).toHaveBeenCalledTimes(2);
+    expect(t.page.sinLeer()).toBe(true);
+  });
+
+  describe('controls', () => {
+    it.each([
+      { control: 'goNotifications', destino: 'notificacion' },
+      { control: 'goMisTurnos', destino: 'mis-turnos' },
+      { control: 'goReserveAppointment', destino: 'servicios' },
+    ] as const)('$control goes to $destino when signed in and prompts a guest', async ({ control, destino }) => {
+      const cliente = setup({ user: demo });
+      cliente.page[control]();
+      expect(cliente.nav.navigateForward).toHaveBeenCalledWith(destino);
+      TestBed.resetTestingModule();
+      const invitado = setup();
+      invitado.page[control]();
+      expect(invitado.nav.navigateForward).not.toHaveBeenCalled();
+      expect(invitado.prompt.prompt).toHaveBeenCalledTimes(1);
+    });
+
+    it('the search leads to the services list in search mode', () => {
+      const t = setup({ user: demo });
+      t.page.goToServicios();
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('servicios', { queryParams: { buscando: true } });
+    });
+
+    it('the information button opens without a prompt for a guest', () => {
+      const t = setup();
+      t.page.goMoreInfoBranch();
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('info-negocio');
+      expect(t.prompt.prompt).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('promotion sheet button', () => {
+    const promo = (url: string): Promocion => ({ id: 7, titulo: 'P', url });
+
+    it('books through the services list and closes the sheet when there is no link', () => {
+      const t = setup();
+      t.page.abrirPromo(promo(''));
+      t.page.goToCupon();
+      expect(t.prompt.prompt).toHaveBeenCalled();
+      expect(t.page.promoAbierta()).toBeNull();
+      expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
+    });
+
+    it('opens a web link outside and leaves the sheet open', () => {
+      const t = setup();
+      t.page.abrirPromo(promo('https://zdl.test/p'));
+      t.page.goToCupon();
+      expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith('https://zdl.test/p');
+      expect(t.page.promoAbierta()).toBe(7);
+    });
+
+    it('ignores a link that is not a web address', () => {
+      const t = setup();
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      t.page.abrirPromo(promo('javascript:alert(1)'));
+      t.page.goToCupon();
+      expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
+      expect(t.prompt.prompt).not.toHaveBeenCalled();
+      expect(t.page.promoAbierta()).toBe(7);
+    });
+  });
+});
