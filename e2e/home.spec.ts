@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
+
+interface Promo {
+  id: number | string;
+  titulo: string;
+  url: string;
+  descuento: string;
+}
+
+/** Asks the sandbox directly, so expectations follow the seed instead of copying it. */
+async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO.email);
+  await page.locator('ion-input[formcontrolname="clave"] input').fill(DEMO.clave);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+}
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+}
+
+const home = (page: Page) => page.locator('app-home');
+const promptDialog = (page: Page) => page.locator('ion-alert').filter({ hasText: '¡Atención!' });
+
+test.describe('home tab', () => {
+  test('a customer sees greeting, featured services, the next appointment and promotions', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const { promociones } = await api<{ promociones: Promo[] }>(sandbox, 'promociones.php', {
+      accion: 'getPromociones',
+    });
+    await signIn(page);
+    const h = home(page);
+
+    await expect(h.getByRole('heading', { name: '¡Hola, Lucía!' })).toBeVisible();
+
+    const destacados = h.locator('.card-destacado');
+    await expect(destacados.first()).toBeVisible();
+    expect(await destacados.count()).toBeGreaterThanOrEqual(3);
+    // The seed holds one name over 35 characters: it shows cut with "...".
+    const nombres = await destacados.locator('.nombre').allTextContents();
+    const cortado = nombres.find((n) => n.endsWith('...'));
+    expect(cortado).toBeDefined();
+    expect(cortado!.length).toBeLessThanOrEqual(38);
+
+    await expect(h.getByRole('heading', { name: 'Próximo turno' })).toBeVisible();
+    const turno = h.locator('.card-turno');
+    await expect(turno).toBeVisible();
+    await expect(turno.locator('.badge.senia')).toHaveText('Seña pendiente');
+    await expect(turno.locator('ion-skeleton-text')).toHaveCount(0);
+    await expect(h.getByRole('button', { name: 'Ver todos' })).toBeVisible();
+    // Branch names show in title case.
+    const sucursal = (await turno.locator('p').first().textContent())!.trim();
+    expect(sucursal).toBe(sucursal.replace(/\S+/g, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase()));
+
+    await expect(h.getByRole('heading', { name: 'Novedades' })).toBeVisible();
+    const cards = h.locator('.card-promo');
+    await expect(cards).toHaveCount(promociones.length);
+    for (const [i, promo] of promociones.entries()) {
+      const entero = Math.trunc(Number(promo.descuento));
+      const badge = cards.nth(i).locator('.descuento');
+      if (entero > 0) await expect(badge).toHaveText(`${entero}% OFF`);
+      else await expect(badge).toHaveCount(0);
+    }
+    await expect(cards.locator('.descuento', { hasText: '12% OFF' })).toHaveCount(1);
+
+    await expect(h.locator('.bell')).toHaveAttribute('src', /bell-dot\.svg/);
+    await page.waitForTimeout(600); // let the rows finish sliding in before the picture
+    await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
+  });
+
+  test('tapping the home tab again shows the placeholder until the appointment is back', async ({ page, sandbox }) => {
+    await signIn(page);
+    const h = home(page);
+    await expect(h.locator('.card-turno')).toBeVisible();
+
+    await sandbox.fault({ accion: 'getMisTurnos', delayMs: 2500, times: 1 });
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(h.locator('.cargando ion-skeleton-text')).toHaveCount(4);
+    await expect(h.locator('.card-turno')).toHaveCount(0);
+    await expect(h.locator('.card-turno')).toBeVisible({ timeout: 10_000 });
+    await expect(h.locator('.cargando')).toHaveCount(0);
+  });
+
+  test('a guest sees promotions and meets the sign-in prompt at the bell and the search', async ({
+    page,
+  }, testInfo) => {
+    await enterAsGuest(page);
+    const h = home(page);
+    await expect(h.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
+    await expect(h.getByRole('heading', { name: 'Novedades' })).toBeVisible();
+    await expect(h.getByRole('heading', { name: 'Próximo turno' })).toHaveCount(0);
+    await expect(h.locator('.bell')).toHaveAttribute('src', /bell\.svg/);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('home-invitado.png'), fullPage: true });
+
+    for (const control of [h.getByRole('button', { name: 'Notificaciones' }), h.locator('.buscador')]) {
+      await control.click();
+      await expect(promptDialog(page)).toBeVisible();
+      await expect(promptDialog(page)).toContainText(
+        'Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?',
+      );
+      await promptDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(promptDialog(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/tabs\/home/);
+    }
+
+    await h.getByRole('button', { name: 'Información del negocio' }).click();
+    await expect(page).toHaveURL(/\/info-negocio/);
+    await expect(promptDialog(page)).toHaveCount(0);
+  });
+
+  test('a guest booking from a promotion gets the prompt and the sheet closes', async ({ page, sandbox }) => {
+    const { promociones } = await api<{ promociones: Promo[] }>(sandbox, 'promociones.php', {
+      accion: 'getPromociones',
+    });
+    const sinUrl = promociones.findIndex((p) => p.url === '');
+    expect(sinUrl).toBeGreaterThanOrEqual(0);
+    await enterAsGuest(page);
+
+    await home(page).locator('.card-promo').nth(sinUrl).click();
+    const sheet = page.locator('ion-modal.promo-modal .promo-sheet');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('heading', { name: promociones[sinUrl].titulo })).toBeVisible();
+    await sheet.getByRole('button', { name: 'RESERVAR TURNO' }).click();
+    await expect(promptDialog(page)).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('"VER MÁS" opens the link outside and leaves the sheet open', async ({ page, sandbox }, testInfo) => {
+    const { promociones } = await api<{ promociones: Promo[] }>(sandbox, 'promociones.php', {
+      accion: 'getPromociones',
+    });
+    const conUrl = promociones.findIndex((p) => /^https?:\/\//.test(p.url));
+    expect(conUrl).toBeGreaterThanOrEqual(0);
+    await configurePlatform(page, {});
+    await signIn(page);
+
+    await home(page).locator('.card-promo').nth(conUrl).click();
+    const sheet = page.locator('ion-modal.promo-modal .promo-sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: testInfo.outputPath('promo-sheet.png') });
+    await sheet.getByRole('button', { name: 'VER MÁS' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ZdlTestWindow).__zdlTest?.log.openedUrls ?? []))
+      .toContain(promociones[conUrl].url);
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(sheet).toHaveCount(0);
+    // The same card opens its sheet again after closing.
+    await home(page).locator('.card-promo').nth(conUrl).click();
+    await expect(sheet).toBeVisible();
+  });
+
+  test("an offline start keeps the stored featured row and shows only the services' notices", async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    const nombres = await home(page).locator('.card-destacado .nombre').allTextContents();
+    expect(nombres.length).toBeGreaterThan(0);
+    await page.close();
+
+    const offline = await context.newPage();
+    await configurePlatform(offline, { online: false });
+    await offline.goto('/');
+    await expect(offline).toHaveURL(/\/tabs\/home/);
+    const h = home(offline);
+    await expect(h.locator('.card-destacado .nombre')).toHaveText(nombres);
+    await expect(
+      offline.locator('.zdl-system-toast', { hasText: 'No Hay conexion a Internet!' }).first(),
+    ).toBeVisible();
+    // Signed in, but the appointment never arrived: the placeholder stays.
+    await expect(h.locator('.cargando')).toBeVisible();
+    await expect(offline.locator('ion-alert')).toHaveCount(0);
+    await expect(offline.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('second tab', () => {
+  test('shows its placeholder inside the tab shell', async ({ page }) => {
+    await enterAsGuest(page);
+    await page.goto('/tabs/tab2');
+    await expect(page.locator('app-tab2 ion-title').first()).toHaveText('Tab 2');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});
+
+interface ZdlTestWindow {
+  __zdlTest?: { log: { openedUrls: string[] } };
+}
