@@ -1,17 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import type { Pais } from '../../../services/records';
+import { filtrarPaises } from './filtrar-paises';
+
+/** What the picker closes with: always `dismissed`, plus `pais` when a row was tapped. */
+export interface BuscarPaisResult {
+  dismissed: true;
+  pais?: Pais;
+}
 
 @Component({
   selector: 'app-buscar-pais',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-title>Paises</ion-title>
+        <ion-buttons slot="end">
+          <ion-button (click)="cerrar()" aria-label="Cerrar">
+            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar
+          placeholder="Buscar..."
+          showCancelButton="never"
+          [debounce]="250"
+          inputmode="search"
+          aria-label="Buscar país"
+          (ionInput)="buscar($event.detail.value)"
+        ></ion-searchbar>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list inset="true">
+        @for (pais of paisesAMostrar(); track $index) {
+          <ion-item button="true" detail="false" (click)="seleccionar(pais)">
+            <img slot="start" class="bandera" [src]="pais.bandera" width="30" alt="" />
+            <ion-label>{{ pais.nombre }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .bandera {
+      width: 30px;
+      height: auto;
+      margin-inline-end: 12px;
+    }
   `,
 })
-export class BuscarPaisPage {}
+export class BuscarPaisPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  private todos: Pais[] = [];
+  readonly paisesAMostrar = signal<Pais[]>([]);
+
+  /** Given by the opener through the modal's component properties. */
+  @Input()
+  set paises(lista: Pais[] | null | undefined) {
+    this.todos = Array.isArray(lista) ? lista : [];
+    this.paisesAMostrar.set([...this.todos]);
+  }
+  get paises(): Pais[] {
+    return this.todos;
+  }
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  buscar(texto: string | null | undefined): void {
+    this.paisesAMostrar.set(filtrarPaises(this.todos, texto));
+  }
+
+  seleccionar(pais: Pais): Promise<boolean> {
+    const result: BuscarPaisResult = { dismissed: true, pais };
+    return this.modalCtrl.dismiss(result);
+  }
+
+  cerrar(): Promise<boolean> {
+    const result: BuscarPaisResult = { dismissed: true };
+    return this.modalCtrl.dismiss(result);
+  }
+}

@@ -1,17 +1,101 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonInput, ModalController } from '@ionic/angular';
+import { AuthService } from '../../../services/auth.service';
+import type { Failure } from '../../../services/records';
+import { UtilsService } from '../../../shell/utils.service';
 
 @Component({
   selector: 'app-forgotalertmodal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [ReactiveFormsModule, IonButton, IonInput],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Restablecer contraseña</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <form class="card" [formGroup]="frmReseteo">
+      <h2>Restablecer contraseña</h2>
+      <p>Ingresá tu correo para recibir la nueva clave</p>
+      <ion-input
+        formControlName="email"
+        label="Correo electrónico"
+        labelPlacement="stacked"
+        fill="outline"
+        type="email"
+        inputmode="email"
+        autocomplete="email"
+        autocapitalize="off"
+        [spellcheck]="false"
+        enterkeyhint="send"
+        (keydown.enter)="olvidePassword()"
+      ></ion-input>
+      <div class="botones">
+        <ion-button fill="outline" shape="round" (click)="volver()">Volver</ion-button>
+        <ion-button shape="round" (click)="olvidePassword()">Reestablecer</ion-button>
+      </div>
+    </form>
+  `,
+  styles: `
+    :host(.ion-page) {
+      position: relative;
+      display: block;
+      contain: content;
+    }
+    .card {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 24px 20px 16px;
+      border-radius: 16px;
+      background: #fff;
+      color: #222;
+      box-shadow: 0 8px 28px rgba(0, 0, 0, 0.25);
+    }
+    h2 {
+      margin: 0;
+      font-size: 20px;
+      font-weight: 600;
+    }
+    p {
+      margin: 0 0 4px;
+      color: #555;
+      font-size: 14px;
+    }
+    .botones {
+      display: flex;
+      gap: 8px;
+      margin-top: 8px;
+    }
+    .botones ion-button {
+      flex: 1;
+      text-transform: none;
+    }
   `,
 })
-export class ForgotalertmodalPage {}
+export class ForgotalertmodalPage {
+  private readonly authSrv = inject(AuthService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly frmReseteo = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  volver(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  async olvidePassword(): Promise<void> {
+    await this.utilsSrv.presentLoading('');
+    let msj: string;
+    try {
+      const respuesta = await this.authSrv.doForgotPassword(this.frmReseteo.getRawValue());
+      msj = respuesta?.msj ?? '';
+    } catch (err: unknown) {
+      await this.utilsSrv.dismissLoading();
+      const falla = err as Failure;
+      if (falla !== undefined) await this.utilsSrv.alert('', falla?.msj ?? '');
+      return;
+    }
+    await this.utilsSrv.dismissLoading();
+    await this.utilsSrv.toast(msj);
+    await this.modalCtrl.dismiss();
+  }
+}

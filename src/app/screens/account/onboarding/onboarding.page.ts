@@ -1,17 +1,93 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { StorageService } from '../../../services/storage.service';
+import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from './carrusel.component';
 
 @Component({
   selector: 'app-onboarding',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent, CarruselComponent, CarruselSlideDirective],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content [scrollY]="false">
+      <app-carrusel aria-label="Cómo reservar un turno" (slideChange)="onSlideChange($event)">
+        <section appCarruselSlide class="slide">
+          <img src="assets/imgs/i1.svg" alt="" />
+          <p>
+            Reservar turnos para nuestros servicios es simple. <br />
+            Te enseñamos cómo
+          </p>
+        </section>
+        <section appCarruselSlide class="slide">
+          <img src="assets/imgs/i2.svg" alt="" />
+          <p>Presiona el botón de la barra inferior de navegación para sacar un turno</p>
+        </section>
+        <section appCarruselSlide class="slide">
+          <img src="assets/imgs/i3.svg" alt="" />
+          <p>O navega nuestros servicios para sacar tu turno</p>
+        </section>
+      </app-carrusel>
+      <ion-button class="saltar" fill="clear" color="dark" (click)="goLogin()">
+        {{ isLastSlide() ? '¡Comenzar!' : 'Omitir' }}
+      </ion-button>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --background: #f4f1ff;
+    }
+    .slide {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      box-sizing: border-box;
+      padding: 32px 24px 128px;
+    }
+    .slide img {
+      flex: 1 1 auto;
+      min-height: 0;
+      width: 100%;
+      max-width: 360px;
+      object-fit: contain;
+    }
+    .slide p {
+      box-sizing: border-box;
+      width: 100%;
+      max-width: 420px;
+      margin: 24px 0 0;
+      padding: 24px 20px;
+      border-radius: 20px;
+      background: var(--ion-color-primary);
+      color: #fff;
+      font-size: 19px;
+      font-weight: 500;
+      line-height: 1.4;
+      text-align: center;
+    }
+    .saltar {
+      position: absolute;
+      left: 50%;
+      bottom: calc(16px + var(--ion-safe-area-bottom, 0px));
+      z-index: 2;
+      transform: translateX(-50%);
+      font-weight: 700;
+      text-transform: none;
+      --color: #000;
+    }
   `,
 })
-export class OnboardingPage {}
+export class OnboardingPage {
+  private readonly storage = inject(StorageService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly isLastSlide = signal(false);
+
+  onSlideChange(cambio: CambioDeSlide): void {
+    this.isLastSlide.set(cambio.isEnd);
+  }
+
+  async goLogin(): Promise<void> {
+    // A failing store must not trap the user in the introduction.
+    await this.storage.set('yaIngresoPrimeraVez', true).catch(() => undefined);
+    await this.navCtrl.navigateRoot('/login');
+  }
+}

@@ -1,9 +1,13 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { InfoNegocio } from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
 
 @Component({
   selector: 'app-termsnconditions',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The markup arrives at run time, so its elements carry no scoping attribute.
+  encapsulation: ViewEncapsulation.None,
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
   template: `
     <ion-header>
@@ -12,7 +16,30 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
         <ion-title>Términos y Condiciones</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      <!-- The business writes this HTML; Angular's sanitiser strips anything that could run. -->
+      <div class="terminos" [innerHTML]="terminos()"></div>
+    </ion-content>
+  `,
+  styles: `
+    app-termsnconditions .terminos {
+      line-height: 1.5;
+      overflow-wrap: anywhere;
+    }
+    app-termsnconditions .terminos :is(img, table) {
+      max-width: 100%;
+      height: auto;
+    }
   `,
 })
-export class TermsnconditionsPage {}
+export class TermsnconditionsPage implements OnInit {
+  private readonly storage = inject(StorageService);
+
+  readonly terminos = signal('');
+
+  async ngOnInit(): Promise<void> {
+    const info = await this.storage.get<InfoNegocio>('info-negocio').catch(() => undefined);
+    const texto = info?.terminos_y_condiciones;
+    this.terminos.set(typeof texto === 'string' ? texto : '');
+  }
+}

@@ -1,0 +1,29 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { StorageService } from '../../../services/storage.service';
+import { OnboardingPage } from './onboarding.page';
+
+function setup(set: () => Promise<void>) {
+  const orden: string[] = [];
+  const storage = { set: vi.fn((key: string, value: unknown) => (orden.push(`set ${key}=${value}`), set())) };
+  const nav = { navigateRoot: vi.fn((url: string) => (orden.push(`root ${url}`), Promise.resolve(true))) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageService, useValue: storage },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  return { page: TestBed.runInInjectionContext(() => new OnboardingPage()), orden };
+}
+
+describe('OnboardingPage goLogin', () => {
+  it.each([
+    ['a working store', () => Promise.resolve()],
+    ['a failing store', () => Promise.reject(new Error('disk'))],
+  ])('with %s notes the visit, then makes the login the root', async (_caso, set) => {
+    const { page, orden } = setup(set);
+    await page.goLogin();
+    expect(orden).toEqual(['set yaIngresoPrimeraVez=true', 'root /login']);
+  });
+});
