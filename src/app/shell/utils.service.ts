@@ -1,16 +1,44 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { NetworkPort } from '../platform/network.port';
+
+const TOAST_MS = 4000;
 
 /** Every dialog, toast and loading overlay of the app, in one form. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly network = inject(NetworkPort);
+
+  /** Loading overlays this service created, oldest first. */
+  private readonly loaders: HTMLIonLoadingElement[] = [];
+  /** Presentations whose overlay is still being created. */
+  private creating = 0;
+  /** Dismissals that arrived before their overlay existed; each cancels the next one created. */
+  private owedDismissals = 0;
+
   /** Resolves once the dialog is on screen. */
-  alert(header: string, message: string): Promise<void> {
-    throw new Error(`not built yet ${header}${message}`);
+  async alert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: header || undefined, message, buttons: ['Aceptar'] });
+    await alert.present();
   }
+
   /** Resolves true when the button is tapped; an outside tap never resolves. */
   alertRedirect(header: string, message: string, buttonText = 'Aceptar'): Promise<boolean> {
-    throw new Error(`not built yet ${header}${message}${buttonText}`);
+    return new Promise<boolean>((resolve, reject) => {
+      this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          buttons: [{ text: buttonText, handler: () => resolve(true) }],
+        })
+        .then((alert) => alert.present())
+        .catch(reject);
+    });
   }
+
   /** Resolves true on confirm; rejects with false on cancel or an outside tap (where allowed). */
   confirm(
     header: string,
@@ -19,24 +47,87 @@ export class UtilsService {
     cancelText = 'Cancelar',
     backdropDismiss = true,
   ): Promise<boolean> {
-    throw new Error(`not built yet ${header}${message}${confirmText}${cancelText}${backdropDismiss}`);
+    return new Promise<boolean>((resolve, reject) => {
+      this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          backdropDismiss,
+          buttons: [
+            { text: cancelText, role: 'cancel', handler: () => reject(false) },
+            { text: confirmText, role: 'confirm', handler: () => resolve(true) },
+          ],
+        })
+        .then((alert) => {
+          // An outside tap or the hardware back button closes it without a button: same as cancel.
+          void alert.onDidDismiss().then(() => reject(false));
+          return alert.present();
+        })
+        .catch(() => reject(false));
+    });
   }
+
   toast(message: string): Promise<void> {
-    throw new Error(`not built yet ${message}`);
+    return this.showToast(message, 'dark');
   }
+
   toastSuccess(message: string): Promise<void> {
-    throw new Error(`not built yet ${message}`);
+    return this.showToast(message, 'success');
   }
+
   toastInvalid(message: string): Promise<void> {
-    throw new Error(`not built yet ${message}`);
+    return this.showToast(message, 'danger');
   }
-  presentLoading(message = ''): Promise<void> {
-    throw new Error(`not built yet ${message}`);
+
+  /** Resolves once the overlay is shown, or at once when a dismissal already overtook it. */
+  async presentLoading(message = ''): Promise<void> {
+    this.creating++;
+    let loader: HTMLIonLoadingElement;
+    try {
+      loader = await this.loadings.create({ message: message || undefined });
+    } finally {
+      this.creating--;
+    }
+    if (this.owedDismissals > 0) {
+      this.owedDismissals--;
+      loader.remove();
+      return;
+    }
+    this.loaders.push(loader);
+    void loader.onDidDismiss().then(() => {
+      const at = this.loaders.indexOf(loader);
+      if (at >= 0) this.loaders.splice(at, 1);
+    });
+    await loader.present();
   }
-  dismissLoading(): Promise<void> {
-    throw new Error('not built yet');
+
+  /** Removes the topmost loading overlay, even one still on its way; with none it does nothing. */
+  async dismissLoading(): Promise<void> {
+    const loader = this.loaders.pop();
+    if (loader) {
+      // The overlay serialises present and dismiss, so this also works mid-presentation.
+      void loader.dismiss().catch(() => undefined);
+      return;
+    }
+    if (this.creating > this.owedDismissals) {
+      this.owedDismissals++;
+      return;
+    }
+    // A loader opened elsewhere, directly through the controller.
+    void this.loadings.dismiss().catch(() => undefined);
   }
-  checkNetworkStatus(): Promise<boolean> {
-    throw new Error('not built yet');
+
+  /** Never fails: a platform error counts as offline. */
+  async checkNetworkStatus(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch {
+      return false;
+    }
+  }
+
+  private async showToast(message: string, color: 'dark' | 'success' | 'danger'): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom', color });
+    await toast.present();
   }
 }

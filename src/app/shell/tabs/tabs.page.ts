@@ -1,17 +1,118 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, person } from 'ionicons/icons';
+import { AppInfoPort } from '../../platform/app-info.port';
+import { KeyboardPort } from '../../platform/keyboard.port';
+import { AuthService } from '../../services/auth.service';
+import { EventService } from '../event.service';
+import { SignInPromptService } from '../sign-in-prompt.service';
 
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonIcon, IonTabBar, IonTabButton, IonTabs],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="home" href="/tabs/home" aria-label="Inicio" (click)="homeTapped()">
+          <ion-icon name="home"></ion-icon>
+        </ion-tab-button>
+        <div class="tab-slot" aria-hidden="true"></div>
+        @if (auth.logueado()) {
+          <ion-tab-button tab="perfil" href="/tabs/perfil" aria-label="Perfil">
+            <ion-icon name="person"></ion-icon>
+          </ion-tab-button>
+        } @else {
+          <button type="button" class="tab-slot guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
+            <ion-icon name="person"></ion-icon>
+          </button>
+        }
+      </ion-tab-bar>
+      @if (!keyboardShown()) {
+        <button type="button" class="reserve" aria-label="Reservar turno" [class.ios]="ios" (click)="reserve()">
+          <img src="assets/imgs/Group 38.svg" alt="" width="40" height="40" />
+        </button>
+      }
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-bar {
+      --background: #ffffff;
+      --color: #9a9aa8;
+      --color-selected: var(--ion-color-primary);
+      border-top: 1px solid #ececf2;
+    }
+    ion-tab-button ion-icon,
+    .guest-profile ion-icon {
+      font-size: 24px;
+    }
+    .tab-slot {
+      flex: 1;
+      height: 100%;
+      background: none;
+      border: 0;
+      padding: 0;
+      margin: 0;
+    }
+    .guest-profile {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      color: #9a9aa8;
+      cursor: pointer;
+    }
+    /* Centred on the tab bar's top edge. */
+    .reserve {
+      position: absolute;
+      left: 50%;
+      bottom: calc(56px + var(--ion-safe-area-bottom, 0px));
+      transform: translate(-50%, 50%);
+      width: 40px;
+      height: 40px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: none;
+      z-index: 10;
+      cursor: pointer;
+    }
+    .reserve.ios {
+      bottom: calc(56px + 30px + var(--ion-safe-area-bottom, 0px));
+    }
+    .reserve img {
+      display: block;
+      width: 40px;
+      height: 40px;
+    }
   `,
 })
-export class TabsPage {}
+export class TabsPage {
+  protected readonly auth = inject(AuthService);
+  protected readonly prompt = inject(SignInPromptService);
+  private readonly events = inject(EventService);
+  private readonly nav = inject(NavController);
+  protected readonly ios = inject(AppInfoPort).platform() === 'ios';
+  protected readonly keyboardShown = signal(false);
+
+  constructor() {
+    addIcons({ home, person });
+    const keyboard = inject(KeyboardPort);
+    const stopShow = keyboard.onShow(() => this.keyboardShown.set(true));
+    const stopHide = keyboard.onHide(() => this.keyboardShown.set(false));
+    inject(DestroyRef).onDestroy(() => {
+      stopShow();
+      stopHide();
+    });
+  }
+
+  /** Also when already on the home tab: the home screen reloads on it. */
+  homeTapped(): void {
+    this.events.publish('home');
+  }
+
+  reserve(): void {
+    if (this.auth.logueado()) void this.nav.navigateForward('servicios');
+    else void this.prompt.prompt();
+  }
+}

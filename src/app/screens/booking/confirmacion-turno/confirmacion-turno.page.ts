@@ -1,18 +1,36 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { EventService } from '../../../shell/event.service';
 
 @Component({
   selector: 'app-confirmacion-turno',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="tabs/home" text=""></ion-back-button></ion-buttons>
-        <ion-title>TITLE</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Cerrar" (click)="goToHome()"
+            ><ion-icon slot="icon-only" name="close"></ion-icon
+          ></ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
 })
-export class ConfirmacionTurnoPage {}
+export class ConfirmacionTurnoPage {
+  private readonly nav = inject(NavController);
+  private readonly events = inject(EventService);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  goToHome(): void {
+    void this.nav.navigateForward('tabs/home');
+    this.events.publish('home');
+  }
+}

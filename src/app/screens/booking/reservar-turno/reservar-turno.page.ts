@@ -9,7 +9,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="tabs/perfil" text=""></ion-back-button></ion-buttons>
-        <ion-title>TITLE</ion-title>
+        <ion-title>Reservar turno</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { EventService } from '../../../shell/event.service';
 
 @Component({
   selector: 'app-mis-turnos',
@@ -8,11 +9,20 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="tabs/perfil" text=""></ion-back-button></ion-buttons>
-        <ion-title>TITLE</ion-title>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="tabs/perfil" text="" (click)="back()"></ion-back-button>
+        </ion-buttons>
+        <ion-title>Ver mis turnos</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
 })
-export class MisTurnosPage {}
+export class MisTurnosPage {
+  private readonly events = inject(EventService);
+
+  /** The home tab reloads whenever the appointments screen is left. */
+  back(): void {
+    this.events.publish('home');
+  }
+}

@@ -1,18 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
 @Component({
   selector: 'app-ajustes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="tabs/perfil" text=""></ion-back-button></ion-buttons>
-        <ion-title>TITLE</ion-title>
+        <ion-buttons slot="start">
+          <ion-button aria-label="Volver" (click)="back()"
+            ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
+          ></ion-button>
+        </ion-buttons>
+        <ion-title>Ajustes</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
 })
-export class AjustesPage {}
+export class AjustesPage {
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ arrowBack });
+  }
+
+  /** Always back to the profile tab, whichever screen opened this one. */
+  back(): void {
+    void this.nav.navigateRoot('tabs/perfil', { replaceUrl: true });
+  }
+}

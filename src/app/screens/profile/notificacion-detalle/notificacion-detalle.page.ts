@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import type { Notificacion } from '../../../services/records';
+import { NavParamService } from '../../../shell/nav-param.service';
 
 @Component({
   selector: 'app-notificacion-detalle',
@@ -9,10 +11,16 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref="notificacion" text=""></ion-back-button></ion-buttons>
-        <ion-title>TITLE</ion-title>
+        <ion-title>{{ titulo }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>
   `,
 })
-export class NotificationDetallePage {}
+export class NotificationDetallePage {
+  protected readonly titulo = notificacionTitulo(inject(NavParamService).getNavData<Notificacion>());
+}
+
+function notificacionTitulo(value: Notificacion | 0): string {
+  return value ? (value.titulo ?? '') : '';
+}

@@ -8,7 +8,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>TITLE</ion-title>
+        <ion-title>Perfil</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content></ion-content>

@@ -1,0 +1,52 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { AppInfoPort } from '../platform/app-info.port';
+import { BackButtonPort } from '../platform/back-button.port';
+import { UtilsService } from './utils.service';
+
+// Above the stack's own back handler (0), below overlays (100) and menus (99). Ionic's own handler at 0
+// passes every press on even while it pops, so this one takes its place and never passes a press on.
+const PRIORITY = 1;
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * The Android back button: a dismissable overlay closes (Ionic does that above us); otherwise the
+ * stack goes back; at the root of the home tab it asks before leaving the app, at any other root it
+ * goes to the home tab. Loading overlays and dialogs that forbid outside taps keep it inert.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService {
+  private readonly port = inject(BackButtonPort);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+  private readonly appInfo = inject(AppInfoPort);
+  private remove: (() => void) | undefined;
+
+  install(): void {
+    this.remove ??= this.port.register(PRIORITY, () => void this.onBack());
+  }
+
+  async onBack(): Promise<void> {
+    // A shown overlay reaching us is one that may not be closed this way.
+    if (overlayShown()) return;
+    if (await this.nav.pop()) return;
+    const path = this.router.url.split(/[?#]/)[0];
+    if (path !== '/tabs/home') {
+      void this.nav.navigateRoot('tabs/home');
+      return;
+    }
+    try {
+      await this.utils.confirm('', '¿Confirmas que deseas salir?');
+    } catch {
+      return;
+    }
+    this.appInfo.exit();
+  }
+}
+
+function overlayShown(): boolean {
+  return Array.from(document.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+}

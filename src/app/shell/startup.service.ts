@@ -1,0 +1,244 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { environment } from '../../environments/environment';
+import { AppInfoPort } from '../platform/app-info.port';
+import { CalendarPort } from '../platform/calendar.port';
+import { CrashReportingPort } from '../platform/crash-reporting.port';
+import { DevicePort, type DeviceDescription } from '../platform/device.port';
+import { LaunchScreenPort } from '../platform/launch-screen.port';
+import { PushPort, type PushData } from '../platform/push.port';
+import { TextZoomPort } from '../platform/text-zoom.port';
+import { UrlOpenerPort } from '../platform/url-opener.port';
+import { AuthService } from '../services/auth.service';
+import { isOn } from '../services/flag';
+import { InfoNegocioService } from '../services/info-negocio.service';
+import type { UserInfo } from '../services/records';
+import { ServicioService } from '../services/servicio.service';
+import { StorageService } from '../services/storage.service';
+import { BackButtonService } from './back-button.service';
+import { CrashRecorder } from './crash-reports';
+import { EventService } from './event.service';
+import { UtilsService } from './utils.service';
+import { isNewerVersion } from './version';
+
+const SPLASH_PUBLISH_MS = 3000;
+const SPLASH_HIDE_MS = 1500;
+
+const UPDATE_MESSAGE = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
+
+const PUSH_ROUTES: Record<string, string> = {
+  alerta: 'notificacion',
+  mensaje: 'mensajes',
+  turno: 'mis-turnos',
+};
+
+/** The root component's start-up sequence and the state its splash shows. */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly ionPlatform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly device = inject(DevicePort);
+  private readonly push = inject(PushPort);
+  private readonly calendar = inject(CalendarPort);
+  private readonly crash = inject(CrashReportingPort);
+  private readonly textZoom = inject(TextZoomPort);
+  private readonly launchScreen = inject(LaunchScreenPort);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly auth = inject(AuthService);
+  private readonly infoNegocio = inject(InfoNegocioService);
+  private readonly servicios = inject(ServicioService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventService);
+  private readonly utils = inject(UtilsService);
+  private readonly backButton = inject(BackButtonService);
+  private readonly recorder = inject(CrashRecorder);
+
+  readonly splash = signal(true);
+  readonly app_version = signal<string | undefined>(undefined);
+  forceUpdate: unknown;
+
+  private started = false;
+  private deviceId = '';
+  private updateDialogOpen = false;
+
+  /** Starts the splash timers and the sequence; nothing waits for the sequence. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.events.subscribe('splash', () => this.hideSplashLater());
+    setTimeout(() => this.events.publish('splash'), SPLASH_PUBLISH_MS);
+    this.run().catch((err: unknown) => console.debug('Start-up stopped', err));
+  }
+
+  private async run(): Promise<void> {
+    await this.ionPlatform.ready();
+    const phone = environment.production_mode && this.appInfo.isNative();
+    if (phone) {
+      await this.setUpPush();
+      this.askCalendarPermission();
+      this.setUpCrashReporting();
+      this.recorder.install();
+      this.clampTextZoom();
+    }
+    if (environment.production_mode && this.appInfo.platform() === 'android') {
+      this.backButton.install();
+    }
+    try {
+      await this.launchScreen.hide();
+    } catch (err) {
+      console.debug('Launch screen', err);
+    }
+    this.fetchBusiness();
+    if (this.appInfo.isNative()) {
+      void this.checkForUpdate();
+      this.appInfo.onResume(() => void this.checkForUpdate());
+    }
+    void this.restoreUser();
+  }
+
+  private hideSplashLater(): void {
+    setTimeout(() => this.splash.set(false), SPLASH_HIDE_MS);
+  }
+
+  private async setUpPush(): Promise<void> {
+    let info: DeviceDescription = { platform: '', osVersion: '', model: '' };
+    try {
+      [info, this.deviceId] = await Promise.all([this.device.info(), this.device.identifier()]);
+    } catch (err) {
+      console.debug('Device information', err);
+    }
+    this.push.listen({
+      registration: (token) =>
+        this.auth.setDeviceInfo({
+          token: token ?? '',
+          platform: info.platform ?? '',
+          version: info.osVersion ?? '',
+          model: info.model ?? '',
+          uuid: this.deviceId ?? '',
+        }),
+      registrationError: () => undefined,
+      received: (data) => void this.utils.toastSuccess(String(data?.titulo ?? '')).catch(() => undefined),
+      tapped: (data) => this.openFromPush(data),
+    });
+    this.push
+      .requestPermission()
+      .then((granted) => {
+        if (!granted) return;
+        this.auth.notifPermitido.set(true);
+        return this.push.register();
+      })
+      .catch((err: unknown) => console.debug('Push permission', err));
+  }
+
+  private openFromPush(data: PushData | undefined): void {
+    // A tap that arrives before a stored user was restored (cold start) is ignored.
+    if (!this.auth.logueado()) return;
+    const route = PUSH_ROUTES[String(data?.tipo ?? '')];
+    if (route) void this.nav.navigateForward(route);
+  }
+
+  private askCalendarPermission(): void {
+    this.calendar
+      .requestPermission()
+      .then(
+        (answer) => answer.read && answer.write,
+        () => false,
+      )
+      .then((granted) => this.applyCalendarPermission(granted))
+      .catch((err: unknown) => console.debug('Calendar permission', err));
+  }
+
+  private async applyCalendarPermission(granted: boolean): Promise<void> {
+    this.auth.calendarPermitido.set(granted);
+    this.auth.calendarToggle.set(granted);
+    const user = this.auth.userData();
+    if (!user) return;
+    this.auth.userData.set({ ...user, sincronizarCalendar: granted });
+    const stored = await this.storage.get<UserInfo>('app_user');
+    if (stored) await this.storage.set('app_user', { ...stored, sincronizarCalendar: granted });
+  }
+
+  private setUpCrashReporting(): void {
+    try {
+      this.crash.setUserId(this.deviceId).catch((err: unknown) => console.debug('Crash reporting user', err));
+    } catch (err) {
+      console.debug('Crash reporting user', err);
+    }
+  }
+
+  private clampTextZoom(): void {
+    this.textZoom
+      .get()
+      .then((zoom) => {
+        if (zoom > 1) return this.textZoom.set(1);
+        if (zoom < 0.9) return this.textZoom.set(0.9);
+        return undefined;
+      })
+      .catch((err: unknown) => console.debug('Text zoom', err));
+  }
+
+  private fetchBusiness(): void {
+    this.infoNegocio.getInfoNegocio().catch(() => undefined);
+    this.servicios
+      .getServiciosDestacados()
+      .then((answer) => this.storage.set('servicios-destacados', answer['destacados']))
+      .catch(() => undefined);
+  }
+
+  private async checkForUpdate(): Promise<void> {
+    // A return to the foreground while the dialog is still up must not stack a second one.
+    if (this.updateDialogOpen) return;
+    let answer;
+    try {
+      answer = await this.auth.getUltimaVersionApp();
+    } catch {
+      return;
+    }
+    this.forceUpdate = answer['force_update'];
+    const installed = await this.appInfo.version().catch(() => undefined);
+    this.app_version.set(installed);
+    const published = answer['version'];
+    if (installed === undefined || typeof published !== 'string' || !isNewerVersion(published, installed)) return;
+    if (this.updateDialogOpen) return;
+    this.updateDialogOpen = true;
+    let accepted: boolean;
+    try {
+      accepted = await this.utils.confirm('', UPDATE_MESSAGE, 'Aceptar', 'Cancelar', false);
+    } catch {
+      accepted = false;
+    } finally {
+      this.updateDialogOpen = false;
+    }
+    if (accepted) {
+      const url = this.appInfo.platform() === 'ios' ? this.auth.urlStoreIos : this.auth.urlStoreAndroid;
+      this.urlOpener.openInSystemBrowser(url).catch((err: unknown) => console.debug('Store page', err));
+    } else if (isOn(this.forceUpdate)) {
+      this.appInfo.exit();
+    }
+  }
+
+  private async restoreUser(): Promise<void> {
+    let user: UserInfo | undefined;
+    try {
+      user = await this.auth.getUsuario();
+    } catch (err) {
+      console.debug('Stored user', err);
+    }
+    if (user) {
+      this.auth.setUltimaVisita(user).catch(() => undefined);
+      this.auth.logueado.set(true);
+      void this.nav.navigateRoot('tabs/home', { replaceUrl: true });
+      return;
+    }
+    this.hideSplashLater();
+    let seen: unknown;
+    try {
+      seen = await this.storage.get('yaIngresoPrimeraVez');
+    } catch {
+      seen = true;
+    }
+    const first = seen === undefined || seen === null;
+    void this.nav.navigateRoot(first ? 'onboarding' : 'login', { replaceUrl: true });
+  }
+}
