@@ -1,14 +1,38 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiClient, type Operation } from './api-client';
+import { AuthService } from './auth.service';
 import type { Id, ServerAnswer } from './records';
 
 /** The conversation with the business. */
 @Injectable({ providedIn: 'root' })
 export class ConversacionService {
-  getConversacionFromServer(): Promise<ServerAnswer> {
-    throw new Error('not built yet');
+  private readonly api = inject(ApiClient);
+  private readonly auth = inject(AuthService);
+
+  private operation(body: Operation['body']): Operation {
+    return {
+      endpoint: 'mensajes.php',
+      substitute: 'timeout',
+      user: () => this.auth.userData(),
+      body,
+    };
   }
-  /** Fire and forget: reports nothing. */
+
+  getConversacionFromServer(): Promise<ServerAnswer> {
+    return this.api.call(this.operation((usuario) => ({ accion: 'getConversaciones', usuario })));
+  }
+
+  /** Fire and forget: reports nothing; the caller reloads the conversation shortly after. */
   sendNuevoMensaje(conversacion: Id, mensaje: string): void {
-    throw new Error(`not built yet ${conversacion}${mensaje}`);
+    this.api
+      .call({
+        ...this.operation((usuario) => ({ accion: 'sendNuevoMensaje', conversacion, mensaje, usuario })),
+        checkConnection: false,
+        accept: () => true,
+      })
+      .then(
+        (answer) => console.debug('sendNuevoMensaje', answer),
+        (failure: unknown) => console.debug('sendNuevoMensaje failed', failure),
+      );
   }
 }

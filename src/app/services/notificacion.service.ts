@@ -1,29 +1,65 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiClient, SAFETY_LIMIT_MS, type Operation } from './api-client';
+import { AuthService } from './auth.service';
 import type { Id, Notificacion, PreferenceForm, ServerAnswer } from './records';
 
-/** Notifications and notification preferences. No time limit; user-bound. */
+/** Notifications and notification preferences. No time limit of their own; user-bound. */
 @Injectable({ providedIn: 'root' })
 export class NotificacionService {
+  private readonly api = inject(ApiClient);
+  private readonly auth = inject(AuthService);
+
+  private send(body: Operation['body'], extra: Partial<Operation> = {}): Promise<ServerAnswer> {
+    return this.api.call({
+      endpoint: 'notificaciones.php',
+      // A transport failure ends in a failure without `msj`, which the callers show as nothing.
+      substitute: 'bare',
+      limit: SAFETY_LIMIT_MS,
+      user: () => this.auth.userData(),
+      body,
+      ...extra,
+    });
+  }
+
   getNotificaciones(inicioPaginacion = 0): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${inicioPaginacion}`);
+    return this.send((usuario) => ({ accion: 'getNotificaciones', usuario, inicioPaginacion }));
   }
+
   cargarMasNotificacionesFromServer(inicioPaginacion: number): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${inicioPaginacion}`);
+    return this.send((usuario) => ({ accion: 'getNotificaciones', usuario, inicioPaginacion }));
   }
+
   ajustesNotificaciones(form: PreferenceForm | undefined): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${String(form)}`);
+    return this.send((usuario) => ({ accion: 'setNotificationPreference', usuario, form }), {
+      endpoint: 'usuarios.php',
+    });
   }
+
   todasLeidas(): Promise<ServerAnswer> {
-    throw new Error('not built yet');
+    return this.send((usuario) => ({ accion: 'leerTodas', usuario }));
   }
+
   borrarTodas(): Promise<ServerAnswer> {
-    throw new Error('not built yet');
+    return this.send((usuario) => ({ accion: 'borrarTodas', usuario }));
   }
+
   borrar(notificacion: Id): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${notificacion}`);
+    return this.send((usuario) => ({ accion: 'borrar', usuario, notificacion }));
   }
+
   /** Unjudged: resolves with whatever answer arrives; rejects only on transport failure. */
   toogleLeido(notificacion: Notificacion): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${notificacion.id}`);
+    const user = this.auth.userData();
+    const unread = Number(user?.notificaciones ?? 0);
+    if (user && unread > 0) {
+      // The bell drops at once; it is not raised again if the request fails.
+      const updated = { ...user, notificaciones: unread - 1 };
+      this.auth.userData.set(updated);
+      this.auth.setUsuario(updated);
+    }
+    return this.send((usuario) => ({ accion: 'toogleLeido', notificacion: notificacion.id, usuario }), {
+      checkConnection: false,
+      accept: (_answer, fromServer) => fromServer,
+    });
   }
 }

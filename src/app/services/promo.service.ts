@@ -1,10 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from './api-client';
 import type { ServerAnswer } from './records';
 
 /** The business's promotions; no user key, nothing stored. */
 @Injectable({ providedIn: 'root' })
 export class PromoService {
+  private readonly api = inject(ApiClient);
+
   getPromocionesFromServer(): Promise<ServerAnswer> {
-    throw new Error('not built yet');
+    return this.api.call({
+      endpoint: 'promociones.php',
+      substitute: 'timeout',
+      body: () => ({ accion: 'getPromociones' }),
+    });
   }
 }

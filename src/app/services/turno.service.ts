@@ -1,5 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ApiClient, type Operation } from './api-client';
+import { AuthService } from './auth.service';
 import type { Id, ServerAnswer, Turno } from './records';
+import { StorageService } from './storage.service';
 
 /** One session of a series, as sent in `turnos` of `sendNuevoTurnoSesiones`. */
 export interface TurnoSesion {
@@ -16,9 +19,30 @@ export interface TurnoSesion {
 /** The user's appointments. Every operation is user-bound. */
 @Injectable({ providedIn: 'root' })
 export class TurnoService {
-  getHistorialTurnos(): Promise<ServerAnswer> {
-    throw new Error('not built yet');
+  private readonly api = inject(ApiClient);
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
+
+  private send(body: Operation['body']): Promise<ServerAnswer> {
+    return this.api.call({
+      endpoint: 'turnos.php',
+      substitute: 'timeout',
+      user: () => this.auth.userData(),
+      body,
+    });
   }
+
+  /** An action on one appointment: `usuario` first, then the appointment's id. */
+  private onTurno(accion: string, turno: Turno): Promise<ServerAnswer> {
+    return this.send((usuario) => ({ accion, usuario, turno: turno.id }));
+  }
+
+  async getHistorialTurnos(): Promise<ServerAnswer> {
+    const answer = await this.send((usuario) => ({ accion: 'getMisTurnos', usuario }));
+    await this.storage.set('turnos', answer['turnos']);
+    return answer;
+  }
+
   sendNuevoTurno(
     servicio: Id,
     sucursal: Id,
@@ -28,20 +52,35 @@ export class TurnoService {
     comentarios: string,
     imagenes: string[] = [],
   ): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${servicio}${sucursal}${empleado}${fecha}${hora}${comentarios}${imagenes}`);
+    return this.send((usuario) => ({
+      accion: 'sendNuevoTurno',
+      servicio,
+      sucursal,
+      empleado,
+      fecha,
+      hora,
+      comentarios,
+      imagenes,
+      usuario,
+    }));
   }
+
   sendNuevoTurnoSesiones(turnos: TurnoSesion[]): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turnos.length}`);
+    return this.send((usuario) => ({ accion: 'sendNuevoTurnoSesiones', turnos, usuario }));
   }
+
   pagarTurno(turno: Turno): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno.id}`);
+    return this.onTurno('pagarTurno', turno);
   }
+
   pagarSenia(turno: Turno): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno.id}`);
+    return this.onTurno('pagarSenia', turno);
   }
+
   pagarPenalizacion(turno: Turno): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno.id}`);
+    return this.onTurno('pagarPenalizacion', turno);
   }
+
   reprogramarTurno(
     turno: Id,
     fecha: string,
@@ -49,12 +88,22 @@ export class TurnoService {
     comentarios: string,
     imagenes: string[] = [],
   ): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno}${fecha}${hora}${comentarios}${imagenes}`);
+    return this.send((usuario) => ({
+      accion: 'reprogramarTurno',
+      turno,
+      fecha,
+      hora,
+      comentarios,
+      imagenes,
+      usuario,
+    }));
   }
+
   cancelarTurno(turno: Turno): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno.id}`);
+    return this.onTurno('cancelarTurno', turno);
   }
+
   cancelarTurnoConPenalizacion(turno: Turno): Promise<ServerAnswer> {
-    throw new Error(`not built yet ${turno.id}`);
+    return this.onTurno('cancelarTurnoConPenalizacion', turno);
   }
 }

@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { NetworkPort } from '../platform/network.port';
+import { SystemToastPort } from '../platform/system-toast.port';
+import type { Id, ServerAnswer, UserInfo } from './records';
+
+export const OFFLINE_TEXT = 'No Hay conexion a Internet!';
+export const TIMEOUT_MSJ =
+  'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
+
+/** What stands in for an answer that never came (or came unreadable). */
+export type Substitute = 'timeout' | 'bare';
+
+/**
+ * Requests without a time limit of their own still get this one, so that an answer that never
+ * arrives cannot leave a screen waiting forever.
+ */
+export const SAFETY_LIMIT_MS = 60000;
+
+export interface Operation {
+  endpoint: string;
+  /** Builds the request in field order, `accion` first; `usuario` is the held user's hash. */
+  body: (usuario: Id | undefined) => Record<string, unknown>;
+  substitute: Substitute;
+  /** Milliseconds; defaults to the environment's limit. */
+  limit?: number;
+  /** False for the two operations that try to send even offline. */
+  checkConnection?: boolean;
+  /** Present for user-bound operations: reads the signed-in user at call time. */
+  user?: () => UserInfo | undefined;
+  /**
+   * Decides success. `fromServer` is false when the value is a substitute. Defaults to
+   * `result === "ok"` on a server answer.
+   */
+  accept?: (answer: unknown, fromServer: boolean) => boolean;
+}
+
+const judgeOk = (answer: unknown, fromServer: boolean): boolean =>
+  fromServer && (answer as ServerAnswer).result === 'ok';
+
+/** Top-level fields without a value are left out; the server must never see a JSON null. */
+export function withoutEmptyFields(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined && value !== null) out[key] = value;
+  }
+  return out;
+}
+
+class TransportError extends Error {}
+
+/** The one frame every server operation goes through. */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly network = inject(NetworkPort);
+  private readonly systemToast = inject(SystemToastPort);
+
+  /**
+   * Resolves with the accepted answer; rejects with the server's answer, a substitute, or
+   * `undefined` when offline or nobody is signed in.
+   */
+  async call<T = ServerAnswer>(op: Operation): Promise<T> {
+    if (op.checkConnection !== false && !(await this.online())) {
+      try {
+        await this.systemToast.show(OFFLINE_TEXT);
+      } catch (err) {
+        console.debug('system toast failed', err);
+      }
+      throw undefined;
+    }
+    let usuario: Id | undefined;
+    if (op.user) {
+      const user = op.user();
+      if (!user) throw undefined;
+      usuario = user.hash;
+    }
+    const accept = op.accept ?? judgeOk;
+    let answer: unknown;
+    let fromServer = true;
+    try {
+      answer = await this.post(op.endpoint, op.body(usuario), op.limit ?? environment.timeout);
+    } catch (err) {
+      console.debug('Tiempo excedido!', err);
+      answer = op.substitute === 'timeout' ? { msj: TIMEOUT_MSJ } : {};
+      fromServer = false;
+    }
+    if (accept(answer, fromServer)) return answer as T;
+    throw answer;
+  }
+
+  private async online(): Promise<boolean> {
+    try {
+      return await this.network.isConnected();
+    } catch (err) {
+      // An unreadable status should not block the request; the request itself will fail if offline.
+      console.debug('network status unavailable', err);
+      return true;
+    }
+  }
+
+  private async post(endpoint: string, body: Record<string, unknown>, limit: number): Promise<unknown> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new TransportError(`no answer within ${limit} ms`)), limit);
+    try {
+      const res = await fetch(`${environment.api_url}/${endpoint}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify(withoutEmptyFields(body)),
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      if (!res.ok) throw new TransportError(`HTTP ${res.status}`);
+      const text = await res.text();
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed !== 'object' || parsed === null) throw new TransportError('answer is not a JSON object');
+      return parsed;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
