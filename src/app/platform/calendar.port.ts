@@ -9,6 +9,17 @@ export interface CalendarEvent {
   notes?: string;
   start: Date;
   end: Date;
+  /** Reminders, in minutes before the start. */
+  alerts?: number[];
+}
+
+/** Rejection of a calendar write the phone does not allow. */
+export class CalendarNotGrantedError extends Error {
+  readonly code = 'not-granted';
+  constructor() {
+    super('Calendar permission not granted');
+    this.name = 'CalendarNotGrantedError';
+  }
 }
 
 /** The device calendar. */

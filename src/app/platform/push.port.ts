@@ -16,6 +16,8 @@ export interface PushHandlers {
 export abstract class PushPort {
   /** Asks the user; resolves true when granted. */
   abstract requestPermission(): Promise<boolean>;
+  /** The current permission state, without asking; true when granted. */
+  abstract checkPermission(): Promise<boolean>;
   abstract register(): Promise<void>;
   /** Attaches the four handlers for the rest of the run. */
   abstract listen(handlers: PushHandlers): void;

@@ -1,4 +1,78 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { exposeServices } from '../../services/testing/expose-services';
+import { AppInfoPort } from '../app-info.port';
+import { AppSettingsPort } from '../app-settings.port';
+import { IonicBackButton } from '../back-button.ionic';
+import { BackButtonPort } from '../back-button.port';
+import { CalendarPort } from '../calendar.port';
+import { CameraPort } from '../camera.port';
+import { CrashReportingPort } from '../crash-reporting.port';
+import { DevicePort } from '../device.port';
+import { KeyboardPort } from '../keyboard.port';
+import { LaunchScreenPort } from '../launch-screen.port';
+import { LogSinkPort } from '../log-sink.port';
+import { MapWidget } from '../map-widget';
+import { MapPort } from '../map.port';
+import { NetworkPort } from '../network.port';
+import { PushPort } from '../push.port';
+import { SystemToastPort } from '../system-toast.port';
+import { TextZoomPort } from '../text-zoom.port';
+import { UrlOpenerPort } from '../url-opener.port';
+import {
+  ScriptableAppInfo,
+  ScriptableAppSettings,
+  ScriptableCalendar,
+  ScriptableCamera,
+  ScriptableCrashReporting,
+  ScriptableDevice,
+  ScriptableKeyboard,
+  ScriptableLaunchScreen,
+  ScriptableLogSink,
+  ScriptableNetwork,
+  ScriptablePlatform,
+  ScriptablePush,
+  ScriptableSystemToast,
+  ScriptableTextZoom,
+  ScriptableUrlOpener,
+  readTestConfig,
+} from './scriptable-platform';
+
+/**
+ * The UI toolkit processes the hardware back button only inside a native shell unless told to;
+ * its config on `window.Ionic` is read when it starts, after the environment initializers.
+ */
+export function enableHardwareBackButton(win: object): void {
+  const w = win as { Ionic?: { config?: Record<string, unknown> } };
+  const ionic = (w.Ionic ??= {});
+  ionic.config = { ...(ionic.config ?? {}), hardwareBackButton: true };
+}
+
+export const scriptableBindings: Provider[] = [
+  { provide: ScriptablePlatform, useFactory: () => new ScriptablePlatform(readTestConfig(window)) },
+  { provide: NetworkPort, useClass: ScriptableNetwork },
+  { provide: SystemToastPort, useClass: ScriptableSystemToast },
+  { provide: PushPort, useClass: ScriptablePush },
+  { provide: DevicePort, useClass: ScriptableDevice },
+  { provide: AppInfoPort, useClass: ScriptableAppInfo },
+  { provide: BackButtonPort, useClass: IonicBackButton },
+  { provide: KeyboardPort, useClass: ScriptableKeyboard },
+  { provide: TextZoomPort, useClass: ScriptableTextZoom },
+  { provide: LaunchScreenPort, useClass: ScriptableLaunchScreen },
+  { provide: CrashReportingPort, useClass: ScriptableCrashReporting },
+  { provide: CalendarPort, useClass: ScriptableCalendar },
+  { provide: CameraPort, useClass: ScriptableCamera },
+  { provide: UrlOpenerPort, useClass: ScriptableUrlOpener },
+  { provide: AppSettingsPort, useClass: ScriptableAppSettings },
+  { provide: MapPort, useClass: MapWidget },
+  { provide: LogSinkPort, useClass: ScriptableLogSink },
+];
 
 /** Test builds only: every port bound to the scriptable platform. */
-export const platformProviders: Provider[] = [];
+export const platformProviders: (Provider | EnvironmentProviders)[] = [
+  ...scriptableBindings,
+  provideEnvironmentInitializer(() => {
+    enableHardwareBackButton(window);
+    inject(ScriptablePlatform).install(window);
+    exposeServices(inject(Injector));
+  }),
+];
