@@ -1,5 +1,6 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
@@ -37,11 +38,16 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
     getServiciosDestacados: vi.fn(() => ok({ destacados: [{ id: 'd1' }] })),
   };
   const promos = { getPromocionesFromServer: vi.fn(() => ok({ promociones: [] })) };
-  const auth = new AuthService();
-  auth.logueado.set(!!opts.user);
+  const auth = { logueado: signal(!!opts.user), userData: signal<UserInfo | undefined>(undefined) };
   const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   const prompt = { prompt: vi.fn(() => Promise.resolve(false)) };
   const opener = { openInSystemBrowser: vi.fn(() => Promise.resolve()) };
+  const sheet = { dismiss: vi.fn(() => Promise.resolve(true)), present: vi.fn(() => Promise.resolve()) };
+  const modal = Object.assign(document.createElement('div'), {
+    ...sheet,
+    onDidDismiss: () => new Promise(() => undefined),
+  });
+  const modals = { create: vi.fn(() => Promise.resolve(modal)), dismiss: vi.fn(() => Promise.resolve(true)) };
   const events = {
     subscribe: vi.fn((canal: string, h: () => void) => {
       handlers.set(canal, [...(handlers.get(canal) ?? []), h]);
@@ -61,11 +67,12 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
       { provide: SignInPromptService, useValue: prompt },
       { provide: UrlOpenerPort, useValue: opener },
       { provide: EventService, useValue: events },
+      { provide: ModalController, useValue: modals },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
   const publish = (canal: string) => handlers.get(canal)?.forEach((h) => h());
-  return { page, store, storage, turnos, notifs, servicios, promos, auth, nav, prompt, opener, publish };
+  return { page, store, storage, turnos, notifs, servicios, promos, auth, nav, prompt, opener, modal, modals, publish };
 }
 
 describe('HomePage', () => {
@@ -197,34 +204,42 @@ describe('HomePage', () => {
     });
   });
 
-  describe('promotion sheet button', () => {
+  describe('promotion sheet', () => {
     const promo = (url: string): Promocion => ({ id: 7, titulo: 'P', url });
 
-    it('books through the services list and closes the sheet when there is no link', () => {
+    it('a card tap opens one sheet for that promotion, even when tapped twice', async () => {
       const t = setup();
-      t.page.abrirPromo(promo(''));
+      await Promise.all([t.page.abrirPromo(promo('')), t.page.abrirPromo(promo(''))]);
+      expect(t.modals.create).toHaveBeenCalledTimes(1);
+      expect(t.page.promoCupon()?.id).toBe(7);
+      expect(t.modal.present).toHaveBeenCalled();
+    });
+
+    it('books through the services list and closes the sheet when there is no link', async () => {
+      const t = setup();
+      await t.page.abrirPromo(promo(''));
       t.page.goToCupon();
       expect(t.prompt.prompt).toHaveBeenCalled();
-      expect(t.page.promoAbierta()).toBeNull();
+      expect(t.modal.dismiss).toHaveBeenCalled();
       expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
     });
 
-    it('opens a web link outside and leaves the sheet open', () => {
+    it('opens a web link outside and leaves the sheet open', async () => {
       const t = setup();
-      t.page.abrirPromo(promo('https://zdl.test/p'));
+      await t.page.abrirPromo(promo('https://zdl.test/p'));
       t.page.goToCupon();
       expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith('https://zdl.test/p');
-      expect(t.page.promoAbierta()).toBe(7);
+      expect(t.modal.dismiss).not.toHaveBeenCalled();
     });
 
-    it('ignores a link that is not a web address', () => {
+    it('ignores a link that is not a web address', async () => {
       const t = setup();
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      t.page.abrirPromo(promo('javascript:alert(1)'));
+      await t.page.abrirPromo(promo('javascript:alert(1)'));
       t.page.goToCupon();
       expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
       expect(t.prompt.prompt).not.toHaveBeenCalled();
-      expect(t.page.promoAbierta()).toBe(7);
+      expect(t.modal.dismiss).not.toHaveBeenCalled();
     });
   });
 });

@@ -5,14 +5,14 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonSearchbar,
   IonSkeletonText,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
+import { calendarOutline, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
@@ -20,7 +20,6 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import { PromoService } from '../../../services/promo.service';
 import type {
   Categoria,
-  Id,
   InfoNegocio,
   Notificacion,
   Promocion,
@@ -36,14 +35,25 @@ import { EventService } from '../../../shell/event.service';
 import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge, esDireccionWeb } from './promo-badge';
+import { PromoSheetComponent } from './promo-sheet.component';
 
 // Failures need no message here: the services already showed the offline notice.
 const ignorar = (): void => undefined;
 
+// A centred window over a dark veil instead of the toolkit's full-screen sheet.
+const ESTILO_PROMO: Record<string, string> = {
+  '--width': 'min(90vw, 400px)',
+  '--height': 'auto',
+  '--max-height': '85vh',
+  '--border-radius': '16px',
+  '--backdrop-opacity': '0.7',
+  '--box-shadow': '0 10px 30px rgba(0, 0, 0, 0.4)',
+};
+
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonSearchbar, IonSkeletonText, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSkeletonText, IonToolbar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -58,6 +68,7 @@ export class HomePage {
   private readonly signInSrv = inject(SignInPromptService);
   private readonly urlOpener = inject(UrlOpenerPort);
   private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly userData = signal<UserInfo | undefined>(undefined);
@@ -70,8 +81,8 @@ export class HomePage {
   readonly notificaciones = signal<Notificacion[] | undefined>(undefined);
   readonly promociones = signal<Promocion[] | undefined>(undefined);
   readonly promoCupon = signal<Promocion | undefined>(undefined);
-  /** The card whose sheet is open; each card owns its own sheet. */
-  readonly promoAbierta = signal<Id | null>(null);
+  private promoSheet: HTMLIonModalElement | null = null;
+  private abriendoPromo = false;
 
   readonly logueado = this.authSrv.logueado;
   readonly saludo = computed(() =>
@@ -95,7 +106,7 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline, close, locationOutline, calendarOutline, personOutline });
+    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline });
 
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
@@ -216,7 +227,7 @@ export class HomePage {
   goToServicios(): void {
     if (this.logueado()) void this.navCtrl.navigateForward('servicios', { queryParams: { buscando: true } });
     else this.pedirIngreso();
-    this.promoAbierta.set(null);
+    void this.promoSheet?.dismiss();
   }
 
   goMisTurnos(): void {
@@ -238,9 +249,34 @@ export class HomePage {
     this.promoCupon.set(promo);
   }
 
-  abrirPromo(promo: Promocion): void {
+  /** A card tap: its own sheet, showing the promotion just tapped. */
+  async abrirPromo(promo: Promocion): Promise<void> {
     this.guardarPromo(promo);
-    this.promoAbierta.set(promo.id);
+    // A second tap while the first sheet is on its way must not stack another one.
+    if (this.promoSheet || this.abriendoPromo) return;
+    this.abriendoPromo = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: PromoSheetComponent,
+        componentProps: {
+          promo,
+          conUrl: this.tieneUrl(promo),
+          alPulsar: () => this.goToCupon(),
+          alCerrar: () => this.dismissModal(),
+        },
+        cssClass: 'promo-modal',
+      });
+      for (const [nombre, valor] of Object.entries(ESTILO_PROMO)) modal.style.setProperty(nombre, valor);
+      this.promoSheet = modal;
+      void modal.onDidDismiss().then(() => {
+        if (this.promoSheet === modal) this.promoSheet = null;
+      });
+      await modal.present();
+    } catch (err) {
+      console.debug('No se pudo abrir la promoción', err);
+    } finally {
+      this.abriendoPromo = false;
+    }
   }
 
   tieneUrl(promo: Promocion | undefined): boolean {
@@ -262,12 +298,7 @@ export class HomePage {
   }
 
   dismissModal(): void {
-    this.promoAbierta.set(null);
-  }
-
-  promoCerrada(promo: Promocion): void {
-    // A backdrop tap closes the sheet on its own; keep the state in step so the card opens it again.
-    if (this.promoAbierta() === promo.id) this.promoAbierta.set(null);
+    void this.modalCtrl.dismiss().catch(ignorar);
   }
 
   private pedirIngreso(): void {

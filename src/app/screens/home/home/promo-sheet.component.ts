@@ -1,0 +1,110 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Promocion } from '../../../services/records';
+
+/**
+ * The window of one promotion. The home decides what its button does and how it closes,
+ * so this only draws the promotion it was given.
+ */
+@Component({
+  selector: 'app-promo-sheet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `
+    <div class="promo-sheet">
+      <button type="button" class="cerrar" aria-label="Cerrar" (click)="alCerrar()">
+        <ion-icon name="close"></ion-icon>
+      </button>
+      @if (promo.imagen) {
+        <img class="foto" [src]="promo.imagen" alt="" />
+      } @else {
+        <div class="foto sin-foto"><img src="assets/imgs/logo.svg" alt="" /></div>
+      }
+      <div class="cuerpo">
+        <h2>{{ promo.titulo }}</h2>
+        <div class="descripcion" [innerHTML]="promo.descripcion ?? ''"></div>
+      </div>
+      <div class="acciones">
+        <ion-button fill="clear" (click)="alPulsar()">{{ conUrl ? 'VER MÁS' : 'RESERVAR TURNO' }}</ion-button>
+      </div>
+    </div>
+  `,
+  styles: `
+    /* The modal gives its content a full-height page; this window takes only the height it needs. */
+    :host.ion-page {
+      position: relative;
+      display: block;
+      contain: content;
+    }
+    .promo-sheet {
+      position: relative;
+      max-height: 85vh;
+      overflow-y: auto;
+      background: #ffffff;
+    }
+    .foto {
+      display: block;
+      width: 100%;
+      height: 200px;
+      object-fit: cover;
+    }
+    .sin-foto {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: #eceff1;
+    }
+    .sin-foto img {
+      width: 64px;
+      height: 64px;
+      opacity: 0.7;
+    }
+    .cerrar {
+      position: absolute;
+      top: 10px;
+      right: 10px;
+      z-index: 1;
+      width: 34px;
+      height: 34px;
+      border: 0;
+      border-radius: 50%;
+      background: rgba(0, 0, 0, 0.55);
+      color: #ffffff;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      font-size: 20px;
+      cursor: pointer;
+    }
+    .cuerpo {
+      padding: 14px 18px 0;
+    }
+    h2 {
+      margin: 0 0 8px;
+      font-size: 18px;
+      font-weight: 700;
+    }
+    .descripcion {
+      color: #6b6b78;
+      line-height: 1.45;
+    }
+    .acciones {
+      display: flex;
+      justify-content: flex-end;
+      padding: 8px 10px 10px;
+    }
+  `,
+})
+export class PromoSheetComponent {
+  // Set through the modal's component properties before the first render.
+  promo: Promocion = { id: '' };
+  conUrl = false;
+  alPulsar: () => void = () => undefined;
+  alCerrar: () => void = () => undefined;
+
+  constructor() {
+    addIcons({ close });
+  }
+}
