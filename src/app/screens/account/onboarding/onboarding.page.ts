@@ -88,6 +88,7 @@ export class OnboardingPage {
   async goLogin(): Promise<void> {
     // A failing store must not trap the user in the introduction.
     await this.storage.set('yaIngresoPrimeraVez', true).catch(() => undefined);
-    await this.navCtrl.navigateRoot('/login');
+    // Replacing the history entry too: the introduction is not a place to go back to.
+    await this.navCtrl.navigateRoot('/login', { replaceUrl: true });
   }
 }

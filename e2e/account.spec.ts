@@ -1,0 +1,423 @@
+import type { Page } from '@playwright/test';
+import { DEMO, Sandbox, expect, test } from './support/fixtures';
+
+const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
+const SIN_RED = 'No Hay conexion a Internet!';
+
+interface Sent {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+/** Every request the app sends to the server, parsed (bodies are text/plain JSON). */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (req) => {
+    const m = /\/ws2024\/([^/?]+)/.exec(req.url());
+    if (!m || req.method() !== 'POST') return;
+    try {
+      sent.push({ endpoint: m[1], body: JSON.parse(req.postData() ?? '{}') as Record<string, unknown> });
+    } catch {
+      sent.push({ endpoint: m[1], body: {} });
+    }
+  });
+  return sent;
+}
+const byAccion = (sent: Sent[], accion: string) => sent.filter((s) => s.body['accion'] === accion);
+
+/** Asks the sandbox directly, so expectations follow the seed instead of copying it. */
+async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+/** Screenshots for a person to look at, only when E2E_SHOTS names a folder. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+}
+
+const login = (page: Page) => page.locator('app-login');
+const emailInput = (page: Page) => login(page).locator('ion-input[formcontrolname="email"] input');
+const claveInput = (page: Page) => login(page).locator('ion-input[formcontrolname="clave"] input');
+const alertBox = (page: Page) => page.locator('ion-alert');
+const loading = (page: Page) => page.locator('ion-loading');
+
+/** Opens the app and gets past the first-start introduction to the login screen. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const intro = page.locator('app-onboarding');
+  await expect(intro.or(login(page)).first()).toBeVisible();
+  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(emailInput(page)).toBeVisible();
+}
+
+test.describe('login', () => {
+  test('the demo account lands on the home tab and sends its preferences once', async ({ page }) => {
+    const sent = recordRequests(page);
+    await openLogin(page);
+    await shot(page, 'login');
+
+    const answer = page.waitForResponse(
+      (r) => r.url().includes('/ws2024/usuarios.php') && r.request().postData()?.includes('"login"') === true,
+    );
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    // Enter on the password submits.
+    await claveInput(page).press('Enter');
+    const user = ((await (await answer).json()) as { userInfo: Record<string, unknown> }).userInfo;
+
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(loading(page)).toHaveCount(0);
+    await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(1);
+    expect(byAccion(sent, 'login')).toHaveLength(1);
+    expect(byAccion(sent, 'login')[0].body['loginData']).toEqual(DEMO);
+    const pref = byAccion(sent, 'setNotificationPreference')[0];
+    expect(pref.endpoint).toBe('usuarios.php');
+    expect(pref.body['form']).toEqual({
+      notificacionProxTurnos: user['notificacionProxTurnos'],
+      notificacionMensajes: user['notificacionMensajes'],
+      notificacionNovedades: user['notificacionNovedades'],
+      sincronizarCalendar: user['sincronizarCalendar'],
+    });
+    // Settles after a moment: still exactly one.
+    await page.waitForTimeout(500);
+    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(1);
+  });
+
+  test('a wrong password shows the server message and stays', async ({ page, sandbox }) => {
+    const refusal = await api<{ result: string; msj: string }>(sandbox, 'usuarios.php', {
+      accion: 'login',
+      loginData: { email: DEMO.email, clave: 'equivocada' },
+    });
+    expect(refusal.result).not.toBe('ok');
+    const sent = recordRequests(page);
+    await openLogin(page);
+
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill('equivocada');
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+    await expect(alertBox(page)).toContainText(refusal.msj);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toHaveValue(DEMO.email);
+    await expect(claveInput(page)).toHaveValue('equivocada');
+    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(0);
+  });
+
+  test('offline shows only the system notice and leaves no overlay', async ({ page }) => {
+    const sent = recordRequests(page);
+    await openLogin(page);
+    await page.evaluate(() =>
+      (window as unknown as { __zdlTest: { setOnline(o: boolean): void } }).__zdlTest.setOnline(false),
+    );
+
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+    await expect(page.locator('.zdl-system-toast')).toHaveText(SIN_RED);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    expect(byAccion(sent, 'login')).toHaveLength(0);
+  });
+
+  test('no answer within 30 s shows the time-out message', async ({ page, sandbox }) => {
+    await sandbox.fault({ accion: 'login', delayMs: 120_000 });
+    await page.clock.install();
+    await openLogin(page);
+
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    const asked = page.waitForRequest((r) => r.postData()?.includes('"login"') === true);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await asked;
+    await expect(loading(page)).toBeVisible();
+    await page.clock.fastForward(30_000);
+
+    await expect(alertBox(page)).toContainText(TIEMPO);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await openLogin(page);
+    const eye = login(page).getByRole('button', { name: 'Mostrar contraseña' });
+    await expect(claveInput(page)).toHaveAttribute('type', 'password');
+    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
+    await eye.click();
+    await expect(claveInput(page)).toHaveAttribute('type', 'text');
+    const hide = login(page).getByRole('button', { name: 'Ocultar contraseña' });
+    await expect(hide.locator('ion-icon')).toHaveAttribute('name', 'eye-outline');
+    await hide.click();
+    await expect(claveInput(page)).toHaveAttribute('type', 'password');
+  });
+
+  test('a guest enters the home tab; the profile slot asks to sign in', async ({ page }) => {
+    await openLogin(page);
+    await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+
+    await page.locator('app-tabs').getByRole('button', { name: 'Perfil' }).click();
+    const prompt = alertBox(page).filter({ hasText: '¡Atención!' });
+    await expect(prompt).toContainText('Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?');
+    await prompt.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+  });
+});
+
+test.describe('forgot password', () => {
+  const sheet = (page: Page) => page.locator('app-forgotalertmodal');
+  const sheetEmail = (page: Page) => sheet(page).locator('ion-input input');
+
+  test('a request that succeeds closes the sheet with the server message as a toast', async ({ page }) => {
+    await openLogin(page);
+    await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    await expect(sheet(page).getByText('Restablecer contraseña')).toBeVisible();
+    await expect(sheet(page).getByText('Ingresá tu correo para recibir la nueva clave')).toBeVisible();
+    await shot(page, 'forgot');
+
+    const answer = page.waitForResponse((r) => r.request().postData()?.includes('"olvidoClave"') === true);
+    await sheetEmail(page).fill(DEMO.email);
+    await sheet(page).getByRole('button', { name: 'Reestablecer' }).click();
+    const { msj } = (await (await answer).json()) as { msj: string };
+
+    await expect(page.locator('ion-toast')).toContainText(msj);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
+  });
+
+  test('a request that fails keeps the sheet open; it reopens empty', async ({ page, sandbox }) => {
+    await sandbox.fault({ accion: 'olvidoClave', result: 'error', msj: 'No encontramos ese correo' });
+    await openLogin(page);
+    await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+
+    await sheetEmail(page).fill('nadie@zdl.test');
+    await sheet(page).getByRole('button', { name: 'Reestablecer' }).click();
+
+    await expect(alertBox(page)).toContainText('No encontramos ese correo');
+    await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheetEmail(page)).toHaveValue('nadie@zdl.test');
+    await expect(loading(page)).toHaveCount(0);
+
+    await sheet(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    await expect(sheetEmail(page)).toHaveValue('');
+  });
+});
+
+test.describe('registration', () => {
+  const registro = (page: Page) => page.locator('app-registro');
+  const campo = (page: Page, name: string) => registro(page).locator(`ion-input[formcontrolname="${name}"] input`);
+  const boton = (page: Page) => registro(page).locator('ion-button.registrarme');
+  const filaPais = (page: Page) => registro(page).locator('button.pais');
+  const picker = (page: Page) => page.locator('app-buscar-pais');
+
+  async function openRegistro(page: Page): Promise<void> {
+    await openLogin(page);
+    await login(page).getByRole('button', { name: 'Registrate' }).click();
+    await expect(page).toHaveURL(/\/registro$/);
+    await expect(filaPais(page)).toContainText('+54');
+  }
+
+  async function fillValid(page: Page, email: string): Promise<void> {
+    await campo(page, 'nombre').fill('Ana');
+    await campo(page, 'apellido').fill('Paz');
+    await campo(page, 'email').fill(email);
+    await campo(page, 'telefono').fill('099123456');
+    await campo(page, 'clave').fill('secreta');
+    // Different from the first: the server decides.
+    await campo(page, 'clave_confirm').fill('otra12');
+  }
+
+  test('"Registrarme" is enabled only while every rule holds', async ({ page }) => {
+    await openRegistro(page);
+    await expect(boton(page)).toHaveAttribute('disabled', '');
+    await fillValid(page, 'ana@zdl.test');
+    await expect(boton(page)).not.toHaveAttribute('disabled', '');
+    await shot(page, 'registro');
+
+    const casos: [string, string, string][] = [
+      ['nombre', 'An', 'Debe contener al menos 3 caracteres'],
+      ['apellido', 'Pa', 'Debe tener al menos 3 caracteres'],
+      ['telefono', '1234567', 'El Teléfono ingresado no es válido'],
+      ['email', 'ana.zdl.test', 'El Email ingresado no es válido'],
+      ['clave', '12345', 'Debe tener al menos 6 caracteres'],
+    ];
+    for (const [name, malo, error] of casos) {
+      const bueno = await campo(page, name).inputValue();
+      await campo(page, name).fill(malo);
+      await campo(page, name).blur();
+      await expect(boton(page), name).toHaveAttribute('disabled', '');
+      const errorText = registro(page).locator(`ion-input[formcontrolname="${name}"] .error-text`);
+      await expect(errorText).toBeVisible();
+      await expect(errorText).toHaveText(error);
+      await campo(page, name).fill(bueno);
+      await expect(boton(page), name).not.toHaveAttribute('disabled', '');
+    }
+
+    await registro(page).locator('ion-checkbox').click();
+    await expect(boton(page)).toHaveAttribute('disabled', '');
+    await registro(page).locator('ion-checkbox').click();
+    await expect(boton(page)).not.toHaveAttribute('disabled', '');
+  });
+
+  test('the picker searches, closes on an outside tap, and opens once on a double tap', async ({ page }) => {
+    await openRegistro(page);
+    await expect(campo(page, 'telefono')).toHaveAttribute('placeholder', '1125165666');
+
+    await filaPais(page).dblclick();
+    await expect(picker(page).getByText('Paises')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(picker(page)).toHaveCount(1);
+    const filas = picker(page).locator('ion-item');
+    const todas = await filas.count();
+    expect(todas).toBeGreaterThan(2);
+    await shot(page, 'picker');
+
+    const buscar = picker(page).locator('ion-searchbar input');
+    await expect(buscar).toHaveAttribute('placeholder', 'Buscar...');
+    await buscar.fill('ARG');
+    await expect(filas).toHaveCount(1);
+    await expect(filas.first()).toContainText('Argentina');
+    await buscar.fill('   ');
+    await expect(filas).toHaveCount(todas);
+
+    // Above the sheet, where only the transparent backdrop is.
+    await page.mouse.click(200, 40);
+    await expect(picker(page)).toHaveCount(0);
+    await expect(filaPais(page)).toContainText('+54');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('picking Uruguay sends its code with the typed phone and ends signed in', async ({ page }) => {
+    const sent = recordRequests(page);
+    await openRegistro(page);
+    await fillValid(page, 'ana.uy@zdl.test');
+
+    await filaPais(page).click();
+    await picker(page).locator('ion-searchbar input').fill('urug');
+    await picker(page).locator('ion-item', { hasText: 'Uruguay' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    await expect(filaPais(page)).toContainText('+598');
+    await expect(filaPais(page).locator('img')).toBeVisible();
+    await expect(campo(page, 'telefono')).toHaveValue('099123456');
+    await expect(campo(page, 'telefono')).not.toHaveAttribute('placeholder', '1125165666');
+    await shot(page, 'registro-uy');
+
+    await boton(page).click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(loading(page)).toHaveCount(0);
+
+    const [alta] = byAccion(sent, 'registracion');
+    expect(alta.body['form']).toEqual({
+      nombre: 'Ana',
+      apellido: 'Paz',
+      email: 'ana.uy@zdl.test',
+      codigo_pais: '598',
+      telefono: '099123456',
+      clave: 'secreta',
+      clave_confirm: 'otra12',
+      terms: true,
+    });
+    await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(1);
+  });
+
+  test('a sign-up that needs verification ends on the login screen with the message', async ({ page, sandbox }) => {
+    await sandbox.config({ verificacion: true });
+    const sent = recordRequests(page);
+    await openRegistro(page);
+    await fillValid(page, 'ana.verifica@zdl.test');
+
+    const answer = page.waitForResponse((r) => r.request().postData()?.includes('"registracion"') === true);
+    await boton(page).click();
+    const { msj } = (await (await answer).json()) as { msj: string };
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(alertBox(page)).toContainText(msj);
+    await expect(loading(page)).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(0);
+  });
+});
+
+test.describe('terms', () => {
+  test('show the stored markup without its scripts; back returns to the registration', async ({ page, sandbox }) => {
+    const infoNegocio = await api<{ terminos_y_condiciones: string }>(sandbox, 'info.php', {
+      accion: 'getInfoNegocio',
+    });
+    expect(infoNegocio.terminos_y_condiciones).toMatch(/<script/i);
+
+    await openLogin(page);
+    await login(page).getByRole('button', { name: 'Registrate' }).click();
+    await page.getByRole('button', { name: /Términos y Condiciones de Uso, y las Politicas de privacidad\./ }).click();
+    await expect(page).toHaveURL(/\/termsnconditions$/);
+
+    const terminos = page.locator('app-termsnconditions .terminos');
+    await expect(terminos).not.toBeEmpty();
+    await expect(terminos.locator('script')).toHaveCount(0);
+    const esperado = await page.evaluate((html) => {
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      doc.querySelectorAll('script, style').forEach((n) => n.remove());
+      return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+    }, infoNegocio.terminos_y_condiciones);
+    expect(((await terminos.textContent()) ?? '').replace(/\s+/g, ' ').trim()).toBe(esperado);
+    await shot(page, 'terms');
+
+    await page.locator('app-termsnconditions ion-back-button').click();
+    await expect(page).toHaveURL(/\/registro$/);
+  });
+});
+
+test.describe('introduction', () => {
+  test('shows once on a fresh start; its button follows the slides', async ({ page }) => {
+    await page.goto('/');
+    const intro = page.locator('app-onboarding');
+    const boton = intro.locator('ion-button.saltar');
+    await expect(intro).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(boton).toHaveText('Omitir');
+    await expect(intro.getByText('Te enseñamos cómo')).toBeVisible();
+    await shot(page, 'onboarding-1');
+
+    const irA = (i: number) =>
+      intro.locator('.pista').evaluate((el, n) => el.scrollTo({ left: n * el.clientWidth }), i);
+    await irA(1);
+    await expect(intro.locator('.punto').nth(1)).toHaveClass(/activo/);
+    await expect(boton).toHaveText('Omitir');
+    await irA(2);
+    await expect(boton).toHaveText('¡Comenzar!');
+    await shot(page, 'onboarding-3');
+    await irA(1);
+    await expect(boton).toHaveText('Omitir');
+    // The page dots move too.
+    await intro.getByRole('button', { name: 'Diapositiva 3 de 3' }).click();
+    await expect(boton).toHaveText('¡Comenzar!');
+
+    await boton.click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toBeVisible();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toBeVisible();
+    await expect(page.locator('app-onboarding')).toHaveCount(0);
+  });
+
+  test('"Omitir" on the first slide leads to a login with nothing to go back to', async ({ page }) => {
+    await page.goto('/');
+    await page.locator('app-onboarding').getByRole('button', { name: 'Omitir' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login(page).locator('ion-back-button')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/onboarding/);
+  });
+});
