@@ -1,0 +1,238 @@
+import type { Page } from '@playwright/test';
+import { DEMO, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+
+const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: '4.1.0' };
+const UPDATE_TEXT = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
+
+interface Hooks {
+  __zdlServices: {
+    AuthService: { doLogin(data: { email: string; clave: string }): Promise<unknown> };
+    StorageService: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<void> };
+  };
+  __zdlTest: {
+    firePushTap(data: Record<string, unknown>): void;
+    firePushReceived(data: Record<string, unknown>): void;
+    pressBack(): void;
+    showKeyboard(): void;
+    hideKeyboard(): void;
+    setOnline(online: boolean): void;
+    log: { exits: number; systemToasts: string[]; openedUrls: { kind: string; url: string }[] };
+  };
+}
+
+const splash = (page: Page) => page.getByTestId('splash');
+const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+const reserveButton = (page: Page) => page.getByRole('button', { name: 'Reservar turno' });
+const exits = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.exits);
+
+/** Writes store keys the way the app does, then restarts the app so the start-up reads them. */
+async function restartWith(page: Page, opts: { signedIn?: boolean; introSeen?: boolean }): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<Hooks>).__zdlServices));
+  await page.evaluate(
+    async ({ demo, signedIn, introSeen }) => {
+      const { AuthService, StorageService } = (window as unknown as Hooks).__zdlServices;
+      if (introSeen) await StorageService.set('yaIngresoPrimeraVez', true);
+      if (signedIn) await AuthService.doLogin(demo);
+      // The store keeps order: this read returns after the writes above took effect.
+      await StorageService.get('app_user');
+    },
+    { demo: DEMO, signedIn: opts.signedIn ?? false, introSeen: opts.introSeen ?? false },
+  );
+  await page.reload();
+}
+
+async function enterAsGuest(page: Page): Promise<void> {
+  await restartWith(page, { introSeen: true });
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(splash(page)).toHaveCount(0, { timeout: 6000 });
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the introduction, a later one the login screen, each with the splash gone 1500 ms after the decision', async ({
+    page,
+  }) => {
+    // With the clock stopped, only the decision's own timer can take the splash away before 4500 ms.
+    await page.clock.install({ time: new Date('2026-03-02T10:00:00') });
+    await page.clock.pauseAt(new Date('2026-03-02T10:00:01'));
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(1400);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(splash(page)).toHaveCount(0);
+
+    await page.clock.resume();
+    await page.getByRole('button', { name: 'Omitir' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    await page.clock.pauseAt(new Date('2026-03-02T10:10:00'));
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(1600);
+    await expect(splash(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ingresar como invitado' })).toBeVisible();
+  });
+
+  test('a stored user starts on the home tab behind the splash', async ({ page }, testInfo) => {
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(splash(page)).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash.png') });
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(page.locator('app-tabs ion-tab-button[tab="perfil"]')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('tabs-signed-in.png') });
+  });
+
+  test('an offline start with a stored user shows the no-connection notice and still opens the home tab', async ({
+    page,
+  }) => {
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await configurePlatform(page, { online: false });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    const notices = await page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.systemToasts);
+    expect(notices.length).toBeGreaterThan(0);
+    expect(new Set(notices)).toEqual(new Set(['No Hay conexion a Internet!']));
+  });
+});
+
+test.describe('tab shell', () => {
+  test('a guest meets the sign-in prompt at the reserve button and the profile slot', async ({ page }, testInfo) => {
+    await enterAsGuest(page);
+    await expect(page.locator('app-tabs ion-tab-button[tab="perfil"]')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('tabs-guest.png') });
+
+    const prompt = dialog(page, '¡Atención!');
+    await reserveButton(page).click();
+    await expect(prompt).toContainText('Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?');
+    await page.screenshot({ path: testInfo.outputPath('sign-in-prompt.png') });
+    await prompt.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('button', { name: 'Perfil' }).click();
+    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/registro$/);
+  });
+
+  test('a customer reaches the services list from the reserve button, which hides while the keyboard shows', async ({
+    page,
+  }) => {
+    await configurePlatform(page, ANDROID);
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.showKeyboard());
+    await expect(reserveButton(page)).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.hideKeyboard());
+    await reserveButton(page).click();
+    await expect(page).toHaveURL(/\/servicios$/);
+    await expect(page.locator('app-servicios ion-title')).toHaveText('Todos los servicios');
+  });
+});
+
+test.describe('on an Android phone', () => {
+  test.beforeEach(async ({ page }) => {
+    await configurePlatform(page, ANDROID);
+  });
+
+  test('a tapped "turno" notification opens the appointments for a customer and nothing for a guest', async ({
+    page,
+  }) => {
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'turno' }));
+    await expect(page).toHaveURL(/\/mis-turnos$/);
+  });
+
+  test('a guest tapping a "turno" notification stays where they are; one arriving shows its title', async ({
+    page,
+  }) => {
+    await enterAsGuest(page);
+    await page.evaluate(() => {
+      const phone = (window as unknown as Hooks).__zdlTest;
+      phone.firePushTap({ tipo: 'turno' });
+      phone.firePushReceived({ titulo: 'Tu turno fue confirmado' });
+    });
+    // The toast comes after the tap was handled, so a navigation it started would be under way.
+    await expect(page.locator('ion-toast')).toContainText('Tu turno fue confirmado');
+    await expect(page.locator('ion-toast')).toHaveAttribute('color', 'success');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-mis-turnos')).toHaveCount(0);
+  });
+
+  test('a forced update declined with "Cancelar" exits the app; the back button cannot close that dialog', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await sandbox.config({ version: '4.2.0', force_update: true });
+    await restartWith(page, { introSeen: true });
+    const update = dialog(page, UPDATE_TEXT);
+    await expect(update).toBeVisible();
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(update.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await page.screenshot({ path: testInfo.outputPath('update-dialog.png') });
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await page.mouse.click(20, 20);
+    await expect(update).toBeVisible();
+    expect(await exits(page)).toBe(0);
+
+    await update.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.poll(() => exits(page)).toBe(1);
+  });
+
+  test('"Aceptar" on the update dialog opens the store page and keeps the app open', async ({ page, sandbox }) => {
+    await sandbox.config({ version: '4.2.0', force_update: true });
+    await restartWith(page, { introSeen: true });
+    const update = dialog(page, UPDATE_TEXT);
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await update.getByRole('button', { name: 'Aceptar' }).click();
+    const opened = await page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.openedUrls);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].kind).toBe('system');
+    expect(await exits(page)).toBe(0);
+  });
+
+  test('the back button closes the prompt, goes back in the stack, and asks before leaving from the home tab', async ({
+    page,
+  }) => {
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    const back = () => page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+
+    await reserveButton(page).click();
+    await expect(page).toHaveURL(/\/servicios$/);
+    await back();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await back();
+    const leave = dialog(page, '¿Confirmas que deseas salir?');
+    await expect(leave).toBeVisible();
+    await back();
+    await expect(leave).toHaveCount(0);
+    expect(await exits(page)).toBe(0);
+
+    await back();
+    await leave.getByRole('button', { name: 'Aceptar' }).click();
+    await expect.poll(() => exits(page)).toBe(1);
+  });
+
+  test('the back button at another root goes to the home tab', async ({ page }) => {
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await page.locator('app-tabs ion-tab-button[tab="perfil"]').click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
