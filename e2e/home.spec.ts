@@ -157,7 +157,9 @@ test.describe('home tab', () => {
     await page.screenshot({ path: testInfo.outputPath('promo-sheet.png') });
     await sheet.getByRole('button', { name: 'VER MÁS' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as ZdlTestWindow).__zdlTest?.log.openedUrls ?? []))
+      .poll(() =>
+        page.evaluate(() => ((window as unknown as ZdlTestWindow).__zdlTest?.log.openedUrls ?? []).map((o) => o.url)),
+      )
       .toContain(promociones[conUrl].url);
     await expect(sheet).toBeVisible();
 
@@ -196,12 +198,17 @@ test.describe('home tab', () => {
 test.describe('second tab', () => {
   test('shows its placeholder inside the tab shell', async ({ page }) => {
     await enterAsGuest(page);
-    await page.goto('/tabs/tab2');
+    // A reload would restart the app on its first screen, so move inside the running app.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/tab2');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(page).toHaveURL(/\/tabs\/tab2/);
     await expect(page.locator('app-tab2 ion-title').first()).toHaveText('Tab 2');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 });
 
 interface ZdlTestWindow {
-  __zdlTest?: { log: { openedUrls: string[] } };
+  __zdlTest?: { log: { openedUrls: { kind: string; url: string }[]; systemToasts: string[] } };
 }

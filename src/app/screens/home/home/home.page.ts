@@ -14,6 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { calendarOutline, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { isWebAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
@@ -34,7 +35,7 @@ import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../shell/event.service';
 import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
-import { descuentoBadge, esDireccionWeb } from './promo-badge';
+import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
 
 // Failures need no message here: the services already showed the offline notice.
@@ -290,7 +291,8 @@ export class HomePage {
       return;
     }
     const url = (promo?.url ?? '').trim();
-    if (!esDireccionWeb(url)) {
+    // Only web addresses leave the app; anything else could run code or open another app.
+    if (!isWebAddress(url)) {
       console.debug('Promoción con dirección no web, ignorada:', url);
       return;
     }

@@ -1,4 +1,4 @@
-import { descuentoBadge, esDireccionWeb } from './promo-badge';
+import { descuentoBadge } from './promo-badge';
 
 describe('descuentoBadge', () => {
   it.each([
@@ -17,19 +17,5 @@ describe('descuentoBadge', () => {
     { descuento: null, badge: null },
   ])('$descuento → $badge', ({ descuento, badge }) => {
     expect(descuentoBadge(descuento)).toBe(badge);
-  });
-});
-
-describe('esDireccionWeb', () => {
-  it.each([
-    { url: 'https://zdl.test/promo', web: true },
-    { url: 'HTTP://zdl.test', web: true },
-    { url: 'javascript:alert(1)', web: false },
-    { url: 'intent://scan#Intent;end', web: false },
-    { url: 'file:///etc/passwd', web: false },
-    { url: 'zdl.test/promo', web: false },
-    { url: ' ', web: false },
-  ])('$url → $web', ({ url, web }) => {
-    expect(esDireccionWeb(url)).toBe(web);
   });
 });

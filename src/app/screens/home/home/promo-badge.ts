@@ -11,13 +11,3 @@ export function descuentoBadge(descuento: string | number | null | undefined): s
   const entero = Math.trunc(valor);
   return entero > 0 ? `${entero}% OFF` : null;
 }
-
-/** Promotion links leave the app only as web addresses; other schemes could run code or open apps. */
-export function esDireccionWeb(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
