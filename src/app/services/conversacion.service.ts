@@ -28,7 +28,7 @@ export class ConversacionService {
       .call({
         ...this.operation((usuario) => ({ accion: 'sendNuevoMensaje', conversacion, mensaje, usuario })),
         checkConnection: false,
-        accept: () => true,
+        accept: (_answer, fromServer) => fromServer,
       })
       .then(
         (answer) => console.debug('sendNuevoMensaje', answer),

@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiClient, OFFLINE_TEXT, TIMEOUT_MSJ, withoutEmptyFields, type Operation } from './api-client';
+import { setUpServiceFakes, type Fakes } from './testing/service-fakes';
+
+describe('ApiClient frame', () => {
+  let fakes: Fakes;
+  let api: ApiClient;
+  const user = { hash: 'h1' };
+
+  const op = (extra: Partial<Operation> = {}): Operation => ({
+    endpoint: 'turnos.php',
+    substitute: 'timeout',
+    body: (usuario) => ({ accion: 'x', usuario }),
+    ...extra,
+  });
+
+  beforeEach(() => {
+    fakes = setUpServiceFakes();
+    api = TestBed.inject(ApiClient);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('posts the body as plain JSON text to api_url/endpoint, with nothing else attached', async () => {
+    await api.call(op({ user: () => user }));
+    const { url, init, raw } = fakes.server.last;
+    expect(url).toBe('/ws2024/turnos.php');
+    expect(init.method).toBe('POST');
+    expect(init.headers).toEqual({ 'Content-Type': 'text/plain' });
+    expect(init.credentials).toBe('omit');
+    expect(raw).toBe('{"accion":"x","usuario":"h1"}');
+  });
+
+  it('drops top-level fields without value but keeps falsy values and the field order', () => {
+    const body = withoutEmptyFields({
+      accion: 'a',
+      b: null,
+      c: 0,
+      d: undefined,
+      e: '',
+      f: false,
+      g: [],
+      h: { i: null },
+    });
+    expect(JSON.stringify(body)).toBe('{"accion":"a","c":0,"e":"","f":false,"g":[],"h":{"i":null}}');
+  });
+
+  describe('offline', () => {
+    beforeEach(() => fakes.network.isConnected.mockResolvedValue(false));
+
+    it('shows the system toast, waits for it, sends nothing and fails empty', async () => {
+      let shown = false;
+      fakes.systemToast.show.mockImplementation(async () => {
+        await Promise.resolve();
+        shown = true;
+      });
+      const outcome = api.call(op()).catch((f: unknown) => ({ failure: f, shown }));
+      expect(await outcome).toEqual({ failure: undefined, shown: true });
+      expect(fakes.systemToast.show).toHaveBeenCalledExactlyOnceWith(OFFLINE_TEXT);
+      expect(fakes.server.requests).toHaveLength(0);
+    });
+
+    it('still fails empty when the toast itself fails', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      fakes.systemToast.show.mockRejectedValue(new Error('no toast'));
+      await expect(api.call(op())).rejects.toBeUndefined();
+    });
+
+    it('sends anyway when the operation skips the connectivity step', async () => {
+      await api.call(op({ checkConnection: false }));
+      expect(fakes.systemToast.show).not.toHaveBeenCalled();
+      expect(fakes.server.requests).toHaveLength(1);
+    });
+  });
+
+  it('fails a user-bound operation empty and silently when nobody is signed in', async () => {
+    await expect(api.call(op({ user: () => undefined }))).rejects.toBeUndefined();
+    expect(fakes.server.requests).toHaveLength(0);
+    expect(fakes.systemToast.show).not.toHaveBeenCalled();
+  });
+
+  describe('judging', () => {
+    it.each([
+      [{ result: 'ok', msj: 'bien' }, true],
+      [{ result: 'OK' }, false],
+      [{ result: 'ocupado', msj: 'tomado', tit: 'Ups' }, false],
+      [{ msj: 'sin result' }, false],
+      [[1, 2], false],
+    ])('%j succeeds: %s', async (answer, succeeds) => {
+      fakes.server.answer(answer);
+      const outcome = await api.call(op()).then(
+        (a) => ({ ok: a }),
+        (f: unknown) => ({ failed: f }),
+      );
+      expect(outcome).toEqual(succeeds ? { ok: answer } : { failed: answer });
+    });
+  });
+
+  describe('transport errors become the substitute at once', () => {
+    const faults: [string, (f: Fakes) => void][] = [
+      ['HTTP 500', (f) => f.server.answer({ result: 'ok' }, 500)],
+      ['invalid JSON', (f) => f.server.answerText('<html>oops')],
+      ['a JSON text that is not an object', (f) => f.server.answerText('"ok"')],
+      ['a network error', (f) => f.server.networkError()],
+    ];
+
+    it.each(faults)('%s gives the time-out failure and logs it', async (_name, fault) => {
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      fault(fakes);
+      await expect(api.call(op())).rejects.toEqual({ msj: TIMEOUT_MSJ });
+      expect(debug).toHaveBeenCalledWith('Tiempo excedido!', expect.anything());
+    });
+
+    it.each(faults)('%s gives the bare failure where that is the substitute', async (_name, fault) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      fault(fakes);
+      await expect(api.call(op({ substitute: 'bare' }))).rejects.toEqual({});
+    });
+  });
+
+  it('abandons a request with no answer after 30000 ms, not before', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fakes.server.hang();
+    let outcome: unknown = 'pending';
+    void api.call(op()).catch((f: unknown) => (outcome = f));
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ msj: TIMEOUT_MSJ });
+    expect(fakes.server.last.init.signal?.aborted).toBe(true);
+  });
+
+  it('lets an accepting judge see substitutes, so an unjudged operation resolves with one', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    fakes.server.answer({}, 503);
+    await expect(api.call(op({ accept: () => true }))).resolves.toEqual({ msj: TIMEOUT_MSJ });
+  });
+
+  it('turns a body that cannot be serialised into a failure rather than a throw', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const loop: Record<string, unknown> = {};
+    loop['self'] = loop;
+    await expect(api.call(op({ substitute: 'bare', body: () => ({ accion: 'x', loop }) }))).rejects.toEqual({});
+  });
+});

@@ -1,0 +1,94 @@
+import { TestBed } from '@angular/core/testing';
+import { Storage } from '@ionic/storage-angular';
+import { StorageService } from './storage.service';
+import { FakeStorage } from './testing/service-fakes';
+
+describe('StorageService', () => {
+  let backend: FakeStorage;
+  let store: StorageService;
+
+  const start = (): void => {
+    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    store = TestBed.inject(StorageService);
+  };
+
+  beforeEach(() => {
+    backend = new FakeStorage();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+
+  it('reads a key never written as no value, and opens the database once', async () => {
+    start();
+    await expect(store.get('nada')).resolves.toBeUndefined();
+    await store.get('otra');
+    expect(backend.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads values persisted by an earlier run', async () => {
+    backend.data.set('app_user', { hash: 'h', extra: { a: 1 } });
+    start();
+    await expect(store.get('app_user')).resolves.toEqual({ hash: 'h', extra: { a: 1 } });
+  });
+
+  it('applies operations in issue order even when earlier writes are slower', async () => {
+    backend.writeDelays = [20, 10, 5, 0];
+    start();
+    void store.set('k', 1);
+    const afterFirstSet = store.get('k');
+    void store.set('k', { n: 2 });
+    const afterSecondSet = store.get('k');
+    void store.remove('k');
+    const afterRemove = store.get('k');
+    void store.set('k', 'tres');
+    expect(await afterFirstSet).toBe(1);
+    expect(await afterSecondSet).toEqual({ n: 2 });
+    expect(await afterRemove).toBeUndefined();
+    await store.get('k');
+    expect(backend.data.get('k')).toBe('tres');
+  });
+
+  it('treats setting null or undefined as removing the key', async () => {
+    backend.data.set('feriados', ['1/5']);
+    start();
+    await store.set('feriados', null);
+    expect(backend.data.has('feriados')).toBe(false);
+    await expect(store.get('feriados')).resolves.toBeUndefined();
+  });
+
+  it('stores a copy, so later changes by the caller do not leak in', async () => {
+    start();
+    const user = { hash: 'h', notificaciones: 3 };
+    void store.set('app_user', user);
+    user.notificaciones = 0;
+    await expect(store.get('app_user')).resolves.toEqual({ hash: 'h', notificaciones: 3 });
+  });
+
+  describe('when the browser store fails', () => {
+    it('keeps working from memory if the database cannot be opened', async () => {
+      backend.create.mockRejectedValue(new Error('private mode'));
+      start();
+      await expect(store.set('app_user', { hash: 'h' })).resolves.toBeUndefined();
+      await expect(store.get('app_user')).resolves.toEqual({ hash: 'h' });
+      await store.remove('app_user');
+      await expect(store.get('app_user')).resolves.toBeUndefined();
+      expect(console.debug).toHaveBeenCalled();
+    });
+
+    it('keeps a value readable when its write fails, and reads of a broken store give no value', async () => {
+      backend.set.mockRejectedValue(new Error('quota'));
+      backend.get.mockRejectedValue(new Error('gone'));
+      start();
+      await expect(store.set('turnos', [1])).resolves.toBeUndefined();
+      await expect(store.get('turnos')).resolves.toEqual([1]);
+      await expect(store.get('never')).resolves.toBeUndefined();
+    });
+
+    it('lets a removal win over the persisted copy even if the removal fails', async () => {
+      backend.data.set('app_user', { hash: 'old' });
+      backend.remove.mockRejectedValue(new Error('io'));
+      start();
+      await store.remove('app_user');
+      await expect(store.get('app_user')).resolves.toBeUndefined();
+    });
+  });
+});
