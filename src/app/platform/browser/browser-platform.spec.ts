@@ -24,7 +24,20 @@ describe('BrowserSystemToast', () => {
     expect(document.querySelector('[role="status"]')).toBeNull();
   });
 
-  it('shows two notices side by side rather than dropping one', async () => {
+  it('keeps one notice for the same text repeated, shown until a short while after the last call', async () => {
+    vi.useFakeTimers();
+    const toast = new BrowserSystemToast();
+    void toast.show('No Hay conexion a Internet!');
+    await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS - 500);
+    void toast.show('No Hay conexion a Internet!');
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS - 100);
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(document.querySelector('[role="status"]')).toBeNull();
+  });
+
+  it('shows two different notices side by side rather than dropping one', async () => {
     vi.useFakeTimers();
     const toast = new BrowserSystemToast();
     void toast.show('uno');
