@@ -152,9 +152,8 @@ export class ScriptablePlatform {
     firePushTap: (data) => this.firePush({ kind: 'tapped', data }),
     firePushRegistration: (token) => this.firePush({ kind: 'registration', token }),
     pressBack: () => document.dispatchEvent(new Event('backbutton')),
-    // A real keyboard reports "will" and then "did".
-    showKeyboard: () => this.keyboardShowCallbacks.forEach((cb) => (cb(), cb())),
-    hideKeyboard: () => this.keyboardHideCallbacks.forEach((cb) => (cb(), cb())),
+    showKeyboard: () => willThenDid(this.keyboardShowCallbacks),
+    hideKeyboard: () => willThenDid(this.keyboardHideCallbacks),
     resume: () => this.resumeCallbacks.forEach((cb) => cb()),
     pause: () => this.pauseCallbacks.forEach((cb) => cb()),
     setNextPicture: (base64) => (this.nextPicture = base64),
@@ -201,6 +200,13 @@ function deliver(handlers: PushHandlers, event: PushEvent): void {
       throw err;
     });
   }
+}
+
+/** A real keyboard reports each change twice: "will" and then "did". */
+function willThenDid(callbacks: Set<() => void>): void {
+  const listeners = [...callbacks];
+  listeners.forEach((cb) => cb());
+  listeners.forEach((cb) => cb());
 }
 
 function subscribe(set: Set<() => void>, callback: () => void): () => void {
