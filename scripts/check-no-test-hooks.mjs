@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist/app';
-const MARKER = '__zdlTest';
+// The scriptable platform's hooks and config, and the services exposed to end-to-end tests.
+const MARKERS = ['__zdlTest', '__zdlServices'];
 
 if (!existsSync(dir)) {
   console.error(`${dir} does not exist: build the app first`);
@@ -18,10 +19,13 @@ function scripts(folder) {
   });
 }
 
-const found = scripts(dir).filter((path) => readFileSync(path, 'utf8').includes(MARKER));
+const found = scripts(dir).filter((path) => {
+  const text = readFileSync(path, 'utf8');
+  return MARKERS.some((marker) => text.includes(marker));
+});
 
 if (found.length > 0) {
-  console.error(`Test hooks (${MARKER}) found in: ${found.join(', ')}`);
+  console.error(`Test hooks (${MARKERS.join(' or ')}) found in: ${found.join(', ')}`);
   process.exit(1);
 }
 console.log(`No test hooks in ${dir}`);
