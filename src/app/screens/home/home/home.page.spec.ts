@@ -207,9 +207,9 @@ describe('HomePage', () => {
   describe('promotion sheet', () => {
     const promo = (url: string): Promocion => ({ id: 7, titulo: 'P', url });
 
-    it('a card tap opens one sheet for that promotion, even when tapped twice', async () => {
+    it('a card tap opens one sheet; a second tap while it opens changes nothing', async () => {
       const t = setup();
-      await Promise.all([t.page.abrirPromo(promo('')), t.page.abrirPromo(promo(''))]);
+      await Promise.all([t.page.abrirPromo(promo('')), t.page.abrirPromo({ id: 8, url: 'https://zdl.test' })]);
       expect(t.modals.create).toHaveBeenCalledTimes(1);
       expect(t.page.promoCupon()?.id).toBe(7);
       expect(t.modal.present).toHaveBeenCalled();

@@ -252,9 +252,9 @@ export class HomePage {
 
   /** A card tap: its own sheet, showing the promotion just tapped. */
   async abrirPromo(promo: Promocion): Promise<void> {
-    this.guardarPromo(promo);
-    // A second tap while the first sheet is on its way must not stack another one.
+    // A second tap while the first sheet is on its way must neither stack a sheet nor swap its promotion.
     if (this.promoSheet || this.abriendoPromo) return;
+    this.guardarPromo(promo);
     this.abriendoPromo = true;
     try {
       const modal = await this.modalCtrl.create({
