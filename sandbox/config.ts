@@ -1,0 +1,81 @@
+// Start-up settings (environment) and the runtime settings test mode may change.
+import { resolve } from 'node:path';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  db: string;
+  /** Folder of the app's production build; `/` says it is missing when the folder is. */
+  appDir: string;
+  testMode: boolean;
+  verificacion: boolean;
+  bodyLimit: number;
+}
+
+export interface StartOptions extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
+  return {
+    port: Number(env.SANDBOX_PORT ?? 8100),
+    host: env.SANDBOX_HOST ?? '127.0.0.1',
+    db: env.SANDBOX_DB === ':memory:' ? ':memory:' : resolve(env.SANDBOX_DB ?? 'sandbox/data/zdl.sqlite'),
+    appDir: resolve(env.SANDBOX_APP_DIR ?? 'dist/app'),
+    testMode: env.SANDBOX_TEST_MODE === '1',
+    verificacion: env.SANDBOX_VERIFICATION === '1',
+    bodyLimit: Number(env.SANDBOX_BODY_LIMIT ?? 6 * 1024 * 1024),
+  };
+}
+
+/** Business settings test mode may override; they replace the stored ones in every answer and rule. */
+export const negocioKeys = [
+  'permitir_pago_total',
+  'mensajeria',
+  'whatsapp_general',
+  'dias_requeridos_reserva',
+  'dias_a_consultar',
+  'hs_max_cancelacion',
+  'hs_max_cancelacion_msj',
+  'hs_max_reprogramacion',
+  'hs_max_reprogramacion_msj',
+  'hs_penalizacion',
+] as const;
+
+export type NegocioKey = (typeof negocioKeys)[number];
+
+export interface RuntimeConfig {
+  verificacion: boolean;
+  version: string;
+  force_update: boolean;
+  android: string;
+  ios: string;
+  /** Largest avatar accepted, in bytes of picture. */
+  avatarMaxBytes: number;
+  negocio: Partial<Record<NegocioKey, unknown>>;
+}
+
+export function defaultConfig(verificacion: boolean): RuntimeConfig {
+  return {
+    verificacion,
+    version: '4.1.0',
+    force_update: false,
+    android: 'https://play.google.com/store/apps/details?id=com.citavia.zdl',
+    ios: 'https://apps.apple.com/app/id0000000000',
+    avatarMaxBytes: 4 * 1024 * 1024,
+    negocio: {},
+  };
+}
+
+/** Applies a `/__test/config` body; answers the names it did not know. */
+export function applyConfig(config: RuntimeConfig, patch: Record<string, unknown>): string[] {
+  const unknown: string[] = [];
+  for (const [key, value] of Object.entries(patch)) {
+    if (key === 'verificacion' || key === 'force_update') config[key] = Boolean(value);
+    else if (key === 'version' || key === 'android' || key === 'ios') config[key] = String(value);
+    else if (key === 'avatarMaxBytes') config.avatarMaxBytes = Number(value);
+    else if ((negocioKeys as readonly string[]).includes(key)) config.negocio[key as NegocioKey] = value;
+    else unknown.push(key);
+  }
+  return unknown;
+}

@@ -1,0 +1,192 @@
+// Schema steps, applied in order; PRAGMA user_version records how many have run.
+export const migrations: string[] = [
+  `
+  CREATE TABLE negocio (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    nombre_negocio TEXT NOT NULL,
+    terminos_y_condiciones TEXT NOT NULL,
+    whatsapp_general TEXT,
+    mensajeria INTEGER NOT NULL,
+    permitir_pago_total INTEGER NOT NULL,
+    txt_eleccion_especialista TEXT NOT NULL,
+    dias_requeridos_reserva INTEGER NOT NULL,
+    dias_a_consultar INTEGER NOT NULL,
+    hs_max_cancelacion INTEGER NOT NULL,
+    hs_max_cancelacion_msj TEXT NOT NULL,
+    hs_max_reprogramacion INTEGER NOT NULL,
+    hs_max_reprogramacion_msj TEXT NOT NULL,
+    hs_penalizacion INTEGER NOT NULL,
+    porcentaje_penalizacion INTEGER NOT NULL,
+    logo TEXT NOT NULL
+  );
+  CREATE TABLE sucursales (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    direccion TEXT NOT NULL,
+    latitud REAL NOT NULL,
+    longitud REAL NOT NULL,
+    telefono TEXT, email TEXT, dias TEXT, horario TEXT, medios_pago TEXT,
+    whatsapp TEXT, instagram TEXT, facebook TEXT, twitter TEXT, tiktok TEXT, web TEXT
+  );
+  CREATE TABLE empleados (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    avatar TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE horarios (
+    id INTEGER PRIMARY KEY,
+    empleado_id INTEGER NOT NULL REFERENCES empleados(id),
+    sucursal_id INTEGER NOT NULL REFERENCES sucursales(id),
+    dia_semana INTEGER NOT NULL CHECK (dia_semana BETWEEN 0 AND 6),
+    desde INTEGER NOT NULL,
+    hasta INTEGER NOT NULL CHECK (hasta > desde)
+  );
+  CREATE TABLE ausencias (
+    id INTEGER PRIMARY KEY,
+    empleado_id INTEGER NOT NULL REFERENCES empleados(id),
+    fecha TEXT NOT NULL,
+    motivo TEXT NOT NULL
+  );
+  CREATE TABLE categorias (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    descripcion TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE servicios (
+    id INTEGER PRIMARY KEY,
+    categoria_id INTEGER NOT NULL REFERENCES categorias(id),
+    nombre TEXT NOT NULL,
+    descripcion TEXT NOT NULL,
+    precio REAL NOT NULL,
+    imagen TEXT NOT NULL DEFAULT '',
+    senia REAL NOT NULL DEFAULT 0,
+    duracion INTEGER NOT NULL CHECK (duracion > 0),
+    cantidad_sesiones INTEGER NOT NULL DEFAULT 1,
+    dias_minimos INTEGER NOT NULL DEFAULT 0,
+    dias_maximos INTEGER NOT NULL DEFAULT 0,
+    destacado INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE servicio_oferta (
+    servicio_id INTEGER NOT NULL REFERENCES servicios(id),
+    sucursal_id INTEGER NOT NULL REFERENCES sucursales(id),
+    empleado_id INTEGER NOT NULL REFERENCES empleados(id),
+    PRIMARY KEY (servicio_id, sucursal_id, empleado_id)
+  );
+  CREATE TABLE feriados (
+    id INTEGER PRIMARY KEY,
+    dia INTEGER NOT NULL,
+    mes INTEGER NOT NULL
+  );
+  CREATE TABLE dias_especiales (
+    id INTEGER PRIMARY KEY,
+    fecha TEXT NOT NULL,
+    sucursal_id INTEGER NOT NULL REFERENCES sucursales(id),
+    desde INTEGER NOT NULL,
+    hasta INTEGER NOT NULL
+  );
+  CREATE TABLE promociones (
+    id INTEGER PRIMARY KEY,
+    titulo TEXT NOT NULL,
+    descripcion TEXT NOT NULL,
+    imagen TEXT NOT NULL DEFAULT '',
+    descuento TEXT NOT NULL DEFAULT '0.00',
+    url TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE paises (
+    codigo TEXT PRIMARY KEY,
+    telefono TEXT NOT NULL,
+    nombre TEXT NOT NULL,
+    orden INTEGER NOT NULL
+  );
+  CREATE TABLE usuarios (
+    id INTEGER PRIMARY KEY,
+    hash TEXT NOT NULL UNIQUE,
+    nombre TEXT NOT NULL,
+    apellido TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    telefono TEXT NOT NULL DEFAULT '',
+    codigo_pais TEXT NOT NULL DEFAULT '',
+    clave TEXT NOT NULL,
+    idioma TEXT NOT NULL DEFAULT 'es',
+    avatar TEXT NOT NULL DEFAULT '',
+    notif_prox_turnos INTEGER NOT NULL DEFAULT 1,
+    notif_mensajes INTEGER NOT NULL DEFAULT 1,
+    notif_novedades INTEGER NOT NULL DEFAULT 1,
+    sincronizar_calendar INTEGER NOT NULL DEFAULT 0,
+    verificado INTEGER NOT NULL DEFAULT 1,
+    token_verificacion TEXT,
+    dispositivo TEXT,
+    app_version TEXT,
+    ultima_visita TEXT,
+    creado TEXT NOT NULL
+  );
+  CREATE TABLE avatares (
+    id TEXT PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+    tipo TEXT NOT NULL,
+    datos BLOB NOT NULL
+  );
+  CREATE TABLE turnos (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+    servicio_id INTEGER NOT NULL REFERENCES servicios(id),
+    sucursal_id INTEGER NOT NULL REFERENCES sucursales(id),
+    empleado_id INTEGER NOT NULL REFERENCES empleados(id),
+    inicio TEXT NOT NULL,
+    fin TEXT NOT NULL,
+    estado TEXT NOT NULL CHECK (estado IN ('Pendiente', 'Confirmado', 'Realizado', 'Penalizado', 'Cancelado')),
+    estado_pago TEXT NOT NULL DEFAULT 'Pendiente',
+    senia REAL NOT NULL DEFAULT 0,
+    senia_pago INTEGER NOT NULL DEFAULT 0,
+    mp_enabled INTEGER NOT NULL DEFAULT 1,
+    reprogramaciones INTEGER NOT NULL DEFAULT 0,
+    serie_id TEXT,
+    num_sesion INTEGER NOT NULL DEFAULT 1,
+    cant_sesiones INTEGER NOT NULL DEFAULT 1,
+    comentarios TEXT NOT NULL DEFAULT '',
+    penalizacion REAL NOT NULL DEFAULT 0,
+    creado TEXT NOT NULL
+  );
+  CREATE INDEX turnos_empleado_inicio ON turnos (empleado_id, inicio);
+  CREATE INDEX turnos_usuario ON turnos (usuario_id);
+  CREATE INDEX turnos_serie ON turnos (serie_id);
+  -- last line of defence against a double booking of one start
+  CREATE UNIQUE INDEX turnos_activos_unicos ON turnos (empleado_id, inicio)
+    WHERE estado IN ('Pendiente', 'Confirmado');
+  CREATE TABLE turno_imagenes (
+    id INTEGER PRIMARY KEY,
+    turno_id INTEGER NOT NULL REFERENCES turnos(id) ON DELETE CASCADE,
+    datos TEXT NOT NULL
+  );
+  CREATE TABLE pagos (
+    id TEXT PRIMARY KEY,
+    turno_id INTEGER NOT NULL REFERENCES turnos(id) ON DELETE CASCADE,
+    concepto TEXT NOT NULL CHECK (concepto IN ('senia', 'turno', 'penalizacion')),
+    monto REAL NOT NULL,
+    estado TEXT NOT NULL DEFAULT 'pendiente' CHECK (estado IN ('pendiente', 'aprobado', 'cancelado')),
+    creado TEXT NOT NULL
+  );
+  CREATE TABLE notificaciones (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+    tipo TEXT NOT NULL CHECK (tipo IN ('turno', 'mensaje', 'alerta_texto', 'alerta_imagen')),
+    titulo TEXT NOT NULL,
+    texto TEXT NOT NULL DEFAULT '',
+    imagen TEXT NOT NULL DEFAULT '',
+    fecha TEXT NOT NULL,
+    leido INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX notificaciones_usuario ON notificaciones (usuario_id, fecha);
+  CREATE TABLE conversaciones (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL UNIQUE REFERENCES usuarios(id) ON DELETE CASCADE
+  );
+  CREATE TABLE mensajes (
+    id INTEGER PRIMARY KEY,
+    conversacion_id INTEGER NOT NULL REFERENCES conversaciones(id) ON DELETE CASCADE,
+    mensaje TEXT NOT NULL,
+    fecha TEXT NOT NULL,
+    destino TEXT NOT NULL
+  );
+  `,
+];

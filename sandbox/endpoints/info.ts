@@ -1,0 +1,24 @@
+import { negocio } from '../negocio.ts';
+import { ok, type Endpoint } from '../protocol.ts';
+import { sucursalesContacto } from '../records.ts';
+
+export const info: Endpoint = {
+  getInfoNegocio(_body, ctx) {
+    const n = negocio(ctx);
+    return ok({
+      nombre_negocio: n.nombre_negocio,
+      logo: ctx.url(n.logo),
+      info_sucursales: sucursalesContacto(ctx),
+      whatsapp_general: n.whatsapp_general,
+      mensajeria: n.mensajeria,
+      terminos_y_condiciones: n.terminos_y_condiciones,
+      permitir_pago_total: n.permitir_pago_total,
+      txt_eleccion_especialista: n.txt_eleccion_especialista,
+      dias_requeridos_reserva: n.dias_requeridos_reserva,
+      hs_max_cancelacion: n.hs_max_cancelacion,
+      hs_max_cancelacion_msj: n.hs_max_cancelacion_msj,
+      hs_max_reprogramacion: n.hs_max_reprogramacion,
+      hs_max_reprogramacion_msj: n.hs_max_reprogramacion_msj,
+    });
+  },
+};

@@ -1,0 +1,100 @@
+import {
+  absence,
+  anyFree,
+  candidates,
+  diasAConsultar,
+  freeStarts,
+  servicio,
+  type ServicioRow,
+} from '../availability.ts';
+import { ok, day, id, Refusal, sql, type Endpoint } from '../protocol.ts';
+import { servicioRecord } from '../records.ts';
+import { addDays, daysBetween, dayText, timeText } from '../time.ts';
+
+/** Longest span one calendar request may cover. */
+const MAX_DAYS = 400;
+
+export const servicios: Endpoint = {
+  getServicios(_body, ctx) {
+    const cats = sql(ctx.db, 'SELECT * FROM categorias ORDER BY id').all() as {
+      id: number;
+      nombre: string;
+      descripcion: string;
+    }[];
+    const categorias = cats.map((c) => ({
+      nombre: c.nombre,
+      descripcion: c.descripcion,
+      servicios: (
+        sql(ctx.db, 'SELECT * FROM servicios WHERE categoria_id = ? ORDER BY id').all(c.id) as ServicioRow[]
+      ).map((s) => servicioRecord(ctx, s)),
+    }));
+    const feriados = (
+      sql(ctx.db, 'SELECT dia, mes FROM feriados ORDER BY mes, dia').all() as { dia: number; mes: number }[]
+    ).map((f) => `${f.dia}/${f.mes}`);
+    return ok({ categorias, feriados, diasAConsultar: diasAConsultar(ctx) });
+  },
+
+  getServiciosDestacados(_body, ctx) {
+    const rows = sql(ctx.db, 'SELECT * FROM servicios WHERE destacado > 0 ORDER BY destacado').all() as ServicioRow[];
+    return ok({ destacados: rows.map((s) => servicioRecord(ctx, s)) });
+  },
+
+  getDisponibilidadCalendario(body, ctx) {
+    const sucursalId = id(body, 'sucursal');
+    const serv = servicio(ctx, id(body, 'servicio'));
+    const empleadoId = id(body, 'empleado', true);
+    const from = day(body, 'fecha_inicio');
+    const to = day(body, 'fecha_fin');
+    const span = daysBetween(from, to);
+    if (span < 0) throw new Refusal('La fecha final es anterior a la inicial.');
+    if (span > MAX_DAYS) throw new Refusal(`Se pueden consultar hasta ${MAX_DAYS} días por vez.`);
+    const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
+    const comunes: { fecha: string; disponibilidad: boolean }[] = [];
+    for (let i = 0; i <= span; i++) {
+      const d = addDays(from, i);
+      const works = empleados.filter(
+        (e) =>
+          !!sql(ctx.db, 'SELECT 1 FROM horarios WHERE empleado_id = ? AND sucursal_id = ? AND dia_semana = ?').get(
+            e,
+            sucursalId,
+            d.getDay(),
+          ),
+      );
+      if (works.length === 0) continue;
+      // an absence keeps its day listed: the free-times answer then says why the day is empty
+      const present = works.filter((e) => !absence(ctx, e, d));
+      const disponibilidad = present.length === 0 || anyFree(ctx, serv, sucursalId, present, d);
+      comunes.push({ fecha: dayText(d), disponibilidad });
+    }
+    const especialesRows = sql(
+      ctx.db,
+      'SELECT fecha FROM dias_especiales WHERE sucursal_id = ? AND fecha >= ? AND fecha <= ? ORDER BY fecha',
+    ).all(sucursalId, dayText(from), dayText(to)) as { fecha: string }[];
+    const especiales = especialesRows.map((r) => {
+      const d = new Date(`${r.fecha}T00:00:00`);
+      return { fecha: r.fecha, disponibilidad: anyFree(ctx, serv, sucursalId, empleados, d) };
+    });
+    return ok({ comunes, especiales });
+  },
+
+  getHorariosDisponibles(body, ctx) {
+    const sucursalId = id(body, 'sucursal');
+    const serv = servicio(ctx, id(body, 'servicio'));
+    const empleadoId = id(body, 'empleado', true);
+    const d = day(body, 'fecha');
+    const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
+    const reasons = empleados.map((e) => absence(ctx, e, d));
+    if (reasons.every((r) => r !== undefined)) {
+      const msj =
+        empleadoId !== undefined
+          ? `El especialista no atiende el ${dayText(d)}: ${reasons[0]}. Por favor elegí otra fecha.`
+          : `No hay especialistas disponibles el ${dayText(d)}. Por favor elegí otra fecha.`;
+      return { result: 'ausente', msj, tit: 'Especialista ausente', horarios: [] };
+    }
+    const starts = new Set<number>();
+    for (const e of empleados)
+      for (const s of freeStarts(ctx, { servicio: serv, sucursalId, empleadoId: e, day: d })) starts.add(s);
+    const horarios = [...starts].sort((a, b) => a - b).map(timeText);
+    return ok({ horarios });
+  },
+};

@@ -1,0 +1,419 @@
+import { randomBytes } from 'node:crypto';
+import { assign, candidates, servicio, storedAt, type ServicioRow } from '../availability.ts';
+import { parseImageData } from '../images.ts';
+import { negocio } from '../negocio.ts';
+import { createPreference, money } from '../payments.ts';
+import { day, id, ok, Refusal, sql, text, time, type Body, type Ctx, type Endpoint } from '../protocol.ts';
+import { empleado, sucursal } from '../records.ts';
+import { daysBetween, instantText, stampText, storedToDate, wireInstant } from '../time.ts';
+import { notify, requireUser, userInfo, type UsuarioRow } from '../users.ts';
+
+const MAX_IMAGENES = 5;
+const IMAGEN_MAX_BYTES = 2 * 1024 * 1024;
+
+interface TurnoRow {
+  id: number;
+  usuario_id: number;
+  servicio_id: number;
+  sucursal_id: number;
+  empleado_id: number;
+  inicio: string;
+  fin: string;
+  estado: string;
+  estado_pago: string;
+  senia: number;
+  senia_pago: number;
+  mp_enabled: number;
+  reprogramaciones: number;
+  serie_id: string | null;
+  num_sesion: number;
+  cant_sesiones: number;
+  comentarios: string;
+  penalizacion: number;
+}
+
+const ocupado = (): Refusal =>
+  new Refusal(
+    'El horario elegido acaba de ser reservado por otra persona. Por favor, elegí otro horario.',
+    'ocupado',
+    'Horario no disponible',
+  );
+
+function sibling(ctx: Ctx, t: TurnoRow, num: number): TurnoRow | undefined {
+  if (!t.serie_id) return undefined;
+  return sql(
+    ctx.db,
+    `SELECT * FROM turnos WHERE serie_id = ? AND num_sesion = ? AND estado NOT IN ('Cancelado', 'Penalizado')`,
+  ).get(t.serie_id, num) as TurnoRow | undefined;
+}
+
+function turnoRecord(ctx: Ctx, t: TurnoRow): Record<string, unknown> {
+  const s = servicio(ctx, t.servicio_id);
+  const prev = sibling(ctx, t, t.num_sesion - 1);
+  const next = sibling(ctx, t, t.num_sesion + 1);
+  return {
+    id: t.id,
+    servicio: {
+      id: s.id,
+      nombre: s.nombre,
+      precio: s.precio,
+      senia: s.senia,
+      duracion: s.duracion,
+      diasMinimos: s.dias_minimos,
+      diasMaximos: s.dias_maximos,
+    },
+    sucursal: sucursal(ctx, t.sucursal_id),
+    empleado: empleado(ctx, t.empleado_id),
+    fecha: wireInstant(t.inicio),
+    fecha_fin: wireInstant(t.fin),
+    estado: t.estado,
+    estado_pago: t.estado_pago,
+    mp_enabled: t.mp_enabled,
+    senia: t.senia,
+    senia_pago: t.senia_pago,
+    reprogramaciones: t.reprogramaciones,
+    esDeSesion: t.cant_sesiones > 1 ? 1 : 0,
+    numSesion: t.num_sesion,
+    cantSesionesTotal: t.cant_sesiones,
+    fechaAnterior: prev ? prev.inicio.slice(0, 10) : null,
+    fechaPosterior: next ? next.inicio.slice(0, 10) : null,
+    comentarios: t.comentarios,
+    penalizacion: t.penalizacion,
+  };
+}
+
+function ownTurno(ctx: Ctx, user: UsuarioRow, body: Body): TurnoRow {
+  const t = sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(id(body, 'turno')) as TurnoRow | undefined;
+  if (!t || t.usuario_id !== user.id) throw new Refusal('El turno indicado no existe.');
+  return t;
+}
+
+function imagenes(body: Body): string[] {
+  const value = body.imagenes ?? [];
+  if (!Array.isArray(value)) throw new Refusal('El dato "imagenes" no es válido.');
+  if (value.length > MAX_IMAGENES) throw new Refusal(`Se pueden adjuntar hasta ${MAX_IMAGENES} imágenes.`);
+  for (const img of value) parseImageData(img, IMAGEN_MAX_BYTES);
+  return value as string[];
+}
+
+interface Pedido {
+  serv: ServicioRow;
+  sucursalId: number;
+  empleadoId?: number;
+  day: Date;
+  start: number;
+  comentarios: string;
+  imagenes: string[];
+}
+
+function pedido(body: Body, ctx: Ctx): Pedido {
+  const serv = servicio(ctx, id(body, 'servicio'));
+  return {
+    serv,
+    sucursalId: id(body, 'sucursal'),
+    empleadoId: id(body, 'empleado', true),
+    day: day(body, 'fecha'),
+    start: time(body, 'hora'),
+    comentarios: text(body, 'comentarios', { optional: true, max: 1000 }),
+    imagenes: imagenes(body),
+  };
+}
+
+/** Books one appointment inside the caller's transaction; "ocupado" when the start is no longer free. */
+function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: number; total: number }): TurnoRow {
+  const empleados = candidates(ctx, p.serv.id, p.sucursalId, p.empleadoId);
+  const empleadoId = assign(ctx, p.serv, p.sucursalId, empleados, p.day, p.start);
+  if (empleadoId === undefined) throw ocupado();
+  const leads = !serie || serie.num === 1;
+  const senia = leads ? p.serv.senia : 0;
+  const estado = p.serv.senia > 0 ? 'Pendiente' : 'Confirmado';
+  const insert = sql(
+    ctx.db,
+    `INSERT INTO turnos (usuario_id, servicio_id, sucursal_id, empleado_id, inicio, fin, estado, estado_pago, senia,
+       senia_pago, mp_enabled, reprogramaciones, serie_id, num_sesion, cant_sesiones, comentarios, creado)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'Pendiente', ?, 0, 1, 0, ?, ?, ?, ?, ?)`,
+  );
+  const args = [
+    user.id,
+    p.serv.id,
+    p.sucursalId,
+    empleadoId,
+    storedAt(p.day, p.start),
+    storedAt(p.day, p.start + p.serv.duracion),
+    estado,
+    senia,
+    serie?.id ?? null,
+    serie?.num ?? 1,
+    serie?.total ?? 1,
+    p.comentarios,
+    stampText(ctx.clock.now()),
+  ];
+  let info;
+  try {
+    info = insert.run(...args);
+  } catch (err) {
+    // another writer took the start between the check and the insert
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw ocupado();
+    throw err;
+  }
+  const turnoId = Number(info.lastInsertRowid);
+  for (const img of p.imagenes)
+    sql(ctx.db, 'INSERT INTO turno_imagenes (turno_id, datos) VALUES (?, ?)').run(turnoId, img);
+  return sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(turnoId) as TurnoRow;
+}
+
+function bookingAnswer(
+  ctx: Ctx,
+  user: UsuarioRow,
+  lead: TurnoRow,
+  serv: ServicioRow,
+  sesiones: number,
+): Record<string, unknown> {
+  const cuando = `${wireInstant(lead.inicio).replace(' ', ' a las ')} hs`;
+  const now = stampText(ctx.clock.now());
+  const fields: Record<string, unknown> = { turno: turnoRecord(ctx, lead) };
+  let msj: string;
+  let tit: string;
+  if (lead.senia > 0) {
+    const pref = createPreference(ctx, lead.id, 'senia', lead.senia);
+    Object.assign(fields, { tipo: 'senia', preference_id: pref.preference_id, init_point: pref.url });
+    tit = '¡Turno reservado!';
+    msj = `Reservamos tu turno del ${cuando}. Para confirmarlo, aboná la seña de ${money(lead.senia)}.`;
+    notify(
+      ctx,
+      user.id,
+      'turno',
+      'Turno reservado',
+      `${msj} ${sesiones > 1 ? `Son ${sesiones} sesiones.` : ''}`.trim(),
+      now,
+    );
+  } else {
+    fields.tipo = 'turno';
+    tit = '¡Turno confirmado!';
+    msj =
+      sesiones > 1
+        ? `Confirmamos tus ${sesiones} sesiones; la primera es el ${cuando}.`
+        : `Tu turno del ${cuando} está confirmado.`;
+    notify(ctx, user.id, 'turno', 'Turno confirmado', msj, now);
+  }
+  return { ...ok({ ...fields, userInfo: userInfo(ctx, user.id) }, msj), tit };
+}
+
+function hoursUntil(ctx: Ctx, t: TurnoRow): number {
+  return (storedToDate(t.inicio).getTime() - ctx.clock.now().getTime()) / 3_600_000;
+}
+
+function assertActive(t: TurnoRow): void {
+  if (t.estado === 'Cancelado' || t.estado === 'Penalizado') throw new Refusal('El turno ya fue cancelado.');
+  if (t.estado === 'Realizado') throw new Refusal('El turno ya fue realizado.');
+}
+
+/** Gap rule of a series: each session lies between diasMinimos and diasMaximos days after the previous one. */
+function checkGap(serv: ServicioRow, before: Date, after: Date, numAfter: number): void {
+  const gap = daysBetween(before, after);
+  if (gap < serv.dias_minimos || gap > serv.dias_maximos) {
+    throw new Refusal(
+      `La sesión ${numAfter} debe ser entre ${serv.dias_minimos} y ${serv.dias_maximos} días después de la anterior.`,
+    );
+  }
+}
+
+function cancelable(ctx: Ctx, t: TurnoRow): void {
+  assertActive(t);
+  const n = negocio(ctx);
+  const left = hoursUntil(ctx, t);
+  if (left <= 0) throw new Refusal('El turno ya comenzó y no puede cancelarse.');
+  if (left < Number(n.hs_max_cancelacion)) {
+    throw new Refusal(
+      n.hs_max_cancelacion_msj || `Los turnos pueden cancelarse hasta ${n.hs_max_cancelacion} horas antes.`,
+    );
+  }
+}
+
+function penalty(ctx: Ctx, t: TurnoRow): number {
+  const n = negocio(ctx);
+  if (hoursUntil(ctx, t) >= Number(n.hs_penalizacion)) return 0;
+  const s = servicio(ctx, t.servicio_id);
+  return Math.round(s.precio * Number(n.porcentaje_penalizacion)) / 100;
+}
+
+function cancel(ctx: Ctx, user: UsuarioRow, t: TurnoRow, monto: number): string {
+  const estado = monto > 0 ? 'Penalizado' : 'Cancelado';
+  sql(ctx.db, 'UPDATE turnos SET estado = ?, estado_pago = ?, penalizacion = ? WHERE id = ?').run(
+    estado,
+    monto > 0 ? 'Pendiente' : t.estado_pago,
+    monto,
+    t.id,
+  );
+  const msj =
+    monto > 0
+      ? `Tu turno del ${wireInstant(t.inicio)} fue cancelado. Quedó una penalización de ${money(monto)} para abonar.`
+      : `Tu turno del ${wireInstant(t.inicio)} fue cancelado.`;
+  notify(ctx, user.id, 'turno', 'Turno cancelado', msj, stampText(ctx.clock.now()));
+  return msj;
+}
+
+function pay(
+  ctx: Ctx,
+  t: TurnoRow,
+  concepto: 'senia' | 'turno' | 'penalizacion',
+  monto: number,
+): Record<string, unknown> {
+  const pref = createPreference(ctx, t.id, concepto, monto);
+  return {
+    ...ok({ url_pago: pref.url, preference_id: pref.preference_id }, 'Te llevamos al checkout para completar el pago.'),
+    tit: 'Pago',
+  };
+}
+
+const immediate = <T>(ctx: Ctx, fn: () => T): T => ctx.db.transaction(fn).immediate();
+
+export const turnos: Endpoint = {
+  getMisTurnos(body, ctx) {
+    const user = requireUser(body, ctx);
+    const now = instantText(ctx.clock.now());
+    const rows = sql(ctx.db, 'SELECT * FROM turnos WHERE usuario_id = ? ORDER BY inicio').all(user.id) as TurnoRow[];
+    const upcoming = rows.filter((t) => t.inicio >= now && (t.estado === 'Pendiente' || t.estado === 'Confirmado'));
+    const history = rows.filter((t) => !upcoming.includes(t)).reverse();
+    const turnosProximos = upcoming.map((t) => turnoRecord(ctx, t));
+    const turnosAnteriores = history.map((t) => turnoRecord(ctx, t));
+    return ok({ turnosProximos, turnosAnteriores, turnos: [...turnosProximos, ...turnosAnteriores] });
+  },
+
+  sendNuevoTurno(body, ctx) {
+    const user = requireUser(body, ctx);
+    const p = pedido(body, ctx);
+    if (p.serv.cantidad_sesiones > 1) {
+      throw new Refusal(`Este servicio es de ${p.serv.cantidad_sesiones} sesiones: reservalas todas juntas.`);
+    }
+    return immediate(ctx, () => {
+      const t = book(ctx, user, p);
+      return bookingAnswer(ctx, user, t, p.serv, 1);
+    });
+  },
+
+  sendNuevoTurnoSesiones(body, ctx) {
+    const user = requireUser(body, ctx);
+    const list = body.turnos;
+    if (!Array.isArray(list) || list.length === 0) throw new Refusal('Falta el dato "turnos" en la solicitud.');
+    const pedidos = list.map((item) => {
+      if (!item || typeof item !== 'object' || Array.isArray(item))
+        throw new Refusal('Una de las sesiones no es válida.');
+      return pedido(item as Body, ctx);
+    });
+    const serv = pedidos[0].serv;
+    if (pedidos.some((p) => p.serv.id !== serv.id))
+      throw new Refusal('Todas las sesiones deben ser del mismo servicio.');
+    if (pedidos.length !== serv.cantidad_sesiones) {
+      throw new Refusal(`Este servicio requiere ${serv.cantidad_sesiones} sesiones y se enviaron ${pedidos.length}.`);
+    }
+    for (let i = 1; i < pedidos.length; i++) checkGap(serv, pedidos[i - 1].day, pedidos[i].day, i + 1);
+    const serie = randomBytes(8).toString('hex');
+    return immediate(ctx, () => {
+      // one taken session throws and rolls back every session booked before it
+      const booked = pedidos.map((p, i) => book(ctx, user, p, { id: serie, num: i + 1, total: pedidos.length }));
+      return bookingAnswer(ctx, user, booked[0], serv, booked.length);
+    });
+  },
+
+  pagarTurno(body, ctx) {
+    const user = requireUser(body, ctx);
+    const t = ownTurno(ctx, user, body);
+    if (!Number(negocio(ctx).permitir_pago_total))
+      throw new Refusal('El negocio no acepta pagos de turnos desde la app.');
+    if (t.estado !== 'Confirmado' && t.estado !== 'Realizado')
+      throw new Refusal('Este turno no puede pagarse en este momento.');
+    if (t.estado_pago !== 'Pendiente') throw new Refusal('Este turno ya fue pagado.');
+    const s = servicio(ctx, t.servicio_id);
+    return pay(ctx, t, 'turno', Math.max(0, s.precio - (t.senia_pago ? t.senia : 0)));
+  },
+
+  pagarSenia(body, ctx) {
+    const user = requireUser(body, ctx);
+    const t = ownTurno(ctx, user, body);
+    assertActive(t);
+    if (!(t.senia > 0)) throw new Refusal('Este turno no requiere seña.');
+    if (t.senia_pago) throw new Refusal('La seña de este turno ya fue abonada.');
+    return pay(ctx, t, 'senia', t.senia);
+  },
+
+  pagarPenalizacion(body, ctx) {
+    const user = requireUser(body, ctx);
+    const t = ownTurno(ctx, user, body);
+    if (t.estado !== 'Penalizado') throw new Refusal('Este turno no tiene una penalización.');
+    if (t.estado_pago !== 'Pendiente') throw new Refusal('La penalización ya fue abonada.');
+    return pay(ctx, t, 'penalizacion', t.penalizacion);
+  },
+
+  reprogramarTurno(body, ctx) {
+    const user = requireUser(body, ctx);
+    const dayNew = day(body, 'fecha');
+    const start = time(body, 'hora');
+    const comentarios = text(body, 'comentarios', { optional: true, max: 1000 });
+    const imgs = imagenes(body);
+    return immediate(ctx, () => {
+      const t = ownTurno(ctx, user, body);
+      assertActive(t);
+      const n = negocio(ctx);
+      if (hoursUntil(ctx, t) < Number(n.hs_max_reprogramacion)) {
+        throw new Refusal(
+          n.hs_max_reprogramacion_msj ||
+            `Los turnos pueden reprogramarse hasta ${n.hs_max_reprogramacion} horas antes.`,
+        );
+      }
+      if (t.reprogramaciones >= 2) {
+        throw new Refusal('Se ha excedido en la cantidad de reprogramaciones posibles.', 'error', '¡Atención!');
+      }
+      const serv = servicio(ctx, t.servicio_id);
+      const prev = sibling(ctx, t, t.num_sesion - 1);
+      const next = sibling(ctx, t, t.num_sesion + 1);
+      if (prev) checkGap(serv, storedToDate(prev.inicio), dayNew, t.num_sesion);
+      if (next) checkGap(serv, dayNew, storedToDate(next.inicio), t.num_sesion + 1);
+      // the same specialist keeps the appointment; only its own old time does not count as taken
+      const free = assign(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, t.id);
+      if (free === undefined) throw ocupado();
+      const inicio = storedAt(dayNew, start);
+      sql(
+        ctx.db,
+        `UPDATE turnos SET inicio = ?, fin = ?, reprogramaciones = reprogramaciones + 1,
+           comentarios = CASE WHEN ? = '' THEN comentarios ELSE ? END WHERE id = ?`,
+      ).run(inicio, storedAt(dayNew, start + serv.duracion), comentarios, comentarios, t.id);
+      for (const img of imgs) sql(ctx.db, 'INSERT INTO turno_imagenes (turno_id, datos) VALUES (?, ?)').run(t.id, img);
+      const msj = `Tu turno fue reprogramado para el ${wireInstant(inicio).replace(' ', ' a las ')} hs.`;
+      notify(ctx, user.id, 'turno', 'Turno reprogramado', msj, stampText(ctx.clock.now()));
+      const updated = sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(t.id) as TurnoRow;
+      return {
+        ...ok({ turno: turnoRecord(ctx, updated), userInfo: userInfo(ctx, user.id) }, msj),
+        tit: '¡Turno reprogramado!',
+      };
+    });
+  },
+
+  cancelarTurno(body, ctx) {
+    const user = requireUser(body, ctx);
+    return immediate(ctx, () => {
+      const t = ownTurno(ctx, user, body);
+      cancelable(ctx, t);
+      const monto = penalty(ctx, t);
+      if (monto > 0) {
+        const n = negocio(ctx);
+        throw new Refusal(
+          `Faltan menos de ${n.hs_penalizacion} horas para tu turno. Si lo cancelás ahora se aplicará una penalización de ${money(monto)}. ¿Deseás cancelarlo igualmente?`,
+          'penalizacion',
+          'ATENCION',
+          { penalizacion: monto },
+        );
+      }
+      return ok({}, cancel(ctx, user, t, 0));
+    });
+  },
+
+  cancelarTurnoConPenalizacion(body, ctx) {
+    const user = requireUser(body, ctx);
+    return immediate(ctx, () => {
+      const t = ownTurno(ctx, user, body);
+      cancelable(ctx, t);
+      return ok({}, cancel(ctx, user, t, penalty(ctx, t)));
+    });
+  },
+};

@@ -1,0 +1,112 @@
+// The request/answer frame shared by every endpoint module.
+import type Database from 'better-sqlite3';
+import type { Db } from './db/db.ts';
+import type { Clock } from './time.ts';
+import type { RuntimeConfig } from './config.ts';
+import { parseDay, parseTime } from './time.ts';
+
+export type Body = Record<string, unknown>;
+export type Answer = Record<string, unknown> | unknown[];
+
+/** What a handler needs: the database, the clock, the runtime settings and the address maker for pictures. */
+export interface Ctx {
+  db: Db;
+  clock: Clock;
+  config: RuntimeConfig;
+  /** Absolute address of a root-relative sandbox path, for the host that asked. */
+  url(path: string): string;
+  log(message: string): void;
+}
+
+export type Handler = (body: Body, ctx: Ctx) => Answer;
+export type Endpoint = Record<string, Handler>;
+
+/** A refusal the caller is meant to see: becomes `{result, msj, tit}`. */
+export class Refusal extends Error {
+  constructor(
+    readonly msj: string,
+    readonly result = 'error',
+    readonly tit = 'Atención',
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(msj);
+  }
+}
+
+export function ok(fields: Record<string, unknown> = {}, msj = ''): Record<string, unknown> {
+  return { result: 'ok', msj, tit: '', ...fields };
+}
+
+type Statement = Database.Statement<unknown[]>;
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A cached prepared statement; every query of the sandbox goes through here. */
+export function sql(db: Db, text: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let stmt = cache.get(text);
+  if (!stmt) cache.set(text, (stmt = db.prepare<unknown[]>(text)));
+  return stmt;
+}
+
+export function missing(field: string): Refusal {
+  return new Refusal(`Falta el dato "${field}" en la solicitud.`);
+}
+
+export function text(body: Body, field: string, opts: { optional?: boolean; max?: number } = {}): string {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') {
+    if (opts.optional) return '';
+    throw missing(field);
+  }
+  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`El dato "${field}" no es válido.`);
+  const out = String(value).trim();
+  if (opts.max && out.length > opts.max) throw new Refusal(`El dato "${field}" es demasiado largo.`);
+  return out;
+}
+
+/** A positive integer identifier sent as a number or a numeric text. */
+export function id(body: Body, field: string): number;
+export function id(body: Body, field: string, optional: true): number | undefined;
+export function id(body: Body, field: string, optional = false): number | undefined {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') {
+    if (optional) return undefined;
+    throw missing(field);
+  }
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Refusal(`El dato "${field}" no es válido.`);
+  return n;
+}
+
+export function object(body: Body, field: string): Body {
+  const value = body[field];
+  if (value === undefined || value === null) throw missing(field);
+  if (typeof value !== 'object' || Array.isArray(value)) throw new Refusal(`El dato "${field}" no es válido.`);
+  return value as Body;
+}
+
+export function day(body: Body, field: string): Date {
+  if (body[field] === undefined || body[field] === null || body[field] === '') throw missing(field);
+  const d = parseDay(body[field]);
+  if (!d) throw new Refusal(`La fecha "${String(body[field])}" no es válida.`);
+  return d;
+}
+
+export function time(body: Body, field: string): number {
+  if (body[field] === undefined || body[field] === null || body[field] === '') throw missing(field);
+  const t = parseTime(body[field]);
+  if (t === undefined) throw new Refusal(`El horario "${String(body[field])}" no es válido.`);
+  return t;
+}
+
+/** The flag rule of the app: true, a number other than 0 or a non-empty text. */
+export function isOn(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value !== '';
+  return false;
+}
+
+export const flag = (on: unknown): number => (isOn(on) ? 1 : 0);

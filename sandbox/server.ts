@@ -1,0 +1,291 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { applyConfig, defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
+import type { Fault } from './faults.ts';
+import { openDatabase, type Db } from './db/db.ts';
+import { info } from './endpoints/info.ts';
+import { mensajes } from './endpoints/mensajes.ts';
+import { notificaciones } from './endpoints/notificaciones.ts';
+import { promociones } from './endpoints/promociones.ts';
+import { servicios } from './endpoints/servicios.ts';
+import { turnos } from './endpoints/turnos.ts';
+import { usuarios } from './endpoints/usuarios.ts';
+import { versionApp } from './endpoints/version_app.ts';
+import { Faults, parseFault } from './faults.ts';
+import { registerCheckout } from './payments.ts';
+import { Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
+import { seed } from './seed.ts';
+import { Clock } from './time.ts';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const MEDIA_DIR = join(here, 'media');
+
+const endpoints: Record<string, Endpoint> = {
+  'usuarios.php': usuarios,
+  'version_app.php': versionApp,
+  'info.php': info,
+  'servicios.php': servicios,
+  'turnos.php': turnos,
+  'notificaciones.php': notificaciones,
+  'mensajes.php': mensajes,
+  'promociones.php': promociones,
+};
+
+/** Paths the app's deep-link fallback must never answer. */
+const OWN_PREFIXES = ['/ws2024', '/__test', '/checkout', '/sandbox-media', '/sandbox-avatars', '/sandbox-verify'];
+
+export interface Sandbox extends FastifyInstance {
+  sandbox: { db: Db; clock: Clock; config: RuntimeConfig; faults: Faults; reset(): void };
+}
+
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const NOT_BUILT = `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>App no compilada</title></head>
+<body style="font-family:sans-serif;max-width:560px;margin:40px auto"><h1>La app todavía no está compilada</h1>
+<p>El servidor de prueba está funcionando, pero no encontró la compilación de la app.
+Ejecutá <code>npm start</code> (compila la app si hace falta) o <code>npm run build</code>.</p></body></html>`;
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+export function buildServer(options: ServerOptions): Sandbox {
+  const app = Fastify({ bodyLimit: options.bodyLimit, logger: false }) as unknown as Sandbox;
+  const db = openDatabase(options.db);
+  const clock = new Clock();
+  const faults = new Faults();
+  const config = defaultConfig(options.verificacion);
+  if (!sql(db, 'SELECT 1 FROM negocio WHERE id = 1').get()) seed(db, clock.now());
+
+  const ctxFor = (host: string | undefined): Ctx => ({
+    db,
+    clock,
+    config,
+    url: (path) => (host && HOST_RE.test(host) ? `http://${host}${path}` : path),
+    log: (message) => console.log(message),
+  });
+
+  app.decorate('sandbox', {
+    db,
+    clock,
+    config,
+    faults,
+    reset() {
+      faults.clear();
+      clock.set(null);
+      Object.assign(config, defaultConfig(options.verificacion));
+      seed(db, clock.now());
+    },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies are read as text whatever their declared type: the app sends JSON as text/plain.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) console.error(`Error en ${req.method} ${req.url}: ${err.message}`);
+    const msj =
+      err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? `La solicitud supera el tamaño máximo permitido (${Math.floor(options.bodyLimit / (1024 * 1024))} MB).`
+        : status === 500
+          ? 'Ocurrió un error inesperado en el servidor.'
+          : 'La solicitud no es válida.';
+    reply.code(status).header('access-control-allow-origin', '*').send({ result: 'error', msj, tit: 'Error' });
+  });
+
+  app.options('/ws2024/*', async (_req, reply) => {
+    reply
+      .code(204)
+      .header('access-control-allow-origin', '*')
+      .header('access-control-allow-methods', 'POST, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type')
+      .header('access-control-max-age', '86400')
+      .send();
+  });
+
+  app.post<{ Params: { endpoint: string } }>('/ws2024/:endpoint', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    const ctx = ctxFor(req.headers.host);
+    const endpoint = endpoints[req.params.endpoint];
+    if (!endpoint) return { result: 'error', msj: 'El recurso solicitado no existe.', tit: 'Error' };
+    let body: Body;
+    try {
+      body = parseBody(req.body);
+    } catch (e) {
+      return { result: 'error', msj: (e as Refusal).msj, tit: 'Error' };
+    }
+    const accion = typeof body.accion === 'string' ? body.accion : '';
+    if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
+    if (options.testMode) {
+      const fault = faults.take(accion);
+      if (fault) {
+        const handled = await applyFault(fault, req, reply);
+        if (handled) return reply;
+      }
+    }
+    const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
+    if (!handler) {
+      return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
+    }
+    try {
+      return handler(body, ctx);
+    } catch (e) {
+      if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
+      if ((e as { code?: string }).code === 'SQLITE_BUSY') {
+        return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
+      }
+      throw e;
+    }
+  });
+
+  registerCheckout(app, ctxFor);
+
+  app.get<{ Params: { id: string } }>('/sandbox-avatars/:id', async (req, reply) => {
+    const row = sql(db, 'SELECT tipo, datos FROM avatares WHERE id = ?').get(req.params.id) as
+      { tipo: string; datos: Buffer } | undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Imagen no encontrada');
+    return reply
+      .type(row.tipo)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-cache')
+      .send(row.datos);
+  });
+
+  app.get<{ Params: { token: string } }>('/sandbox-verify/:token', async (req, reply) => {
+    const res = sql(
+      db,
+      'UPDATE usuarios SET verificado = 1, token_verificacion = NULL WHERE token_verificacion = ?',
+    ).run(req.params.token);
+    const msg = res.changes
+      ? '¡Tu cuenta fue verificada! Ya podés iniciar sesión en la app.'
+      : 'El enlace de verificación no es válido o ya fue usado.';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="es"><meta charset="utf-8"><body><p>${msg}</p></body></html>`);
+  });
+
+  app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/sandbox-media/', decorateReply: false, index: false });
+
+  if (options.testMode) registerTestControls(app, () => app.sandbox);
+
+  const appBuilt = existsSync(join(options.appDir, 'index.html'));
+  if (appBuilt) app.register(fastifyStatic, { root: options.appDir, prefix: '/', wildcard: true });
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const own = OWN_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+    if (req.method === 'GET' && !own) {
+      if (!appBuilt)
+        return reply
+          .code(path === '/' ? 200 : 404)
+          .type('text/html; charset=utf-8')
+          .send(NOT_BUILT);
+      return reply.sendFile('index.html');
+    }
+    const headers = path.startsWith('/ws2024') ? { 'access-control-allow-origin': '*' } : {};
+    return reply
+      .code(404)
+      .headers(headers)
+      .send({ result: 'error', msj: 'El recurso solicitado no existe.', tit: 'Error' });
+  });
+
+  return app;
+}
+
+function parseBody(raw: unknown): Body {
+  if (typeof raw !== 'string' || raw.trim() === '')
+    throw new Refusal('La solicitud llegó vacía: se esperaba un objeto JSON.');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Refusal('La solicitud no es un JSON válido.');
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Refusal('La solicitud debe ser un objeto JSON.');
+  }
+  return parsed as Body;
+}
+
+/** Plays a fault; true when it answered (or dropped) the request itself. */
+async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    req.raw.socket.destroy();
+    return true;
+  }
+  if (fault.badJson) {
+    reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send('<html>Esto no es JSON');
+    return true;
+  }
+  if (fault.status) {
+    reply
+      .code(fault.status)
+      .send({
+        result: fault.result ?? 'error',
+        msj: fault.msj ?? 'Error simulado del servidor.',
+        tit: fault.tit ?? 'Error',
+      });
+    return true;
+  }
+  if (fault.result !== undefined) {
+    reply.send({ result: fault.result, msj: fault.msj ?? '', tit: fault.tit ?? '' });
+    return true;
+  }
+  return false;
+}
+
+function registerTestControls(app: FastifyInstance, sandbox: () => Sandbox['sandbox']): void {
+  const body = (req: FastifyRequest): Record<string, unknown> => {
+    if (typeof req.body !== 'string' || !req.body.trim()) return {};
+    const parsed: unknown = JSON.parse(req.body);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw Object.assign(new Error('objeto JSON esperado'), { statusCode: 400 });
+    return parsed as Record<string, unknown>;
+  };
+  const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ ok: false, error });
+
+  app.post('/__test/health', async () => ({ ok: true }));
+
+  app.post('/__test/reset', async () => {
+    sandbox().reset();
+    return { ok: true };
+  });
+
+  app.post('/__test/fault', async (req, reply) => {
+    const fault = parseFault(body(req));
+    if (typeof fault === 'string') return bad(reply, fault);
+    sandbox().faults.set(fault);
+    return { ok: true };
+  });
+
+  app.post('/__test/faults/clear', async () => {
+    sandbox().faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__test/clock', async (req, reply) => {
+    const now = body(req).now;
+    if (now === null || now === undefined) {
+      sandbox().clock.set(null);
+      return { ok: true, now: sandbox().clock.now().toISOString() };
+    }
+    const at = typeof now === 'string' ? new Date(now) : new Date(NaN);
+    if (Number.isNaN(at.getTime())) return bad(reply, '"now" debe ser una fecha ISO o null');
+    sandbox().clock.set(at);
+    return { ok: true, now: at.toISOString() };
+  });
+
+  app.post('/__test/config', async (req, reply) => {
+    const unknown = applyConfig(sandbox().config, body(req));
+    if (unknown.length) return bad(reply, `campos desconocidos: ${unknown.join(', ')}`);
+    return { ok: true, config: sandbox().config };
+  });
+}

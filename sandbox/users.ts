@@ -1,0 +1,99 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { Refusal, sql, type Body, type Ctx } from './protocol.ts';
+
+export interface UsuarioRow {
+  id: number;
+  hash: string;
+  nombre: string;
+  apellido: string;
+  email: string;
+  telefono: string;
+  codigo_pais: string;
+  clave: string;
+  idioma: string;
+  avatar: string;
+  notif_prox_turnos: number;
+  notif_mensajes: number;
+  notif_novedades: number;
+  sincronizar_calendar: number;
+  verificado: number;
+}
+
+const KEY_LEN = 32;
+
+/** "scrypt$<salt hex>$<key hex>" */
+export function hashPassword(clave: string): string {
+  const salt = randomBytes(16);
+  const key = scryptSync(clave, salt, KEY_LEN);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function checkPassword(clave: string, stored: string): boolean {
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const key = scryptSync(clave, Buffer.from(saltHex, 'hex'), expected.length);
+  return timingSafeEqual(key, expected);
+}
+
+/** The opaque key a user is known by on the wire. */
+export function newUserKey(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/** The user named by `usuario`, or a refusal the app shows. */
+export function requireUser(body: Body, ctx: Ctx): UsuarioRow {
+  const key = body.usuario;
+  if (key === undefined || key === null || key === '') throw new Refusal('Debes iniciar sesión para continuar.');
+  if (typeof key !== 'string' && typeof key !== 'number') throw new Refusal('Usuario inexistente.');
+  const row = sql(ctx.db, 'SELECT * FROM usuarios WHERE hash = ?').get(String(key)) as UsuarioRow | undefined;
+  if (!row) throw new Refusal('Usuario inexistente. Por favor, volvé a iniciar sesión.', 'error', 'Sesión no válida');
+  return row;
+}
+
+/** The `UserInfo` record: never the password. */
+export function userInfo(ctx: Ctx, userId: number): Record<string, unknown> {
+  const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(userId) as UsuarioRow;
+  const unread = sql(ctx.db, 'SELECT COUNT(*) AS n FROM notificaciones WHERE usuario_id = ? AND leido = 0').get(
+    userId,
+  ) as { n: number };
+  return {
+    hash: u.hash,
+    nombre: u.nombre,
+    apellido: u.apellido,
+    email: u.email,
+    telefono: u.telefono,
+    codigo_pais: u.codigo_pais,
+    avatar: u.avatar ? ctx.url(u.avatar) : '',
+    idioma: u.idioma,
+    notificaciones: unread.n,
+    notificacionProxTurnos: u.notif_prox_turnos,
+    notificacionMensajes: u.notif_mensajes,
+    notificacionNovedades: u.notif_novedades,
+    sincronizarCalendar: u.sincronizar_calendar,
+  };
+}
+
+// The HTML standard's e-mail rule (a domain without a dot is accepted), with the usual length caps.
+const EMAIL =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function validEmail(email: string): boolean {
+  const at = email.indexOf('@');
+  return EMAIL.test(email) && email.length <= 254 && at <= 64;
+}
+
+export function notify(
+  ctx: Ctx,
+  userId: number,
+  tipo: 'turno' | 'mensaje' | 'alerta_texto' | 'alerta_imagen',
+  titulo: string,
+  texto: string,
+  fecha: string,
+  imagen = '',
+): void {
+  sql(
+    ctx.db,
+    'INSERT INTO notificaciones (usuario_id, tipo, titulo, texto, imagen, fecha, leido) VALUES (?, ?, ?, ?, ?, ?, 0)',
+  ).run(userId, tipo, titulo, texto, imagen, fecha);
+}
