@@ -50,6 +50,11 @@ async function enterAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
+// Asking for the sandbox resets it, so no test inherits another's server settings.
+test.beforeEach(({ sandbox }) => {
+  expect(sandbox).toBeDefined();
+});
+
 test.describe('start-up', () => {
   test('a first start shows the introduction, a later one the login screen, each with the splash gone 1500 ms after the decision', async ({
     page,
@@ -144,9 +149,7 @@ test.describe('on an Android phone', () => {
     await configurePlatform(page, ANDROID);
   });
 
-  test('a tapped "turno" notification opens the appointments for a customer and nothing for a guest', async ({
-    page,
-  }) => {
+  test('a tapped "turno" notification opens the appointments for a customer', async ({ page }) => {
     await restartWith(page, { signedIn: true, introSeen: true });
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'turno' }));
@@ -177,6 +180,8 @@ test.describe('on an Android phone', () => {
     await restartWith(page, { introSeen: true });
     const update = dialog(page, UPDATE_TEXT);
     await expect(update).toBeVisible();
+    await expect(splash(page)).toContainText('VERSIÓN 4.1.0');
+    await page.screenshot({ path: testInfo.outputPath('splash-version.png') });
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
     await expect(update.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await page.screenshot({ path: testInfo.outputPath('update-dialog.png') });
