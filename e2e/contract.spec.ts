@@ -134,7 +134,8 @@ async function findFreeTime(page: Page): Promise<Bookable> {
   const catalogue = await ok(page, 'ServicioService', 'getServiciosFromServer');
   const servicios = (catalogue['categorias'] as Rec[]).flatMap((c) => (c['servicios'] as Rec[]) ?? []);
   const simple = servicios.filter((s) => Number(s['cantidadSesiones'] ?? 1) <= 1);
-  const today = new Date();
+  // Far enough ahead that the cancellation and rescheduling limits do not apply.
+  const from = addDays(new Date(), 3);
   for (const servicio of simple) {
     for (const sucursal of (servicio['sucursales'] as Rec[]) ?? []) {
       const empleado = ((sucursal['empleados'] as Rec[]) ?? [])[0];
@@ -145,8 +146,8 @@ async function findFreeTime(page: Page): Promise<Bookable> {
         sucursal['id'],
         servicio['id'],
         empleado?.['id'],
-        unpadded(today),
-        unpadded(addDays(today, 30)),
+        unpadded(from),
+        unpadded(addDays(from, 30)),
       );
       const dias = ((disp['comunes'] as Rec[]) ?? []).concat((disp['especiales'] as Rec[]) ?? []);
       for (const dia of dias.filter((d) => d['disponibilidad'] !== false).slice(0, 6)) {
@@ -170,8 +171,25 @@ async function findFreeTime(page: Page): Promise<Bookable> {
 }
 
 test.describe('server contract', () => {
+  let wire: { contentType: string | undefined; body: string }[] = [];
+
   test.beforeEach(async ({ page }) => {
+    wire = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/ws2024/'))
+        wire.push({ contentType: r.headers()['content-type'], body: r.postData() ?? '' });
+    });
     await openApp(page);
+  });
+
+  // Whatever a test sent: plain-text JSON objects naming the action first, never a null field.
+  test.afterEach(() => {
+    for (const { contentType, body } of wire) {
+      expect(contentType).toMatch(/^text\/plain/);
+      const parsed = JSON.parse(body) as Rec;
+      expect(Object.keys(parsed)[0], body).toBe('accion');
+      expect(Object.values(parsed), body).not.toContain(null);
+    }
   });
 
   test('business information, catalogue, availability and promotions', async ({ page }) => {
@@ -284,25 +302,15 @@ test.describe('server contract', () => {
   });
 
   test('a guest calling a user-bound operation sends nothing', async ({ page }) => {
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/ws2024/')) sent.push(r.postData() ?? '');
-    });
     expect(await call(page, 'TurnoService', 'getHistorialTurnos')).toEqual({ failed: null });
-    expect(sent.filter((b) => b.includes('getMisTurnos'))).toEqual([]);
+    expect(wire.filter((r) => r.body.includes('getMisTurnos'))).toEqual([]);
   });
 
   test('account: login, visit report, profile, avatar, preferences; sign-up and deletion', async ({
     page,
     sandbox,
   }) => {
-    const sent: Rec[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/ws2024/usuarios.php')) sent.push(JSON.parse(r.postData() ?? '{}') as Rec);
-    });
     const user = await signInDemo(page);
-    const login = sent.find((b) => b['accion'] === 'login');
-    expect(Object.keys(login ?? {})[0]).toBe('accion');
 
     const visit = await ok(page, 'AuthService', 'setUltimaVisita', user);
     expectFields(visit['userInfo'], USER_FIELDS, 'setUltimaVisita userInfo');
@@ -448,14 +456,14 @@ test.describe('server contract', () => {
       other.hora,
       'otra hora',
     );
-    const movedAnswer = (moved.ok ?? moved.failed) as Rec;
-    expectFields(movedAnswer, { result: 'text', tit: 'text?', msj: 'text?' }, 'reprogramarTurno');
-    if (moved.ok) expectFields(movedAnswer['userInfo'], USER_FIELDS, 'reprogramarTurno userInfo');
+    expect(moved, 'reprogramarTurno').toHaveProperty('ok');
+    expectFields(moved.ok, { result: 'text', tit: 'text?', msj: 'text?' }, 'reprogramarTurno');
+    expectFields((moved.ok as Rec)['userInfo'], USER_FIELDS, 'reprogramarTurno userInfo');
 
     const cancel = await call(page, 'TurnoService', 'cancelarTurno', turno);
     const cancelAnswer = (cancel.ok ?? cancel.failed) as Rec;
     expectFields(cancelAnswer, { result: 'text', msj: 'text' }, 'cancelarTurno');
-    expect(['ok', 'penalizacion']).toContain(cancelAnswer['result']);
+    expect(['ok', 'penalizacion'], JSON.stringify(cancelAnswer)).toContain(cancelAnswer['result']);
 
     const next = await findFreeTime(page);
     const second = await ok(
@@ -482,59 +490,65 @@ test.describe('server contract', () => {
     const catalogue = await ok(page, 'ServicioService', 'getServiciosFromServer');
     const servicios = (catalogue['categorias'] as Rec[]).flatMap((c) => (c['servicios'] as Rec[]) ?? []);
     const series = servicios.find((s) => Number(s['cantidadSesiones'] ?? 1) > 1);
-    test.skip(!series, 'the seed has no multi-session service');
+    expect(series, 'a multi-session service in the catalogue').toBeDefined();
     const s = series as Rec;
     const sucursal = (s['sucursales'] as Rec[])[0];
     const empleado = ((sucursal['empleados'] as Rec[]) ?? [])[0];
-    const today = new Date();
-    const disp = await ok(
-      page,
-      'ServicioService',
-      'getDisponibilidadCalendario',
-      sucursal['id'],
-      s['id'],
-      empleado?.['id'],
-      unpadded(today),
-      unpadded(addDays(today, 60)),
-    );
-    const dias = ((disp['comunes'] as Rec[]) ?? []).filter((d) => d['disponibilidad'] !== false);
-    const gap = Math.max(1, Number(s['diasMinimos'] ?? 1));
+    const min = Number(s['diasMinimos'] ?? 1);
+    const max = Number(s['diasMaximos'] ?? 30);
     const turnos: Rec[] = [];
     let last: Date | undefined;
-    for (const dia of dias) {
-      if (turnos.length === Number(s['cantidadSesiones'])) break;
-      const day = new Date(`${String(dia['fecha'])}T00:00:00`);
-      if (last && (day.getTime() - last.getTime()) / 86_400_000 < gap) continue;
-      const free = await ok(
+    // Each session lies between diasMinimos and diasMaximos days after the one before.
+    while (turnos.length < Number(s['cantidadSesiones'])) {
+      const from = last ? addDays(last, min) : addDays(new Date(), 3);
+      const to = last ? addDays(last, max) : addDays(from, 30);
+      const disp = await ok(
         page,
         'ServicioService',
-        'getHorariosDisponibles',
+        'getDisponibilidadCalendario',
         sucursal['id'],
         s['id'],
-        dia['fecha'],
         empleado?.['id'],
+        unpadded(from),
+        unpadded(to),
       );
-      const hora = ((free['horarios'] as string[] | null) ?? [])[0];
-      if (!hora) continue;
-      turnos.push({
-        servicio: s['id'],
-        sucursal: sucursal['id'],
-        empleado: empleado?.['id'],
-        fecha: dia['fecha'],
-        hora,
-        comentarios: '',
-        imagenes: [],
-      });
-      last = day;
+      let picked: Rec | undefined;
+      for (const dia of ((disp['comunes'] as Rec[]) ?? []).filter((d) => d['disponibilidad'] !== false)) {
+        const free = await ok(
+          page,
+          'ServicioService',
+          'getHorariosDisponibles',
+          sucursal['id'],
+          s['id'],
+          dia['fecha'],
+          empleado?.['id'],
+        );
+        const hora = ((free['horarios'] as string[] | null) ?? [])[0];
+        if (free['result'] !== 'ok' || !hora) continue;
+        picked = {
+          servicio: s['id'],
+          sucursal: sucursal['id'],
+          empleado: empleado?.['id'],
+          fecha: dia['fecha'],
+          hora,
+          comentarios: '',
+          imagenes: [],
+        };
+        break;
+      }
+      if (!picked) throw new Error(`no free time for session ${turnos.length + 1}`);
+      turnos.push(picked);
+      last = new Date(`${String(picked['fecha'])}T00:00:00`);
     }
     const booked = await call(page, 'TurnoService', 'sendNuevoTurnoSesiones', turnos);
-    const answer = (booked.ok ?? booked.failed) as Rec;
+    expect(booked, JSON.stringify(booked.failed)).toHaveProperty('ok');
+    const answer = booked.ok as Rec;
     expectFields(
       answer,
       { result: 'text', tipo: 'text?', preference_id: 'text?', init_point: 'text?', tit: 'text?', msj: 'text?' },
       'sendNuevoTurnoSesiones',
     );
-    if (booked.ok) expectFields(answer['userInfo'], USER_FIELDS, 'sendNuevoTurnoSesiones userInfo');
+    expectFields(answer['userInfo'], USER_FIELDS, 'sendNuevoTurnoSesiones userInfo');
   });
 
   test('notifications: list, read one, delete one, read all, delete all', async ({ page }) => {
