@@ -38,7 +38,7 @@ const endpoints: Record<string, Endpoint> = {
 const OWN_PREFIXES = ['/ws2024', '/__test', '/checkout', '/sandbox-media', '/sandbox-avatars', '/sandbox-verify'];
 
 export interface Sandbox extends FastifyInstance {
-  sandbox: { db: Db; clock: Clock; config: RuntimeConfig; faults: Faults; reset(): void };
+  sandbox: { db: Db; clock: Clock; config: RuntimeConfig; faults: Faults; reset(at?: Date): void };
 }
 
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -71,9 +71,9 @@ export function buildServer(options: ServerOptions): Sandbox {
     clock,
     config,
     faults,
-    reset() {
+    reset(at?: Date) {
       faults.clear();
-      clock.set(null);
+      clock.set(at ?? null);
       Object.assign(config, defaultConfig(options.verificacion));
       seed(db, clock.now());
     },
@@ -226,13 +226,11 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
     return true;
   }
   if (fault.status) {
-    reply
-      .code(fault.status)
-      .send({
-        result: fault.result ?? 'error',
-        msj: fault.msj ?? 'Error simulado del servidor.',
-        tit: fault.tit ?? 'Error',
-      });
+    reply.code(fault.status).send({
+      result: fault.result ?? 'error',
+      msj: fault.msj ?? 'Error simulado del servidor.',
+      tit: fault.tit ?? 'Error',
+    });
     return true;
   }
   if (fault.result !== undefined) {
@@ -254,8 +252,13 @@ function registerTestControls(app: FastifyInstance, sandbox: () => Sandbox['sand
 
   app.post('/__test/health', async () => ({ ok: true }));
 
-  app.post('/__test/reset', async () => {
-    sandbox().reset();
+  app.post('/__test/reset', async (req, reply) => {
+    const now = body(req).now;
+    const at = typeof now === 'string' ? new Date(now) : undefined;
+    if (now !== undefined && now !== null && (!at || Number.isNaN(at.getTime()))) {
+      return bad(reply, '"now" debe ser una fecha ISO o null');
+    }
+    sandbox().reset(at);
     return { ok: true };
   });
 

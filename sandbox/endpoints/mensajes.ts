@@ -1,5 +1,5 @@
 import { id, ok, Refusal, sql, text, type Ctx, type Endpoint } from '../protocol.ts';
-import { stampText } from '../time.ts';
+import { dayText, stampText } from '../time.ts';
 import { notify, requireUser } from '../users.ts';
 
 const REPLY = '¡Gracias por escribirnos! Recibimos tu mensaje y te respondemos a la brevedad.';
@@ -31,19 +31,20 @@ export const mensajes: Endpoint = {
     if (!conv || conv.usuario_id !== user.id) throw new Refusal('La conversación indicada no existe.');
     const now = ctx.clock.now();
     ctx.db.transaction(() => {
-      const last = sql(
+      const wroteToday = sql(
         ctx.db,
-        'SELECT destino FROM mensajes WHERE conversacion_id = ? ORDER BY fecha DESC, id DESC LIMIT 1',
-      ).get(convId) as { destino: string } | undefined;
+        "SELECT 1 FROM mensajes WHERE conversacion_id = ? AND destino = 'negocio' AND fecha >= ? LIMIT 1",
+      ).get(convId, `${dayText(now)} 00:00:00`);
       sql(ctx.db, 'INSERT INTO mensajes (conversacion_id, mensaje, fecha, destino) VALUES (?, ?, ?, ?)').run(
         convId,
         mensaje,
         stampText(now),
         'negocio',
       );
-      // the business acknowledges the first message after its own last word
-      if (!last || last.destino === 'cliente') {
-        const later = stampText(new Date(now.getTime() + 1000));
+      // the business acknowledges the customer's first message of the day
+      if (!wroteToday) {
+        // same second as the message: the insertion order keeps the reply after it
+        const later = stampText(now);
         sql(ctx.db, 'INSERT INTO mensajes (conversacion_id, mensaje, fecha, destino) VALUES (?, ?, ?, ?)').run(
           convId,
           REPLY,

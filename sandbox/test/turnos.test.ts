@@ -1,0 +1,262 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from '../protocol.ts';
+import { call, control, login, makeServer, mondayMorning, type Json } from './helpers.ts';
+
+const app = makeServer();
+afterAll(() => app.close());
+let user: Json;
+beforeEach(async () => {
+  await mondayMorning(app);
+  user = await login(app);
+});
+
+const turnos = (accion: string, extra: Json = {}) => call(app, 'turnos.php', { accion, usuario: user.hash, ...extra });
+const reservar = (extra: Json) =>
+  turnos('sendNuevoTurno', {
+    sucursal: 1,
+    servicio: 1,
+    empleado: 1,
+    comentarios: 'Primera vez',
+    imagenes: [],
+    ...extra,
+  });
+const mios = async (): Promise<{ proximos: Json[]; anteriores: Json[] }> => {
+  const res = await turnos('getMisTurnos');
+  return { proximos: res.turnosProximos, anteriores: res.turnosAnteriores };
+};
+const buscar = async (fecha: string): Promise<Json> => {
+  const { proximos, anteriores } = await mios();
+  return [...proximos, ...anteriores].find((t) => t.fecha === fecha)!;
+};
+const countTurnos = () => (sql(app.sandbox.db, 'SELECT COUNT(*) AS n FROM turnos').get() as Json).n;
+const checkout = async (url: string, decision: 'pagar' | 'cancelar') => {
+  const path = new URL(url).pathname;
+  return app.inject({ method: 'POST', url: `${path}/${decision}` });
+};
+
+describe('the demo appointments', () => {
+  it('lead with an unpaid deposit and cover every state, a series and both lists', async () => {
+    const { proximos, anteriores } = await mios();
+    expect(proximos[0]).toMatchObject({ senia_pago: 0, estado: 'Pendiente', fecha: '03.03.2027 10:00' });
+    expect(proximos[0].senia).toBeGreaterThan(0);
+    const estados = new Set([...proximos, ...anteriores].map((t) => t.estado));
+    expect([...estados].sort()).toEqual(['Cancelado', 'Confirmado', 'Penalizado', 'Pendiente', 'Realizado']);
+    const sesion = proximos.find((t) => t.esDeSesion && t.numSesion === 2)!;
+    expect(sesion).toMatchObject({ cantSesionesTotal: 4, fechaAnterior: '2027-02-09', fechaPosterior: '2027-04-06' });
+    expect(proximos.map((t) => t.fecha)).toEqual(
+      [...proximos.map((t) => t.fecha)].sort((a, b) => key(a).localeCompare(key(b))),
+    );
+  });
+});
+
+const key = (f: string) => `${f.slice(6, 10)}${f.slice(3, 5)}${f.slice(0, 2)}${f.slice(11)}`;
+
+describe('booking', () => {
+  it('books a free time, notifies, and answers "ocupado" for the same time again', async () => {
+    const res = await reservar({ fecha: '2027-03-02', hora: '09:00' });
+    expect(res).toMatchObject({ result: 'ok', tipo: 'turno', tit: '¡Turno confirmado!' });
+    expect(res.turno).toMatchObject({ fecha: '02.03.2027 09:00', fecha_fin: '02.03.2027 10:00', estado: 'Confirmado' });
+    expect(res.userInfo.notificaciones).toBe(4);
+    const again = await reservar({ fecha: '2027-03-02', hora: '09:00' });
+    expect(again).toMatchObject({ result: 'ocupado', tit: 'Horario no disponible' });
+    // an overlapping start with another length is taken too
+    expect((await reservar({ fecha: '2027-03-02', hora: '09:30' })).result).toBe('ocupado');
+  });
+
+  it.each([
+    ['a time in the past', { fecha: '2027-03-01', hora: '07:30' }],
+    ['a time outside the hours', { fecha: '2027-03-02', hora: '13:30' }],
+    ['an absence day', { fecha: '2027-03-08', hora: '09:00' }],
+  ])('answers "ocupado" for %s', async (_name, when) => {
+    expect((await reservar(when)).result).toBe('ocupado');
+  });
+
+  it('assigns a free specialist when none is chosen', async () => {
+    // Valentina holds 10:00 on Wednesday 3; Martín is free
+    const res = await reservar({ empleado: undefined, fecha: '2027-03-03', hora: '10:00' });
+    expect(res.turno.empleado).toMatchObject({ id: 2, nombre: 'Martín Gómez' });
+    expect((await reservar({ empleado: undefined, fecha: '2027-03-03', hora: '10:00' })).result).toBe('ocupado');
+  });
+
+  it('asks for the deposit through the test checkout, which confirms the appointment when paid', async () => {
+    const res = await reservar({ servicio: 2, fecha: '2027-03-02', hora: '10:00' });
+    expect(res).toMatchObject({ result: 'ok', tipo: 'senia', preference_id: expect.stringMatching(/^sbx-/) });
+    expect(res.init_point).toBe(`http://sandbox.test/checkout/${res.preference_id}`);
+    const page = await app.inject({ method: 'GET', url: new URL(res.init_point).pathname });
+    expect(page.body).toContain('Checkout de prueba');
+    expect(page.body).toMatch(/Pagar<\/button>[\s\S]*|Cancelar<\/button>/);
+    expect(page.body).toContain('8.000,00');
+    expect((await checkout(res.init_point, 'pagar')).body).toContain('Pago aprobado');
+    expect(await buscar('02.03.2027 10:00')).toMatchObject({ senia_pago: 1, estado: 'Confirmado' });
+    const notifs = await call(app, 'notificaciones.php', { accion: 'getNotificaciones', usuario: user.hash });
+    expect(notifs.notificaciones[0].titulo).toBe('Seña recibida');
+    // a settled preference cannot be paid twice
+    expect((await checkout(res.init_point, 'pagar')).body).toContain('ya había sido aprobado');
+  });
+
+  it('leaves the deposit unpaid when the checkout is cancelled', async () => {
+    const { proximos } = await mios();
+    const pago = await turnos('pagarSenia', { turno: proximos[0].id });
+    expect(pago).toMatchObject({
+      result: 'ok',
+      url_pago: expect.stringContaining('/checkout/'),
+      preference_id: expect.any(String),
+    });
+    expect((await checkout(pago.url_pago, 'cancelar')).body).toContain('Pago cancelado');
+    expect((await mios()).proximos[0]).toMatchObject({ senia_pago: 0, estado: 'Pendiente' });
+  });
+
+  it('refuses a multi-session service booked alone and an appointment of someone else', async () => {
+    expect((await reservar({ servicio: 4, fecha: '2027-03-02', hora: '09:00' })).msj).toContain('sesiones');
+    const otro = sql(
+      app.sandbox.db,
+      "SELECT t.id FROM turnos t JOIN usuarios u ON u.id = t.usuario_id WHERE u.email = 'tomas@zdl.test'",
+    ).get() as Json;
+    for (const accion of ['cancelarTurno', 'pagarTurno', 'reprogramarTurno']) {
+      const res = await turnos(accion, { turno: otro.id, fecha: '2027-03-02', hora: '09:00' });
+      expect(res.msj, accion).toContain('no existe');
+    }
+  });
+});
+
+describe('series', () => {
+  const sesion = (fecha: string, hora = '09:00') => ({
+    servicio: 4,
+    sucursal: 1,
+    empleado: 1,
+    fecha,
+    hora,
+    comentarios: '',
+    imagenes: [],
+  });
+  const serie = (dias: string[], hora?: string[]) =>
+    turnos('sendNuevoTurnoSesiones', { turnos: dias.map((d, i) => sesion(d, hora?.[i])) });
+
+  it('books every session at once and links them', async () => {
+    const res = await serie(['2027-03-02', '2027-03-23', '2027-04-20', '2027-05-18']);
+    expect(res).toMatchObject({ result: 'ok', tipo: 'turno' });
+    const s3 = await buscar('20.04.2027 09:00');
+    expect(s3).toMatchObject({
+      numSesion: 3,
+      cantSesionesTotal: 4,
+      fechaAnterior: '2027-03-23',
+      fechaPosterior: '2027-05-18',
+    });
+  });
+
+  it('books nothing when one session is taken', async () => {
+    const before = countTurnos();
+    // the seed's own series holds Valentina at 16:00 on Tuesday 6 April
+    const res = await serie(
+      ['2027-03-16', '2027-04-06', '2027-05-04', '2027-06-01'],
+      ['16:30', '16:00', '09:00', '09:00'],
+    );
+    expect(res.result).toBe('ocupado');
+    expect(countTurnos()).toBe(before);
+  });
+
+  it.each([
+    ['a gap shorter than diasMinimos', ['2027-03-02', '2027-03-09', '2027-04-06', '2027-05-04'], 'entre 21 y 45'],
+    ['too few sessions', ['2027-03-02', '2027-03-23'], 'requiere 4'],
+  ])('refuses %s', async (_name, dias, text) => {
+    const before = countTurnos();
+    expect((await serie(dias)).msj).toContain(text);
+    expect(countTurnos()).toBe(before);
+  });
+});
+
+describe('rescheduling', () => {
+  it('moves an appointment to a free time, counts it, and refuses a taken one', async () => {
+    const t = await buscar('05.03.2027 11:00');
+    const res = await turnos('reprogramarTurno', {
+      turno: t.id,
+      fecha: '2027-03-06',
+      hora: '12:00',
+      comentarios: '',
+      imagenes: [],
+    });
+    expect(res).toMatchObject({ result: 'ok', tit: '¡Turno reprogramado!', userInfo: expect.any(Object) });
+    expect(res.turno).toMatchObject({ fecha: '06.03.2027 12:00', reprogramaciones: 1 });
+    // Tomás holds Camila at 14:00 on Friday 5
+    const taken = await turnos('reprogramarTurno', { turno: t.id, fecha: '2027-03-05', hora: '14:00', imagenes: [] });
+    expect(taken.result).toBe('ocupado');
+    // its own old time is free again, and moving within its own slot works
+    expect(
+      (await turnos('reprogramarTurno', { turno: t.id, fecha: '2027-03-06', hora: '12:30', imagenes: [] })).result,
+    ).toBe('ok');
+  });
+
+  it('refuses a third rescheduling and one inside the limit', async () => {
+    const twice = await buscar('08.03.2027 15:00');
+    const third = await turnos('reprogramarTurno', {
+      turno: twice.id,
+      fecha: '2027-03-10',
+      hora: '10:00',
+      imagenes: [],
+    });
+    expect(third).toMatchObject({
+      result: 'error',
+      msj: 'Se ha excedido en la cantidad de reprogramaciones posibles.',
+    });
+    await control(app, 'clock', { now: '2027-03-05T01:00:00' });
+    const late = await turnos('reprogramarTurno', {
+      turno: (await buscar('05.03.2027 11:00')).id,
+      fecha: '2027-03-06',
+      hora: '12:00',
+      imagenes: [],
+    });
+    expect(late.msj).toContain('12 horas antes');
+  });
+
+  it('keeps a session within the gaps of its series', async () => {
+    const s2 = await buscar('09.03.2027 16:00');
+    // 20 days after session 1 (9 February) is one day too early
+    const res = await turnos('reprogramarTurno', { turno: s2.id, fecha: '2027-03-01', hora: '16:00', imagenes: [] });
+    expect(res.msj).toContain('entre 21 y 45');
+  });
+});
+
+describe('cancelling and paying', () => {
+  it('cancels early without penalty', async () => {
+    const t = await buscar('05.03.2027 11:00');
+    expect(await turnos('cancelarTurno', { turno: t.id })).toMatchObject({ result: 'ok' });
+    expect((await buscar('05.03.2027 11:00')).estado).toBe('Cancelado');
+    expect((await turnos('cancelarTurno', { turno: t.id })).msj).toContain('ya fue cancelado');
+  });
+
+  it('answers "penalizacion" late, then cancels leaving a penalty that the checkout settles', async () => {
+    await control(app, 'clock', { now: '2027-03-04T20:00:00' });
+    const t = await buscar('05.03.2027 11:00');
+    const res = await turnos('cancelarTurno', { turno: t.id });
+    expect(res).toMatchObject({ result: 'penalizacion', msj: expect.stringContaining('$ 9.000,00') });
+    expect((await buscar('05.03.2027 11:00')).estado).toBe('Confirmado');
+    expect((await turnos('cancelarTurnoConPenalizacion', { turno: t.id })).result).toBe('ok');
+    const penalizado = (await mios()).anteriores.find((x) => x.id === t.id)!;
+    expect(penalizado).toMatchObject({ estado: 'Penalizado', estado_pago: 'Pendiente', penalizacion: 9000 });
+    const pago = await turnos('pagarPenalizacion', { turno: t.id });
+    await checkout(pago.url_pago, 'pagar');
+    expect((await buscar('05.03.2027 11:00')).estado_pago).toBe('Pagado');
+  });
+
+  it('refuses to cancel inside the business limit with its message', async () => {
+    await control(app, 'clock', { now: '2027-03-05T07:00:00' });
+    const res = await turnos('cancelarTurno', { turno: (await buscar('05.03.2027 11:00')).id });
+    expect(res).toMatchObject({ result: 'error', msj: expect.stringContaining('6 horas antes') });
+  });
+
+  it('offers whole payment only where the business allows it', async () => {
+    const t = await buscar('05.03.2027 11:00');
+    expect(await turnos('pagarTurno', { turno: t.id })).toMatchObject({ result: 'ok', url_pago: expect.any(String) });
+    await control(app, 'config', { permitir_pago_total: 0 });
+    expect((await turnos('pagarTurno', { turno: t.id })).result).toBe('error');
+    const info = await call(app, 'info.php', { accion: 'getInfoNegocio' });
+    expect(info.permitir_pago_total).toBe(0);
+  });
+
+  it.each([
+    ['pagarSenia', '05.03.2027 11:00', 'no requiere seña'],
+    ['pagarPenalizacion', '05.03.2027 11:00', 'no tiene una penalización'],
+  ])('%s refuses an appointment it does not apply to', async (accion, fecha, text) => {
+    expect((await turnos(accion, { turno: (await buscar(fecha)).id })).msj).toContain(text);
+  });
+});
