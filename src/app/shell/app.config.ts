@@ -1,5 +1,5 @@
 import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: ShellErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes),
+    // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
+    provideRouter(routes, withDisabledInitialNavigation()),
     importProvidersFrom(
       IonicStorageModule.forRoot({ name: '__zdl_v4', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
     ),
