@@ -60,6 +60,8 @@ export interface TestPlatformConfig {
   deviceId?: string;
   model?: string;
   osVersion?: string;
+  /** App-address schemes taken as installed (none by default). */
+  installedApps?: string[];
 }
 
 /** Starts a page with the scriptable platform configured. Call before the first `goto`. */
