@@ -83,15 +83,18 @@ export function absence(ctx: Ctx, empleadoId: number, day: Date): string | undef
   return row?.motivo;
 }
 
-/** Booked appointments of a specialist on a day, at any branch, as [from, to) minute pairs. */
+/**
+ * Booked appointments of a specialist on a day, at any branch, as [from, to) minute pairs.
+ * Appointments lie within working hours, so none crosses midnight.
+ */
 function busy(ctx: Ctx, empleadoId: number, day: Date, exceptTurno: number): [number, number][] {
   const d = dayText(day);
   const rows = sql(
     ctx.db,
     `SELECT inicio, fin FROM turnos
      WHERE empleado_id = ? AND estado IN ('Pendiente', 'Confirmado') AND id != ?
-       AND inicio < ? AND fin > ?`,
-  ).all(empleadoId, exceptTurno, `${d} 24:00`, `${d} 00:00`) as { inicio: string; fin: string }[];
+       AND inicio >= ? AND inicio < ?`,
+  ).all(empleadoId, exceptTurno, `${d} 00:00`, `${d} 24:00`) as { inicio: string; fin: string }[];
   return rows.map((r) => [minutesOf(r.inicio, d, 0), minutesOf(r.fin, d, 24 * 60)]);
 }
 
@@ -154,8 +157,8 @@ export function assign(
       sql(
         ctx.db,
         `SELECT COUNT(*) AS n FROM turnos WHERE empleado_id = ? AND estado IN ('Pendiente', 'Confirmado')
-         AND substr(inicio, 1, 10) = ?`,
-      ).get(e, dayText(day)) as { n: number }
+         AND inicio >= ? AND inicio < ?`,
+      ).get(e, `${dayText(day)} 00:00`, `${dayText(day)} 24:00`) as { n: number }
     ).n;
   return free.sort((a, b) => load(a) - load(b) || a - b)[0];
 }
