@@ -18,16 +18,27 @@ async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, u
   return (await res.json()) as T;
 }
 
-async function signIn(page: Page): Promise<void> {
+const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
+
+/** Opens the app and gets past the first-start introduction to the login screen. */
+async function openLogin(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-input[formcontrolname="email"] input').fill(DEMO.email);
-  await page.locator('ion-input[formcontrolname="clave"] input').fill(DEMO.clave);
+  const intro = page.locator('app-onboarding');
+  await expect(intro.or(emailInput(page)).first()).toBeVisible();
+  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
+  await expect(emailInput(page)).toBeVisible();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openLogin(page);
+  await emailInput(page).fill(DEMO.email);
+  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(DEMO.clave);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 }
 
 async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto('/');
+  await openLogin(page);
   await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 }
@@ -83,7 +94,10 @@ test.describe('home tab', () => {
     await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
   });
 
-  test('tapping the home tab again shows the placeholder until the appointment is back', async ({ page, sandbox }) => {
+  test('tapping the home tab again shows the placeholder until the appointment is back', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
     await signIn(page);
     const h = home(page);
     await expect(h.locator('.card-turno')).toBeVisible();
@@ -92,6 +106,7 @@ test.describe('home tab', () => {
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(h.locator('.cargando ion-skeleton-text')).toHaveCount(4);
     await expect(h.locator('.card-turno')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('home-cargando.png') });
     await expect(h.locator('.card-turno')).toBeVisible({ timeout: 10_000 });
     await expect(h.locator('.cargando')).toHaveCount(0);
   });

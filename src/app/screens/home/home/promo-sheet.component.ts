@@ -47,7 +47,7 @@ import type { Promocion } from '../../../services/records';
     .foto {
       display: block;
       width: 100%;
-      height: 200px;
+      aspect-ratio: 5 / 3;
       object-fit: cover;
     }
     .sin-foto {
@@ -57,8 +57,9 @@ import type { Promocion } from '../../../services/records';
       background: #eceff1;
     }
     .sin-foto img {
-      width: 64px;
-      height: 64px;
+      width: 60%;
+      max-height: 60%;
+      object-fit: contain;
       opacity: 0.7;
     }
     .cerrar {
