@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -23,6 +24,7 @@ export class BackButtonService {
   private readonly router = inject(Router);
   private readonly utils = inject(UtilsService);
   private readonly appInfo = inject(AppInfoPort);
+  private readonly document = inject(DOCUMENT);
   private remove: (() => void) | undefined;
 
   install(): void {
@@ -31,7 +33,7 @@ export class BackButtonService {
 
   async onBack(): Promise<void> {
     // A shown overlay reaching us is one that may not be closed this way.
-    if (overlayShown()) return;
+    if (this.overlayShown()) return;
     if (await this.nav.pop()) return;
     const path = this.router.url.split(/[?#]/)[0];
     if (path !== '/tabs/home') {
@@ -45,8 +47,8 @@ export class BackButtonService {
     }
     this.appInfo.exit();
   }
-}
 
-function overlayShown(): boolean {
-  return Array.from(document.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+  private overlayShown(): boolean {
+    return Array.from(this.document.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+  }
 }

@@ -1,0 +1,82 @@
+import { DOCUMENT } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { AppInfoPort } from '../platform/app-info.port';
+import { BackButtonPort } from '../platform/back-button.port';
+import { BackButtonService } from './back-button.service';
+import { UtilsService } from './utils.service';
+
+describe('BackButtonService', () => {
+  function setUp(opts: { url: string; canPop: boolean; confirms?: boolean; overlay?: string }) {
+    // A page of its own, so the overlay tags stay plain elements.
+    const page = document.implementation.createHTMLDocument('');
+    if (opts.overlay) page.body.innerHTML = opts.overlay;
+    const nav = { pop: vi.fn(async () => opts.canPop), navigateRoot: vi.fn(async () => true) };
+    const confirm = vi.fn(() => (opts.confirms ? Promise.resolve(true) : Promise.reject(false)));
+    const exit = vi.fn();
+    let pressed: (() => void) | undefined;
+    const register = vi.fn((_priority: number, handler: (next: () => void) => void) => {
+      pressed = () => handler(() => undefined);
+      return () => undefined;
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: nav },
+        { provide: Router, useValue: { url: opts.url } },
+        { provide: UtilsService, useValue: { confirm } },
+        { provide: AppInfoPort, useValue: { exit } },
+        { provide: BackButtonPort, useValue: { register } },
+        { provide: DOCUMENT, useValue: page },
+      ],
+    });
+    const service = TestBed.inject(BackButtonService);
+    service.install();
+    return { service, nav, confirm, exit, register, press: () => pressed!() };
+  }
+
+  it('ranks between the screen stack (0) and the overlays (100)', () => {
+    const { register } = setUp({ url: '/tabs/home', canPop: false });
+    const priority = register.mock.calls[0][0];
+    expect(priority).toBeGreaterThan(0);
+    expect(priority).toBeLessThan(99);
+  });
+
+  it.each([
+    ['a loading overlay is shown', '<ion-loading></ion-loading>'],
+    ['a dialog that forbids outside taps is shown', '<ion-alert></ion-alert>'],
+  ])('does nothing while %s', async (_what, overlay) => {
+    const app = setUp({ url: '/servicios', canPop: true, overlay });
+    await app.service.onBack();
+    expect(app.nav.pop).not.toHaveBeenCalled();
+    expect(app.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('ignores overlays that have already gone', async () => {
+    const app = setUp({ url: '/servicios', canPop: true, overlay: '<ion-alert class="overlay-hidden"></ion-alert>' });
+    await app.service.onBack();
+    expect(app.nav.pop).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['goes back in the stack when it can', { url: '/servicios', canPop: true }, { root: false, asks: false }],
+    ['at another root goes to the home tab', { url: '/tabs/perfil', canPop: false }, { root: true, asks: false }],
+    ['at the home tab asks before leaving', { url: '/tabs/home', canPop: false }, { root: false, asks: true }],
+  ])('%s', async (_what, where, expected) => {
+    const app = setUp(where);
+    await app.service.onBack();
+    expect(app.nav.navigateRoot).toHaveBeenCalledTimes(expected.root ? 1 : 0);
+    if (expected.root) expect(app.nav.navigateRoot).toHaveBeenCalledWith('tabs/home');
+    expect(app.confirm).toHaveBeenCalledTimes(expected.asks ? 1 : 0);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('leaving confirmed: %s exits %s times', async (confirms, exits) => {
+    const app = setUp({ url: '/tabs/home', canPop: false, confirms });
+    await app.service.onBack();
+    expect(app.confirm).toHaveBeenCalledWith('', '¿Confirmas que deseas salir?');
+    expect(app.exit).toHaveBeenCalledTimes(exits);
+  });
+});
