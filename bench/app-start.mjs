@@ -15,6 +15,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 
 function appDir() {
+  if (process.env.BENCH_APP_DIR) return resolve(process.env.BENCH_APP_DIR);
   for (const dir of [join(root, 'dist/app'), '/tmp/bench-dist']) {
     if (existsSync(join(dir, 'index.html'))) return dir;
   }
@@ -129,7 +130,9 @@ async function coldStarts(url) {
     // A first start shows the introduction; leaving it stores the note, so later starts open the login screen.
     const first = await context.newPage();
     await first.goto(url);
-    await first.getByRole('button', { name: 'Omitir' }).click({ timeout: 20_000 });
+    const skip = first.getByRole('button', { name: 'Omitir' });
+    await skip.or(first.locator('app-login')).first().waitFor({ timeout: 20_000 });
+    if (await skip.count()) await skip.click();
     await first.locator('app-login').waitFor({ timeout: 20_000 });
     await first.close();
 
