@@ -29,10 +29,10 @@ async function openLogin(page: Page): Promise<void> {
   await expect(emailInput(page)).toBeVisible();
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
   await openLogin(page);
-  await emailInput(page).fill(DEMO.email);
-  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(DEMO.clave);
+  await emailInput(page).fill(cuenta.email);
+  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(cuenta.clave);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 }
@@ -92,6 +92,35 @@ test.describe('home tab', () => {
     await expect(h.locator('.bell')).toHaveAttribute('src', /bell-dot\.svg/);
     await page.waitForTimeout(600); // let the rows finish sliding in before the picture
     await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
+  });
+
+  // The seed's first coming appointment of each account; badges follow the home's own rules.
+  for (const caso of [
+    { cuenta: DEMO, quien: 'an unpaid deposit', badges: ['Seña pendiente'] },
+    { cuenta: { email: 'tomas@zdl.test', clave: 'tomas1234' }, quien: 'a confirmed visit', badges: ['Confirmado'] },
+  ]) {
+    test(`the next appointment with ${caso.quien} shows ${caso.badges.join(', ')}`, async ({ page }) => {
+      await signIn(page, caso.cuenta);
+      const turno = home(page).locator('.card-turno');
+      await expect(turno.locator('.badge')).toHaveText(caso.badges);
+    });
+  }
+
+  test('a customer without appointments is offered to book one', async ({ page, sandbox }, testInfo) => {
+    const cuenta = { email: 'sin.turnos@zdl.test', clave: 'clave1234' };
+    const alta = await api<{ result: string }>(sandbox, 'usuarios.php', {
+      accion: 'registracion',
+      form: { nombre: 'Ana', apellido: 'Gómez', ...cuenta, clave_confirm: cuenta.clave, terms: true },
+    });
+    expect(alta.result).toBe('ok');
+    await signIn(page, cuenta);
+    const h = home(page);
+    await expect(h.getByText('No tenés ningún turno reservado hasta ahora.')).toBeVisible();
+    await expect(h.getByRole('button', { name: 'Ver todos' })).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('home-sin-turnos.png') });
+    await h.getByRole('button', { name: 'Reservá tu turno' }).click();
+    await expect(page).toHaveURL(/\/servicios$/);
   });
 
   test('tapping the home tab again shows the placeholder until the appointment is back', async ({
