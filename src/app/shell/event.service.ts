@@ -18,12 +18,6 @@ export class EventService {
   /** With a `destroyRef`, the subscription ends when that screen is destroyed. */
   subscribe(channel: string, handler: (value?: unknown) => void, destroyRef?: DestroyRef): Subscription {
     const entry: Entry = { handler, active: true };
-    let list = this.channels.get(channel);
-    if (!list) {
-      list = [];
-      this.channels.set(channel, list);
-    }
-    list.push(entry);
     const unsubscribe = (): void => {
       if (!entry.active) return;
       entry.active = false;
@@ -32,7 +26,14 @@ export class EventService {
       if (current && at >= 0) current.splice(at, 1);
       stopWatching?.();
     };
+    // Watch the screen first: a screen already destroyed throws here and leaves nothing behind.
     const stopWatching = destroyRef?.onDestroy(unsubscribe);
+    let list = this.channels.get(channel);
+    if (!list) {
+      list = [];
+      this.channels.set(channel, list);
+    }
+    list.push(entry);
     return { unsubscribe };
   }
 
