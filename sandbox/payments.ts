@@ -69,9 +69,10 @@ function page(title: string, body: string): string {
 <style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f2f4f7;color:#1d2433}
 .aviso{background:#ffb020;color:#3b2600;text-align:center;padding:10px;font-weight:600}
-main{max-width:420px;margin:24px auto;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}
+main{max-width:420px;margin:24px 16px;background:#fff;border-radius:12px;padding:24px;box-shadow:0 2px 8px #0002}
 h1{font-size:20px;margin-top:0}.monto{font-size:32px;font-weight:700;margin:16px 0}
 .fila{display:flex;gap:12px;margin-top:24px}button{flex:1;font-size:16px;padding:12px;border-radius:8px;border:0;cursor:pointer}
+@media (min-width:452px){main{margin:24px auto}}
 .pagar{background:#009ee3;color:#fff}.cancelar{background:#e4e7ec;color:#1d2433}.estado{font-weight:600}
 </style></head><body><div class="aviso">Checkout de prueba: no se realiza ningún cobro real</div><main>${body}</main></body></html>`;
 }

@@ -59,12 +59,28 @@ const PAISES: [string, string, string][] = [
   ['US', '1', 'Estados Unidos'],
 ];
 
-/** First day on or after `from` whose weekday is in `days` (0 = Sunday). */
-function nextOn(from: Date, days: number[]): Date {
+const FERIADOS: [number, number][] = [
+  [1, 1],
+  [24, 3],
+  [2, 4],
+  [1, 5],
+  [25, 5],
+  [20, 6],
+  [9, 7],
+  [8, 12],
+  [25, 12],
+];
+
+const holiday = (d: Date): boolean => FERIADOS.some(([dia, mes]) => d.getDate() === dia && d.getMonth() + 1 === mes);
+
+/** First non-holiday on or after `from` (step 1), or on or before it (step -1), whose weekday is in `days`. */
+function nextOn(from: Date, days: number[], step = 1): Date {
   let d = new Date(from.getFullYear(), from.getMonth(), from.getDate());
-  while (!days.includes(d.getDay())) d = addDays(d, 1);
+  while (!days.includes(d.getDay()) || holiday(d)) d = addDays(d, step);
   return d;
 }
+
+const prevOn = (from: Date, days: number[]): Date => nextOn(from, days, -1);
 
 const at = (d: Date, minutes: number): string =>
   instantText(new Date(d.getFullYear(), d.getMonth(), d.getDate(), 0, minutes));
@@ -282,17 +298,7 @@ export function seed(db: Db, now: Date): void {
     ])
       run(of, s, su, e);
 
-    for (const [d, m] of [
-      [1, 1],
-      [24, 3],
-      [2, 4],
-      [1, 5],
-      [25, 5],
-      [20, 6],
-      [9, 7],
-      [8, 12],
-      [25, 12],
-    ]) {
+    for (const [d, m] of FERIADOS) {
       run('INSERT INTO feriados (dia, mes) VALUES (?, ?)', d, m);
     }
     // Sundays opened by exception
@@ -427,12 +433,12 @@ export function seed(db: Db, now: Date): void {
       });
     }
     // history
-    turno(demo, 2, 3, 4, addDays(today, -3), h(9), 45, 'Pendiente', { senia: 8000 });
-    turno(demo, 3, 2, 2, addDays(today, -5), h(12), 60, 'Penalizado', { pen: 11000 });
-    turno(demo, 1, 1, 1, addDays(today, -10), h(10), 60, 'Realizado');
-    turno(demo, 3, 2, 3, addDays(today, -12), h(17), 60, 'Cancelado');
-    turno(demo, 1, 2, 3, addDays(today, -15), h(13), 60, 'Confirmado', { pago: 'Pagado' });
-    turno(demo, 5, 3, 4, addDays(today, -20), h(12), 45, 'Realizado', { pago: 'Pagado' });
+    turno(demo, 2, 3, 4, prevOn(addDays(today, -3), [1, 2, 3, 4, 5, 6]), h(9), 45, 'Pendiente', { senia: 8000 });
+    turno(demo, 3, 2, 2, prevOn(addDays(today, -5), [2, 4, 6]), h(12), 60, 'Penalizado', { pen: 11000 });
+    turno(demo, 1, 1, 1, prevOn(addDays(today, -10), weekdays), h(10), 60, 'Realizado');
+    turno(demo, 3, 2, 3, prevOn(addDays(today, -12), [2, 3, 4, 5, 6]), h(17), 60, 'Cancelado');
+    turno(demo, 1, 2, 3, prevOn(addDays(today, -15), [2, 3, 4, 5, 6]), h(13), 60, 'Confirmado', { pago: 'Pagado' });
+    turno(demo, 5, 3, 4, prevOn(addDays(today, -20), [1, 2, 3, 4, 5, 6]), h(12), 45, 'Realizado', { pago: 'Pagado' });
     turno(otro, 3, 2, 3, nextOn(addDays(today, 4), [2, 3, 4, 5, 6]), h(14), 60, 'Confirmado');
 
     const notif =

@@ -12,6 +12,8 @@ import {
   type UsuarioRow,
 } from '../users.ts';
 
+const UNKNOWN_USER_HASH = hashPassword(randomBytes(16).toString('hex'));
+
 interface FormData {
   nombre: string;
   apellido: string;
@@ -115,7 +117,8 @@ export const usuarios: Endpoint = {
     const clave = typeof data.clave === 'string' ? data.clave : '';
     if (!clave) throw new Refusal('Falta el dato "clave" en la solicitud.');
     const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined;
-    if (!u || !checkPassword(clave, u.clave)) {
+    // an unknown address costs the same hashing as a wrong password
+    if (!checkPassword(clave, u?.clave ?? UNKNOWN_USER_HASH) || !u) {
       throw new Refusal('El correo electrónico o la contraseña son incorrectos.', 'error', 'No pudimos iniciar sesión');
     }
     if (!u.verificado) {
