@@ -161,6 +161,50 @@ describe('HomePage', () => {
     });
   });
 
+  describe('next appointment card', () => {
+    it.each([
+      {
+        caso: 'a cancelled one with an unpaid deposit still shows the deposit badge',
+        turno: { estado: 'Cancelado', senia: 8000, senia_pago: 0 },
+        visto: { seniaPendiente: true, confirmado: false, sesion: null },
+      },
+      {
+        caso: 'a paid deposit shows no deposit badge',
+        turno: { estado: 'Confirmado', senia: 8000, senia_pago: 1 },
+        visto: { seniaPendiente: false, confirmado: true, sesion: null },
+      },
+      {
+        caso: 'no deposit asked',
+        turno: { estado: 'Pendiente', senia: 0, senia_pago: false },
+        visto: { seniaPendiente: false, confirmado: false, sesion: null },
+      },
+      {
+        caso: 'a state compared exactly',
+        turno: { estado: 'confirmado' },
+        visto: { seniaPendiente: false, confirmado: false, sesion: null },
+      },
+      {
+        caso: 'a session of a series',
+        turno: { estado: 'Confirmado', esDeSesion: 1, numSesion: 2, cantSesionesTotal: 5 },
+        visto: { seniaPendiente: false, confirmado: true, sesion: '2/5' },
+      },
+    ])('$caso', async ({ turno, visto }) => {
+      const t = setup({ user: demo });
+      t.turnos.getHistorialTurnos.mockReturnValueOnce(ok({ turnosProximos: [{ id: 1, ...turno }] }));
+      await settle();
+      expect(t.page.turnoVista()).toMatchObject(visto);
+    });
+
+    it('shows the branch in title case and a blank specialist when there is none', async () => {
+      const t = setup({ user: demo });
+      t.turnos.getHistorialTurnos.mockReturnValueOnce(
+        ok({ turnosProximos: [{ id: 1, sucursal: { nombre: 'SUCURSAL PALERMO' }, empleado: null }] }),
+      );
+      await settle();
+      expect(t.page.turnoVista()).toMatchObject({ sucursal: 'Sucursal Palermo', especialista: '' });
+    });
+  });
+
   it('"borre" clears the bell without asking again; "lei" asks again', async () => {
     const t = setup({ user: demo });
     await settle();
