@@ -37,7 +37,10 @@ async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, u
 
 /** Screenshots for a person to look at, only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
+  if (!process.env.E2E_SHOTS) return;
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.waitForTimeout(400); // let transitions settle
+  await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 }
 
 const login = (page: Page) => page.locator('app-login');
@@ -148,15 +151,15 @@ test.describe('login', () => {
 
   test('the eye button shows and hides the password', async ({ page }) => {
     await openLogin(page);
-    const eye = login(page).getByRole('button', { name: 'Mostrar contraseña' });
+    const icon = login(page).locator('ion-input[formcontrolname="clave"] ion-button ion-icon');
     await expect(claveInput(page)).toHaveAttribute('type', 'password');
-    await expect(eye.locator('ion-icon')).toHaveAttribute('name', 'eye-off-outline');
-    await eye.click();
+    await expect(icon).toHaveAttribute('name', 'eye-off-outline');
+    await login(page).getByRole('button', { name: 'Mostrar contraseña' }).click();
     await expect(claveInput(page)).toHaveAttribute('type', 'text');
-    const hide = login(page).getByRole('button', { name: 'Ocultar contraseña' });
-    await expect(hide.locator('ion-icon')).toHaveAttribute('name', 'eye-outline');
-    await hide.click();
+    await expect(icon).toHaveAttribute('name', 'eye-outline');
+    await login(page).getByRole('button', { name: 'Ocultar contraseña' }).click();
     await expect(claveInput(page)).toHaveAttribute('type', 'password');
+    await expect(icon).toHaveAttribute('name', 'eye-off-outline');
   });
 
   test('a guest enters the home tab; the profile slot asks to sign in', async ({ page }) => {
@@ -228,20 +231,20 @@ test.describe('registration', () => {
     await expect(filaPais(page)).toContainText('+54');
   }
 
-  async function fillValid(page: Page, email: string): Promise<void> {
+  async function fillValid(page: Page, email: string, confirmacion = 'secreta'): Promise<void> {
     await campo(page, 'nombre').fill('Ana');
     await campo(page, 'apellido').fill('Paz');
     await campo(page, 'email').fill(email);
     await campo(page, 'telefono').fill('099123456');
     await campo(page, 'clave').fill('secreta');
-    // Different from the first: the server decides.
-    await campo(page, 'clave_confirm').fill('otra12');
+    await campo(page, 'clave_confirm').fill(confirmacion);
   }
 
   test('"Registrarme" is enabled only while every rule holds', async ({ page }) => {
     await openRegistro(page);
     await expect(boton(page)).toHaveAttribute('disabled', '');
-    await fillValid(page, 'ana@zdl.test');
+    // Two different passwords are the server's to judge.
+    await fillValid(page, 'ana@zdl.test', 'otra12');
     await expect(boton(page)).not.toHaveAttribute('disabled', '');
     await shot(page, 'registro');
 
@@ -260,6 +263,7 @@ test.describe('registration', () => {
       const errorText = registro(page).locator(`ion-input[formcontrolname="${name}"] .error-text`);
       await expect(errorText).toBeVisible();
       await expect(errorText).toHaveText(error);
+      if (name === 'telefono') await shot(page, 'registro-error');
       await campo(page, name).fill(bueno);
       await expect(boton(page), name).not.toHaveAttribute('disabled', '');
     }
@@ -325,7 +329,7 @@ test.describe('registration', () => {
       codigo_pais: '598',
       telefono: '099123456',
       clave: 'secreta',
-      clave_confirm: 'otra12',
+      clave_confirm: 'secreta',
       terms: true,
     });
     await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(1);

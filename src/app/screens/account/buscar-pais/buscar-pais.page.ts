@@ -73,6 +73,9 @@ export interface BuscarPaisResult {
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --background: #f2f2f7;
+    }
     .bandera {
       width: 30px;
       height: auto;

@@ -26,7 +26,7 @@ import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from '.
           <p>O navega nuestros servicios para sacar tu turno</p>
         </section>
       </app-carrusel>
-      <ion-button class="saltar" fill="clear" color="dark" (click)="goLogin()">
+      <ion-button class="saltar" fill="clear" (click)="goLogin()">
         {{ isLastSlide() ? '¡Comenzar!' : 'Omitir' }}
       </ion-button>
     </ion-content>
@@ -50,6 +50,11 @@ import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from '.
       object-fit: contain;
     }
     .slide p {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      min-height: 7.5em;
       box-sizing: border-box;
       width: 100%;
       max-width: 420px;
