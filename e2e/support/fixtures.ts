@@ -124,8 +124,9 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
     await sandboxServer.reset();
     await use(sandboxServer);
   },
-  baseURL: async ({ sandboxServer }, use) => {
-    await use(sandboxServer.baseURL);
+  // Every test that opens a page starts from a freshly reset server.
+  baseURL: async ({ sandbox }, use) => {
+    await use(sandbox.baseURL);
   },
 });
 
