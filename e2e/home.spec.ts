@@ -94,6 +94,18 @@ test.describe('home tab', () => {
     await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
   });
 
+  test("a customer's search opens the services list searching, and the bell the notifications", async ({ page }) => {
+    await signIn(page);
+    const h = home(page);
+    await h.locator('.buscador').click();
+    await expect(page).toHaveURL(/\/servicios\?buscando=true$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await h.getByRole('button', { name: 'Notificaciones sin leer' }).click();
+    await expect(page).toHaveURL(/\/notificacion$/);
+    await expect(promptDialog(page)).toHaveCount(0);
+  });
+
   // The seed's first coming appointment of each account; badges follow the home's own rules.
   for (const caso of [
     { cuenta: DEMO, quien: 'an unpaid deposit', badges: ['Seña pendiente'] },
