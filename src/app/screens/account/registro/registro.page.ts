@@ -22,7 +22,7 @@ import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Failure, Pais } from '../../../services/records';
 import { UtilsService } from '../../../shell/utils.service';
-import { BuscarPaisPage, type BuscarPaisResult } from '../buscar-pais/buscar-pais.page';
+import { abrirBuscarPais } from '../buscar-pais/abrir-buscar-pais';
 import { crearFrmRegistro } from './registro-rules';
 
 type Visibilidad = 'password' | 'text';
@@ -89,23 +89,10 @@ export class RegistroPage implements OnInit {
     if (this.abriendoPaises) return;
     this.abriendoPaises = true;
     try {
-      const modal = await this.modalCtrl.create({
-        component: BuscarPaisPage,
-        componentProps: { paises: this.paises() },
-        mode: 'ios',
-        breakpoints: [0, 0.75, 1],
-        initialBreakpoint: 0.75,
-        handle: true,
-        backdropDismiss: true,
-        cssClass: 'buscar-pais-sheet',
-      });
-      // The backdrop stays to catch outside taps, but does not darken the form.
-      modal.style.setProperty('--backdrop-opacity', '0');
-      await modal.present();
-      const { data } = await modal.onDidDismiss<BuscarPaisResult>();
-      if (data?.pais) {
-        this.paisSeleccionado.set(data.pais);
-        this.frmRegistro.controls.codigo_pais.setValue(data.pais.telefono);
+      const pais = await abrirBuscarPais(this.modalCtrl, this.paises());
+      if (pais) {
+        this.paisSeleccionado.set(pais);
+        this.frmRegistro.controls.codigo_pais.setValue(pais.telefono);
       }
     } finally {
       this.abriendoPaises = false;

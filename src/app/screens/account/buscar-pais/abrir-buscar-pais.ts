@@ -1,0 +1,25 @@
+import type { ModalController } from '@ionic/angular';
+import type { Pais } from '../../../services/records';
+import { BuscarPaisPage, type BuscarPaisResult } from './buscar-pais.page';
+
+/**
+ * Opens the dialling-code picker as an iOS-look sheet with a handle and waits for it to close.
+ * Resolves with the chosen country, or undefined when it was closed without a choice.
+ */
+export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]): Promise<Pais | undefined> {
+  const modal = await modalCtrl.create({
+    component: BuscarPaisPage,
+    componentProps: { paises },
+    mode: 'ios',
+    breakpoints: [0, 0.75, 1],
+    initialBreakpoint: 0.75,
+    handle: true,
+    backdropDismiss: true,
+    cssClass: 'buscar-pais-sheet',
+  });
+  // The backdrop stays to catch outside taps, but does not darken the screen behind.
+  modal.style.setProperty('--backdrop-opacity', '0');
+  await modal.present();
+  const { data } = await modal.onDidDismiss<BuscarPaisResult>();
+  return data?.pais;
+}
