@@ -92,26 +92,32 @@ test.describe('login', () => {
     expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(1);
   });
 
-  test('a wrong password shows the server message and stays', async ({ page, sandbox }) => {
-    const refusal = await api<{ result: string; msj: string }>(sandbox, 'usuarios.php', {
-      accion: 'login',
-      loginData: { email: DEMO.email, clave: 'equivocada' },
+  for (const [caso, datos] of [
+    ['a wrong password', { email: DEMO.email, clave: 'equivocada' }],
+    ['empty fields', { email: '', clave: '' }],
+  ] as const) {
+    test(`${caso} is sent, and the server's refusal shown while the screen stays`, async ({ page, sandbox }) => {
+      const refusal = await api<{ result: string; msj: string }>(sandbox, 'usuarios.php', {
+        accion: 'login',
+        loginData: datos,
+      });
+      expect(refusal.result).not.toBe('ok');
+      const sent = recordRequests(page);
+      await openLogin(page);
+
+      await emailInput(page).fill(datos.email);
+      await claveInput(page).fill(datos.clave);
+      await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+      await expect(alertBox(page)).toContainText(refusal.msj);
+      await expect(loading(page)).toHaveCount(0);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(emailInput(page)).toHaveValue(datos.email);
+      await expect(claveInput(page)).toHaveValue(datos.clave);
+      expect(byAccion(sent, 'login').map((s) => s.body['loginData'])).toEqual([datos]);
+      expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(0);
     });
-    expect(refusal.result).not.toBe('ok');
-    const sent = recordRequests(page);
-    await openLogin(page);
-
-    await emailInput(page).fill(DEMO.email);
-    await claveInput(page).fill('equivocada');
-    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
-
-    await expect(alertBox(page)).toContainText(refusal.msj);
-    await expect(loading(page)).toHaveCount(0);
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(emailInput(page)).toHaveValue(DEMO.email);
-    await expect(claveInput(page)).toHaveValue('equivocada');
-    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(0);
-  });
+  }
 
   test('offline shows only the system notice and leaves no overlay', async ({ page }) => {
     const sent = recordRequests(page);
