@@ -43,6 +43,18 @@ async function enterAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home/);
 }
 
+/** Waits for every finite animation (rows sliding in, sheets opening) before a picture is taken. */
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 const home = (page: Page) => page.locator('app-home');
 const promptDialog = (page: Page) => page.locator('ion-alert').filter({ hasText: '¡Atención!' });
 
@@ -90,7 +102,7 @@ test.describe('home tab', () => {
     await expect(cards.locator('.descuento', { hasText: '12% OFF' })).toHaveCount(1);
 
     await expect(h.locator('.bell')).toHaveAttribute('src', /bell-dot\.svg/);
-    await page.waitForTimeout(600); // let the rows finish sliding in before the picture
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
   });
 
@@ -129,7 +141,7 @@ test.describe('home tab', () => {
     const h = home(page);
     await expect(h.getByText('No tenés ningún turno reservado hasta ahora.')).toBeVisible();
     await expect(h.getByRole('button', { name: 'Ver todos' })).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('home-sin-turnos.png') });
     await h.getByRole('button', { name: 'Reservá tu turno' }).click();
     await expect(page).toHaveURL(/\/servicios$/);
@@ -161,7 +173,7 @@ test.describe('home tab', () => {
     await expect(h.getByRole('heading', { name: 'Novedades' })).toBeVisible();
     await expect(h.getByRole('heading', { name: 'Próximo turno' })).toHaveCount(0);
     await expect(h.locator('.bell')).toHaveAttribute('src', /bell\.svg/);
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('home-invitado.png'), fullPage: true });
 
     for (const control of [h.getByRole('button', { name: 'Notificaciones' }), h.locator('.buscador')]) {
@@ -203,13 +215,16 @@ test.describe('home tab', () => {
     });
     const conUrl = promociones.findIndex((p) => /^https?:\/\//.test(p.url));
     expect(conUrl).toBeGreaterThanOrEqual(0);
-    await configurePlatform(page, {});
     await signIn(page);
 
+    await page.evaluate(() => {
+      const w = window as unknown as { promoPresentada?: boolean };
+      document.addEventListener('ionModalDidPresent', () => (w.promoPresentada = true), { once: true });
+    });
     await home(page).locator('.card-promo').nth(conUrl).click();
     const sheet = page.locator('ion-modal.promo-modal .promo-sheet');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => (window as unknown as { promoPresentada?: boolean }).promoPresentada === true);
     await page.screenshot({ path: testInfo.outputPath('promo-sheet.png') });
     await sheet.getByRole('button', { name: 'VER MÁS' }).click();
     await expect
