@@ -181,6 +181,29 @@ test.describe('login', () => {
   });
 });
 
+test('fields offer the phone keyboard and autofill hint users expect', async ({ page }) => {
+  const esperado: [string, string, Record<string, string>][] = [
+    ['app-login', 'email', { type: 'email', inputmode: 'email', autocomplete: 'email' }],
+    ['app-login', 'clave', { type: 'password', autocomplete: 'current-password' }],
+    ['app-registro', 'nombre', { type: 'text', autocomplete: 'given-name' }],
+    ['app-registro', 'apellido', { type: 'text', autocomplete: 'family-name' }],
+    ['app-registro', 'email', { type: 'email', inputmode: 'email', autocomplete: 'email' }],
+    ['app-registro', 'telefono', { type: 'tel', inputmode: 'tel', autocomplete: 'tel-national' }],
+    ['app-registro', 'clave', { type: 'password', autocomplete: 'new-password' }],
+    ['app-registro', 'clave_confirm', { type: 'password', autocomplete: 'new-password' }],
+  ];
+  await openLogin(page);
+  await expect(login(page).getByLabel('Correo electrónico')).toBeVisible();
+  await expect(login(page).getByLabel('Contraseña', { exact: true })).toBeVisible();
+  await login(page).getByRole('button', { name: 'Registrate' }).click();
+  await expect(page.locator('app-registro').getByLabel('Teléfono')).toBeVisible();
+  for (const [pantalla, campo, attrs] of esperado) {
+    const input = page.locator(`${pantalla} ion-input[formcontrolname="${campo}"] input`);
+    for (const [attr, valor] of Object.entries(attrs))
+      await expect(input, `${campo} ${attr}`).toHaveAttribute(attr, valor);
+  }
+});
+
 test.describe('forgot password', () => {
   const sheet = (page: Page) => page.locator('app-forgotalertmodal');
   const sheetEmail = (page: Page) => sheet(page).locator('ion-input input');
