@@ -235,6 +235,7 @@ test.describe('forgot password', () => {
 
     await expect(alertBox(page)).toContainText('No encontramos ese correo');
     await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     await expect(sheetEmail(page)).toHaveValue('nadie@zdl.test');
     await expect(loading(page)).toHaveCount(0);
