@@ -1,14 +1,7 @@
-// Settings of the native shells. Typed locally: the Capacitor command-line tools are not a dependency here.
-interface ShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  android?: { allowMixedContent?: boolean };
-  server?: { androidScheme?: 'https' | 'http' };
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: ShellConfig = {
+// Settings of the native shells (`npx cap add android|ios` where the Android SDK or Xcode exist).
+const config: CapacitorConfig = {
   appId: 'com.citavia.zdl',
   appName: 'Citavia',
   webDir: 'dist/app',
