@@ -15,7 +15,6 @@ export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]
     initialBreakpoint: 0.75,
     handle: true,
     backdropDismiss: true,
-    cssClass: 'buscar-pais-sheet',
   });
   // The backdrop stays to catch outside taps, but does not darken the screen behind.
   modal.style.setProperty('--backdrop-opacity', '0');

@@ -60,7 +60,7 @@ export class LoginPage {
     if (this.abriendoSheet) return;
     this.abriendoSheet = true;
     try {
-      const modal = await this.modalCtrl.create({ component: ForgotalertmodalPage, cssClass: 'forgot-sheet' });
+      const modal = await this.modalCtrl.create({ component: ForgotalertmodalPage });
       // A centred card over the dimmed screen rather than a full-screen page.
       modal.style.setProperty('--width', 'min(92vw, 420px)');
       modal.style.setProperty('--height', 'auto');
