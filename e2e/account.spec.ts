@@ -245,6 +245,22 @@ test.describe('forgot password', () => {
     await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     await expect(sheetEmail(page)).toHaveValue('');
   });
+
+  test('closing the sheet while the alert is still leaving gives the screen back', async ({ page, sandbox }) => {
+    await sandbox.fault({ accion: 'olvidoClave', result: 'error', msj: 'No encontramos ese correo' });
+    await openLogin(page);
+    await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    await sheetEmail(page).fill('nadie@zdl.test');
+    await sheet(page).getByRole('button', { name: 'Reestablecer' }).click();
+    await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
+    // No wait for the alert's exit: a quick second tap.
+    await sheet(page).getByRole('button', { name: 'Volver' }).click({ force: true });
+
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet').first()).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(login(page).getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
+  });
 });
 
 test.describe('registration', () => {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { guardOverlayRoot } from './overlay-root-guard';
 import { StartupService } from './startup.service';
 
 @Component({
@@ -73,6 +74,7 @@ export class AppComponent {
   readonly app_version = this.startup.app_version;
 
   constructor() {
+    guardOverlayRoot();
     this.startup.start();
   }
 }
