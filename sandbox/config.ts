@@ -67,15 +67,18 @@ export function defaultConfig(verificacion: boolean): RuntimeConfig {
   };
 }
 
-/** Applies a `/__test/config` body; answers the names it did not know. */
+/** Applies a `/__test/config` body; answers the fields it refused (unknown, or of the wrong type). */
 export function applyConfig(config: RuntimeConfig, patch: Record<string, unknown>): string[] {
-  const unknown: string[] = [];
+  const refused: string[] = [];
   for (const [key, value] of Object.entries(patch)) {
-    if (key === 'verificacion' || key === 'force_update') config[key] = Boolean(value);
-    else if (key === 'version' || key === 'android' || key === 'ios') config[key] = String(value);
-    else if (key === 'avatarMaxBytes') config.avatarMaxBytes = Number(value);
+    if ((key === 'verificacion' || key === 'force_update') && typeof value === 'boolean') config[key] = value;
+    else if ((key === 'version' || key === 'android' || key === 'ios') && typeof value === 'string')
+      config[key] = value;
+    else if (key === 'avatarMaxBytes' && Number.isSafeInteger(value) && (value as number) > 0)
+      config.avatarMaxBytes = value as number;
+    // business values go through as given: a test may well want a null or a text where a number belongs
     else if ((negocioKeys as readonly string[]).includes(key)) config.negocio[key as NegocioKey] = value;
-    else unknown.push(key);
+    else refused.push(key);
   }
-  return unknown;
+  return refused;
 }

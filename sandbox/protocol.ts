@@ -37,6 +37,9 @@ export function ok(fields: Record<string, unknown> = {}, msj = ''): Record<strin
   return { result: 'ok', msj, tit: '', ...fields };
 }
 
+/** Runs `fn` as one transaction that takes the write lock at once (other processes wait for it). */
+export const immediate = <T>(ctx: Ctx, fn: () => T): T => ctx.db.transaction(fn).immediate();
+
 type Statement = Database.Statement<unknown[]>;
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
@@ -54,14 +57,21 @@ export function missing(field: string): Refusal {
   return new Refusal(`Falta el dato "${field}" en la solicitud.`);
 }
 
-export function text(body: Body, field: string, opts: { optional?: boolean; max?: number } = {}): string {
+/** A text field; `label` names it for a person ("tu nombre") when the field is one they type. */
+export function text(
+  body: Body,
+  field: string,
+  opts: { optional?: boolean; max?: number; label?: string } = {},
+): string {
   const value = body[field];
-  if (value === undefined || value === null || value === '') {
+  if (value !== undefined && value !== null && typeof value !== 'string' && typeof value !== 'number')
+    throw new Refusal(`El dato "${field}" no es válido.`);
+  // blanks alone count as no value
+  const out = value === undefined || value === null ? '' : String(value).trim();
+  if (out === '') {
     if (opts.optional) return '';
-    throw missing(field);
+    throw opts.label ? new Refusal(`Ingresá ${opts.label}.`) : missing(field);
   }
-  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`El dato "${field}" no es válido.`);
-  const out = String(value).trim();
   if (opts.max && out.length > opts.max) throw new Refusal(`El dato "${field}" es demasiado largo.`);
   return out;
 }

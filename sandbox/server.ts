@@ -169,7 +169,8 @@ export function buildServer(options: ServerOptions): Sandbox {
 
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/sandbox-media/', decorateReply: false, index: false });
 
-  if (options.testMode) registerTestControls(app, () => app.sandbox);
+  // a plugin of its own, so the body hook of the controls stays off the protocol routes
+  if (options.testMode) app.register(async (scope) => testControls(scope, () => app.sandbox));
 
   const appBuilt = existsSync(join(options.appDir, 'index.html'));
   if (appBuilt) app.register(fastifyStatic, { root: options.appDir, prefix: '/', wildcard: true });
@@ -240,15 +241,24 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   return false;
 }
 
-function registerTestControls(app: FastifyInstance, sandbox: () => Sandbox['sandbox']): void {
-  const body = (req: FastifyRequest): Record<string, unknown> => {
-    if (typeof req.body !== 'string' || !req.body.trim()) return {};
-    const parsed: unknown = JSON.parse(req.body);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
-      throw Object.assign(new Error('objeto JSON esperado'), { statusCode: 400 });
-    return parsed as Record<string, unknown>;
-  };
+async function testControls(app: FastifyInstance, sandbox: () => Sandbox['sandbox']): Promise<void> {
   const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ ok: false, error });
+  // every control takes an optional JSON object; anything else is the caller's mistake, answered 400
+  app.addHook('preHandler', async (req, reply) => {
+    if (typeof req.body !== 'string' || !req.body.trim()) {
+      req.body = {};
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(req.body);
+    } catch {
+      return bad(reply, 'el cuerpo no es un JSON válido');
+    }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return bad(reply, 'se esperaba un objeto JSON');
+    req.body = parsed;
+  });
+  const body = (req: FastifyRequest): Record<string, unknown> => req.body as Record<string, unknown>;
 
   app.post('/__test/health', async () => ({ ok: true }));
 
@@ -287,8 +297,8 @@ function registerTestControls(app: FastifyInstance, sandbox: () => Sandbox['sand
   });
 
   app.post('/__test/config', async (req, reply) => {
-    const unknown = applyConfig(sandbox().config, body(req));
-    if (unknown.length) return bad(reply, `campos desconocidos: ${unknown.join(', ')}`);
+    const refused = applyConfig(sandbox().config, body(req));
+    if (refused.length) return bad(reply, `campos desconocidos o de otro tipo: ${refused.join(', ')}`);
     return { ok: true, config: sandbox().config };
   });
 }

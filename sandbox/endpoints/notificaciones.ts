@@ -65,9 +65,10 @@ export const notificaciones: Endpoint = {
   toogleLeido(body, ctx) {
     const user = requireUser(body, ctx);
     const n = own(ctx, user.id, body);
-    const leido = n.leido ? 0 : 1;
-    sql(ctx.db, 'UPDATE notificaciones SET leido = ? WHERE id = ?').run(leido, n.id);
-    return ok({ leido, userInfo: userInfo(ctx, user.id) });
+    // one way, whatever the name says: a repeated request (a second phone, a stale list) must not
+    // turn a read notification back to unread
+    sql(ctx.db, 'UPDATE notificaciones SET leido = 1 WHERE id = ?').run(n.id);
+    return ok({ leido: 1, userInfo: userInfo(ctx, user.id) });
   },
 
   borrar(body, ctx) {

@@ -3,7 +3,7 @@ import { assign, candidates, servicio, storedAt, type ServicioRow } from '../ava
 import { parseImageData } from '../images.ts';
 import { negocio } from '../negocio.ts';
 import { createPreference, money } from '../payments.ts';
-import { day, id, ok, Refusal, sql, text, time, type Body, type Ctx, type Endpoint } from '../protocol.ts';
+import { day, id, immediate, ok, Refusal, sql, text, time, type Body, type Ctx, type Endpoint } from '../protocol.ts';
 import { empleado, sucursal } from '../records.ts';
 import { daysBetween, instantText, stampText, storedToDate, wireInstant } from '../time.ts';
 import { notify, requireUser, userInfo, type UsuarioRow } from '../users.ts';
@@ -265,8 +265,6 @@ function pay(
     tit: 'Pago',
   };
 }
-
-const immediate = <T>(ctx: Ctx, fn: () => T): T => ctx.db.transaction(fn).immediate();
 
 export const turnos: Endpoint = {
   getMisTurnos(body, ctx) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { parseImageData } from '../images.ts';
-import { flag, object, ok, Refusal, sql, text, type Body, type Ctx, type Endpoint } from '../protocol.ts';
+import { flag, immediate, object, ok, Refusal, sql, text, type Body, type Ctx, type Endpoint } from '../protocol.ts';
 import { stampText } from '../time.ts';
 import {
   checkPassword,
@@ -33,7 +33,7 @@ function checkClave(form: Body, required: boolean): string {
   const clave = typeof form.clave === 'string' ? form.clave : '';
   const confirm = typeof form.clave_confirm === 'string' ? form.clave_confirm : '';
   if (!clave && !required) return '';
-  if (!clave) throw new Refusal('Falta el dato "clave" en la solicitud.');
+  if (!clave) throw new Refusal('Ingresá una contraseña.');
   if (clave.length < 6) throw new Refusal('La contraseña debe tener al menos 6 caracteres.');
   if (clave.length > 200) throw new Refusal('La contraseña es demasiado larga.');
   if (clave !== confirm) throw new Refusal('Las contraseñas no coinciden.');
@@ -41,14 +41,20 @@ function checkClave(form: Body, required: boolean): string {
 }
 
 function personal(form: Body): Omit<FormData, 'clave'> {
-  const nombre = text(form, 'nombre', { max: 80 });
-  const apellido = text(form, 'apellido', { max: 80 });
+  const nombre = text(form, 'nombre', { max: 80, label: 'tu nombre' });
+  const apellido = text(form, 'apellido', { max: 80, label: 'tu apellido' });
   if (nombre.length < 2 || apellido.length < 2) throw new Refusal('Ingresá tu nombre y apellido completos.');
   const telefono = text(form, 'telefono', { optional: true, max: 20 });
   const codigo = text(form, 'codigo_pais', { optional: true, max: 4 }).replace(/^\+/, '');
   if (telefono && !/^[\d ()-]{6,20}$/.test(telefono)) throw new Refusal('El teléfono ingresado no es válido.');
   if (codigo && !/^\d{1,4}$/.test(codigo)) throw new Refusal('El código de país no es válido.');
-  return { nombre, apellido, email: checkEmail(text(form, 'email', { max: 254 })), telefono, codigo_pais: codigo };
+  return {
+    nombre,
+    apellido,
+    email: checkEmail(text(form, 'email', { max: 254, label: 'tu correo electrónico' })),
+    telefono,
+    codigo_pais: codigo,
+  };
 }
 
 function emailTaken(ctx: Ctx, email: string, exceptId = 0): boolean {
@@ -74,30 +80,34 @@ export const usuarios: Endpoint = {
     const clave = checkClave(form, true);
     if (form.terms !== undefined && !form.terms)
       throw new Refusal('Debés aceptar los Términos y Condiciones para registrarte.');
-    if (emailTaken(ctx, data.email)) throw new Refusal('Ya existe una cuenta registrada con ese correo electrónico.');
     const needsCheck = ctx.config.verificacion;
     const token = needsCheck ? randomBytes(16).toString('hex') : null;
-    const now = stampText(ctx.clock.now());
-    const info = sql(
-      ctx.db,
-      `INSERT INTO usuarios (hash, nombre, apellido, email, telefono, codigo_pais, clave, verificado, token_verificacion,
-         dispositivo, app_version, creado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      newUserKey(),
-      data.nombre,
-      data.apellido,
-      data.email,
-      data.telefono,
-      data.codigo_pais,
-      hashPassword(clave),
-      needsCheck ? 0 : 1,
-      token,
-      device(body),
-      appVersion(body, 'app_version'),
-      now,
-    );
-    const userId = Number(info.lastInsertRowid);
-    sql(ctx.db, 'INSERT INTO conversaciones (usuario_id) VALUES (?)').run(userId);
+    const claveGuardada = hashPassword(clave);
+    // the check and the insert hold the write lock together, so another process cannot slip in between
+    const userId = immediate(ctx, () => {
+      if (emailTaken(ctx, data.email)) throw new Refusal('Ya existe una cuenta registrada con ese correo electrónico.');
+      const info = sql(
+        ctx.db,
+        `INSERT INTO usuarios (hash, nombre, apellido, email, telefono, codigo_pais, clave, verificado, token_verificacion,
+           dispositivo, app_version, creado) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        newUserKey(),
+        data.nombre,
+        data.apellido,
+        data.email,
+        data.telefono,
+        data.codigo_pais,
+        claveGuardada,
+        needsCheck ? 0 : 1,
+        token,
+        device(body),
+        appVersion(body, 'app_version'),
+        stampText(ctx.clock.now()),
+      );
+      const id = Number(info.lastInsertRowid);
+      sql(ctx.db, 'INSERT INTO conversaciones (usuario_id) VALUES (?)').run(id);
+      return id;
+    });
     if (needsCheck) {
       ctx.log(`Enlace de verificación de una cuenta nueva: ${ctx.url(`/sandbox-verify/${token}`)}`);
       return ok(
@@ -113,9 +123,9 @@ export const usuarios: Endpoint = {
 
   login(body, ctx) {
     const data = object(body, 'loginData');
-    const email = text(data, 'email', { max: 254 }).toLowerCase();
+    const email = text(data, 'email', { optional: true, max: 254 }).toLowerCase();
     const clave = typeof data.clave === 'string' ? data.clave : '';
-    if (!clave) throw new Refusal('Falta el dato "clave" en la solicitud.');
+    if (!email || !clave) throw new Refusal('Ingresá tu correo electrónico y tu contraseña.');
     const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined;
     // an unknown address costs the same hashing as a wrong password
     if (!checkPassword(clave, u?.clave ?? UNKNOWN_USER_HASH) || !u) {
@@ -140,13 +150,16 @@ export const usuarios: Endpoint = {
     const form = object(body, 'form');
     const data = personal(form);
     const clave = checkClave(form, false);
-    if (emailTaken(ctx, data.email, user.id))
-      throw new Refusal('Ya existe otra cuenta registrada con ese correo electrónico.');
-    sql(
-      ctx.db,
-      'UPDATE usuarios SET nombre = ?, apellido = ?, email = ?, telefono = ?, codigo_pais = ? WHERE id = ?',
-    ).run(data.nombre, data.apellido, data.email, data.telefono, data.codigo_pais, user.id);
-    if (clave) sql(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ?').run(hashPassword(clave), user.id);
+    const claveGuardada = clave ? hashPassword(clave) : '';
+    immediate(ctx, () => {
+      if (emailTaken(ctx, data.email, user.id))
+        throw new Refusal('Ya existe otra cuenta registrada con ese correo electrónico.');
+      sql(
+        ctx.db,
+        'UPDATE usuarios SET nombre = ?, apellido = ?, email = ?, telefono = ?, codigo_pais = ? WHERE id = ?',
+      ).run(data.nombre, data.apellido, data.email, data.telefono, data.codigo_pais, user.id);
+      if (claveGuardada) sql(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ?').run(claveGuardada, user.id);
+    });
     return ok({ userInfo: userInfo(ctx, user.id) }, 'Tus datos se guardaron correctamente.');
   },
 
@@ -186,7 +199,7 @@ export const usuarios: Endpoint = {
 
   olvidoClave(body, ctx) {
     const form = object(body, 'form');
-    const email = checkEmail(text(form, 'email', { max: 254 }));
+    const email = checkEmail(text(form, 'email', { max: 254, label: 'tu correo electrónico' }));
     // the same answer whether or not the address has an account
     if (sql(ctx.db, 'SELECT 1 FROM usuarios WHERE email = ?').get(email)) {
       ctx.log('Pedido de restablecimiento de contraseña recibido (sin envío de correo en el sandbox).');

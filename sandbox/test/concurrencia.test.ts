@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const booking = (hash: string, hora = '09:00') => ({
@@ -73,11 +73,16 @@ describe('simultaneous bookings', () => {
     const post = async (url: string, endpoint: string, body: unknown): Promise<Json> =>
       (await fetch(`${url}/ws2024/${endpoint}`, { method: 'POST', body: JSON.stringify(body) })).json();
 
-    it('still books exactly one, with nothing half-written', async () => {
+    let a = '';
+    let b = '';
+    beforeAll(async () => {
       const port = 20000 + Math.floor(Math.random() * 20000);
-      const a = await start(port);
+      a = await start(port);
       // the second process starts on the seeded file, so both see one demo account
-      const b = await start(port + 1);
+      b = await start(port + 1);
+    });
+
+    it('still books exactly one, with nothing half-written', async () => {
       await fetch(`${a}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
       await fetch(`${b}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
       const { userInfo } = await post(a, 'usuarios.php', {
@@ -98,6 +103,24 @@ describe('simultaneous bookings', () => {
       expect(
         notificaciones.filter((n: Json) => n.titulo === 'Turno confirmado' && n.objeto.texto.includes('02.03.2027')),
       ).toHaveLength(1);
+    });
+
+    it('creates one account for one e-mail address, and refuses the rest in words', async () => {
+      const form = {
+        nombre: 'Ana',
+        apellido: 'Suárez',
+        email: 'ana.carrera@zdl.test',
+        telefono: '1144441818',
+        codigo_pais: '54',
+        clave: 'secreto1',
+        clave_confirm: 'secreto1',
+        terms: true,
+      };
+      const results = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => post(i % 2 ? a : b, 'usuarios.php', { accion: 'registracion', form })),
+      );
+      expect(results.filter((r) => r.result === 'ok')).toHaveLength(1);
+      for (const r of results.filter((x) => x.result !== 'ok')) expect(r.msj).toContain('Ya existe');
     });
   });
 });

@@ -65,6 +65,14 @@ describe('test controls', () => {
     expect((await control(app, 'fault', { accion: 'login', dorp: true })).status).toBe(400);
     expect((await control(app, 'config', { verifcacion: true })).status).toBe(400);
     expect((await control(app, 'clock', { now: 'mañana' })).status).toBe(400);
+    expect((await control(app, 'config', { version: 4.2, avatarMaxBytes: 'mucho' })).error).toContain(
+      'version, avatarMaxBytes',
+    );
+    for (const payload of ['{"now":', '[1]', '"2030-01-01"']) {
+      const res = await app.inject({ method: 'POST', url: '/__test/reset', payload });
+      expect(res.statusCode, payload).toBe(400);
+      expect(res.json(), payload).toMatchObject({ ok: false });
+    }
   });
 
   it('reset brings back the seed, clears faults and the clock', async () => {

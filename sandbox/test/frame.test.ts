@@ -40,7 +40,7 @@ describe('request frame', () => {
       'sucursal',
     ],
     ['usuarios.php', { accion: 'login' }, 'loginData'],
-    ['usuarios.php', { accion: 'olvidoClave', form: {} }, 'email'],
+    ['usuarios.php', { accion: 'olvidoClave', form: {} }, 'Ingresá tu correo electrónico'],
   ])('names the missing or bad field (%s %j)', async (endpoint, body, text) => {
     const res = await call(app, endpoint, body);
     expect(res.result).toBe('error');

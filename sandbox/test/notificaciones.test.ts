@@ -34,14 +34,18 @@ describe('notifications', () => {
     expect((await notif('getNotificaciones')).notificaciones).toEqual(first.notificaciones);
   });
 
-  it('toggles one read, marks all read and keeps the unread count in step', async () => {
+  it('marks one read for good, marks all read and keeps the unread count in step', async () => {
     const { notificaciones } = await notif('getNotificaciones');
     const unread = notificaciones.find((n: Json) => !n.leido);
     expect(await notif('toogleLeido', { notificacion: unread.id })).toMatchObject({
       leido: 1,
       userInfo: { notificaciones: 2 },
     });
-    expect((await notif('toogleLeido', { notificacion: unread.id })).userInfo.notificaciones).toBe(3);
+    // the same request again (a second phone, a list not yet refreshed) leaves it read
+    expect(await notif('toogleLeido', { notificacion: unread.id })).toMatchObject({
+      leido: 1,
+      userInfo: { notificaciones: 2 },
+    });
     await notif('leerTodas');
     expect((await login(app)).notificaciones).toBe(0);
   });

@@ -41,6 +41,8 @@ describe('accounts', () => {
     ['a short password', { clave: '123', clave_confirm: '123' }, '6 caracteres'],
     ['a bad e-mail', { email: 'ana@@x' }, 'no es válido'],
     ['terms not accepted', { terms: false }, 'Términos'],
+    ['a name of blanks only', { nombre: '   ' }, 'Ingresá tu nombre'],
+    ['no e-mail', { email: '' }, 'Ingresá tu correo electrónico'],
   ])('refuses a sign-up with %s', async (_name, over, text) => {
     const res = await signUp(over);
     expect(res.result).toBe('error');
@@ -76,6 +78,15 @@ describe('accounts', () => {
     });
     expect(a).toMatchObject({ result: 'error' });
     expect(b.msj).toBe(a.msj);
+  });
+
+  it.each([
+    ['both empty', { email: '', clave: '' }],
+    ['no password', { email: 'demo@zdl.test', clave: '' }],
+    ['an e-mail of blanks', { email: '  ', clave: 'demo1234' }],
+  ])('asks a person for both login fields when %s', async (_name, loginData) => {
+    const res = await call(app, 'usuarios.php', { accion: 'login', loginData });
+    expect(res).toMatchObject({ result: 'error', msj: 'Ingresá tu correo electrónico y tu contraseña.' });
   });
 
   it('saves the profile and changes the password only when one is given', async () => {
