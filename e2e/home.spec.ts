@@ -164,7 +164,7 @@ test.describe('home tab', () => {
     await expect(h.locator('.cargando')).toHaveCount(0);
   });
 
-  test('a guest sees promotions and meets the sign-in prompt at the bell and the search', async ({
+  test('a guest sees promotions, meets the sign-in prompt at the bell and the search, not at the featured row', async ({
     page,
   }, testInfo) => {
     await enterAsGuest(page);
@@ -186,6 +186,14 @@ test.describe('home tab', () => {
       await expect(promptDialog(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/tabs\/home/);
     }
+
+    // A featured service opens its information sheet, guest or not.
+    await h.locator('.card-destacado').first().click();
+    const hoja = page.locator('ion-modal.service-modal');
+    await expect(hoja.locator('app-serviceinfo')).toBeVisible();
+    await expect(promptDialog(page)).toHaveCount(0);
+    await hoja.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(hoja).toHaveCount(0);
 
     await h.getByRole('button', { name: 'Información del negocio' }).click();
     await expect(page).toHaveURL(/\/info-negocio/);
@@ -267,7 +275,7 @@ test.describe('home tab', () => {
 });
 
 test.describe('second tab', () => {
-  test('shows its placeholder inside the tab shell', async ({ page }) => {
+  test('shows its placeholder inside the tab shell', async ({ page }, testInfo) => {
     await enterAsGuest(page);
     // A reload would restart the app on its first screen, so move inside the running app.
     await page.evaluate(() => {
@@ -276,7 +284,12 @@ test.describe('second tab', () => {
     });
     await expect(page).toHaveURL(/\/tabs\/tab2/);
     await expect(page.locator('app-tab2 ion-title').first()).toHaveText('Tab 2');
+    // The large title in the content, which folds into the header on scroll.
+    await expect(page.locator('app-tab2 ion-content ion-title[size="large"]')).toBeVisible();
+    await expect(page.locator('app-tab2 ion-content ion-title[size="large"]')).toHaveText('Tab 2');
     await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('tab2.png') });
   });
 });
 
