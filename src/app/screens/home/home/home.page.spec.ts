@@ -128,6 +128,8 @@ describe('HomePage', () => {
       const t = setup({ user: demo, info });
       await settle();
       t.store.set('info-negocio', { ...info, txt_eleccion_especialista: 'Nuevo', dias_requeridos_reserva: 9 });
+      // The reload keeps the session's user, not whatever the store holds.
+      t.store.set('app_user', { hash: 'otro', nombre: 'Otro' });
       let responder!: (a: ServerAnswer) => void;
       t.turnos.getHistorialTurnos.mockReturnValueOnce(new Promise((r) => (responder = r)));
 
@@ -139,6 +141,7 @@ describe('HomePage', () => {
       expect(t.page.serviciosDestacados()?.map((s) => s.id)).toEqual(['d1']);
       expect(t.store.get('txt-especialista')).toBe('Nuevo');
       expect(t.store.get('dias-requeridos')).toBe(2);
+      expect(t.page.userData()).toEqual(demo);
 
       responder({ result: 'ok', turnosProximos: [{ id: 't9' }] });
       await settle();
