@@ -182,13 +182,17 @@ test.describe('server contract', () => {
     await openApp(page);
   });
 
-  // Whatever a test sent: plain-text JSON objects naming the action first, never a null field.
+  // Whatever a test sent: plain-text JSON objects naming the action first, no null field at any depth.
   test.afterEach(() => {
     for (const { contentType, body } of wire) {
       expect(contentType).toMatch(/^text\/plain/);
-      const parsed = JSON.parse(body) as Rec;
+      const nullFields: string[] = [];
+      const parsed = JSON.parse(body, function (this: unknown, key: string, value: unknown) {
+        if (value === null && !Array.isArray(this)) nullFields.push(key);
+        return value;
+      }) as Rec;
       expect(Object.keys(parsed)[0], body).toBe('accion');
-      expect(Object.values(parsed), body).not.toContain(null);
+      expect(nullFields, body).toEqual([]);
     }
   });
 

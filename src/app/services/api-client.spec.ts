@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiClient, OFFLINE_TEXT, TIMEOUT_MSJ, withoutEmptyFields, type Operation } from './api-client';
+import { ApiClient, OFFLINE_TEXT, TIMEOUT_MSJ, requestText, type Operation } from './api-client';
 import { setUpServiceFakes, type Fakes } from './testing/service-fakes';
 
 describe('ApiClient frame', () => {
@@ -33,8 +33,8 @@ describe('ApiClient frame', () => {
     expect(raw).toBe('{"accion":"x","usuario":"h1"}');
   });
 
-  it('drops top-level fields without value but keeps falsy values and the field order', () => {
-    const body = withoutEmptyFields({
+  it('drops fields without value at any depth but keeps falsy values, list places and field order', () => {
+    const text = requestText({
       accion: 'a',
       b: null,
       c: 0,
@@ -42,9 +42,12 @@ describe('ApiClient frame', () => {
       e: '',
       f: false,
       g: [],
-      h: { i: null },
+      form: { telefono: null, nombre: 'Ana' },
+      turnos: [{ empleado: null, hora: '10:00' }, null],
     });
-    expect(JSON.stringify(body)).toBe('{"accion":"a","c":0,"e":"","f":false,"g":[],"h":{"i":null}}');
+    expect(text).toBe(
+      '{"accion":"a","c":0,"e":"","f":false,"g":[],"form":{"nombre":"Ana"},"turnos":[{"hora":"10:00"},null]}',
+    );
   });
 
   describe('offline', () => {

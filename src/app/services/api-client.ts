@@ -38,13 +38,12 @@ export interface Operation {
 const judgeOk = (answer: unknown, fromServer: boolean): boolean =>
   fromServer && (answer as ServerAnswer).result === 'ok';
 
-/** Top-level fields without a value are left out; the server must never see a JSON null. */
-export function withoutEmptyFields(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(body)) {
-    if (value !== undefined && value !== null) out[key] = value;
-  }
-  return out;
+/**
+ * The request as sent: fields without a value are left out at any depth (a form or a session list
+ * included), so the server never sees a JSON null. List entries keep their places.
+ */
+export function requestText(body: Record<string, unknown>): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === null ? undefined : value));
 }
 
 class TransportError extends Error {}
@@ -105,7 +104,7 @@ export class ApiClient {
       const res = await fetch(`${environment.api_url}/${endpoint}`, {
         method: 'POST',
         headers: { 'Content-Type': 'text/plain' },
-        body: JSON.stringify(withoutEmptyFields(body)),
+        body: requestText(body),
         credentials: 'omit',
         signal: controller.signal,
       });

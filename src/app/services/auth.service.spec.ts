@@ -141,11 +141,14 @@ describe('AuthService', () => {
       if (alerts) expect(fakes.utils.alertRedirect).toHaveBeenCalledWith('', 'Actualizá la app');
     });
 
-    it('shows no empty alert for a failure without a message', async () => {
+    it('on a phone alerts a failure without a message with an empty text, but not an offline one', async () => {
       fakes.appInfo.isNative.mockReturnValue(true);
       fakes.server.answer({}, 502);
       await expect(auth.setUltimaVisita(user)).rejects.toEqual({});
-      expect(fakes.utils.alertRedirect).not.toHaveBeenCalled();
+      expect(fakes.utils.alertRedirect).toHaveBeenCalledExactlyOnceWith('', '');
+      fakes.network.isConnected.mockResolvedValue(false);
+      await expect(auth.setUltimaVisita(user)).rejects.toBeUndefined();
+      expect(fakes.utils.alertRedirect).toHaveBeenCalledOnce();
     });
   });
 

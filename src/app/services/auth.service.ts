@@ -137,10 +137,12 @@ export class AuthService {
       this.adopt(answer.userInfo);
       return answer;
     } catch (failure) {
-      // A time-out has no text to show; only a message from the server is worth an alert.
-      const msj = (failure as Failure)?.msj;
-      if (this.onPhone && typeof msj === 'string' && msj !== '') {
-        void this.utils.alertRedirect('', msj).catch((err: unknown) => console.debug('alert failed', err));
+      // Offline or nobody to report: the toast already said it, or there is nothing to say.
+      if (this.onPhone && failure !== undefined) {
+        const msj = (failure as Failure)?.msj;
+        void this.utils
+          .alertRedirect('', typeof msj === 'string' ? msj : '')
+          .catch((err: unknown) => console.debug('alert failed', err));
       }
       throw failure;
     }

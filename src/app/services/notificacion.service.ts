@@ -25,8 +25,9 @@ export class NotificacionService {
     return this.send((usuario) => ({ accion: 'getNotificaciones', usuario, inicioPaginacion }));
   }
 
+  /** The next page; the same request as the first one. */
   cargarMasNotificacionesFromServer(inicioPaginacion: number): Promise<ServerAnswer> {
-    return this.send((usuario) => ({ accion: 'getNotificaciones', usuario, inicioPaginacion }));
+    return this.getNotificaciones(inicioPaginacion);
   }
 
   ajustesNotificaciones(form: PreferenceForm | undefined): Promise<ServerAnswer> {

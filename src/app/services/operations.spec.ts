@@ -39,7 +39,7 @@ const OPERATIONS: [string, (s: Services) => unknown, string, string, object, boo
     'doSignUp',
     (s) => s.auth.doSignUp({ nombre: 'Ana', telefono: null }),
     'usuarios.php',
-    '{"accion":"registracion","form":{"nombre":"Ana","telefono":null},"app_version":"4.1.0"}',
+    '{"accion":"registracion","form":{"nombre":"Ana"},"app_version":"4.1.0"}',
     BARE,
     true,
     false,
