@@ -11,7 +11,6 @@ import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../shell/event.service';
 import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
-import { ServiceinfoPage } from '../../booking/serviceinfo/serviceinfo.page';
 import { HomePage } from './home.page';
 
 const ok = (extra: Record<string, unknown> = {}): Promise<ServerAnswer> => Promise.resolve({ result: 'ok', ...extra });
@@ -242,22 +241,6 @@ describe('HomePage', () => {
       const t = setup({ user: demo });
       t.page.goToServicios();
       expect(t.nav.navigateForward).toHaveBeenCalledWith('servicios', { queryParams: { buscando: true } });
-    });
-
-    it('a featured card opens its service sheet, once per double tap, for a guest too', async () => {
-      const t = setup();
-      const servicio = { id: 'd1', nombre: 'Corte' };
-      await Promise.all([t.page.presentInfoModal(servicio), t.page.presentInfoModal(servicio)]);
-      expect(t.modals.create).toHaveBeenCalledTimes(1);
-      expect(t.modals.create).toHaveBeenCalledWith(
-        expect.objectContaining({
-          component: ServiceinfoPage,
-          componentProps: { servicio },
-          cssClass: 'service-modal',
-        }),
-      );
-      expect(t.modal.present).toHaveBeenCalled();
-      expect(t.prompt.prompt).not.toHaveBeenCalled();
     });
 
     it('the information button opens without a prompt for a guest', () => {

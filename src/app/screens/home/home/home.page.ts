@@ -34,7 +34,6 @@ import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../shell/event.service';
 import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
-import { ServiceinfoPage } from '../../booking/serviceinfo/serviceinfo.page';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
@@ -85,7 +84,6 @@ export class HomePage {
   readonly promoCupon = signal<Promocion | undefined>(undefined);
   private promoSheet: HTMLIonModalElement | null = null;
   private abriendoPromo = false;
-  private abriendoInfo = false;
 
   readonly logueado = this.authSrv.logueado;
   readonly saludo = computed(() =>
@@ -243,22 +241,9 @@ export class HomePage {
     else this.pedirIngreso();
   }
 
-  async presentInfoModal(servicio: Servicio): Promise<void> {
-    // A double tap on a card must not stack two sheets.
-    if (this.abriendoInfo) return;
-    this.abriendoInfo = true;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: ServiceinfoPage,
-        componentProps: { servicio },
-        cssClass: 'service-modal',
-      });
-      await modal.present();
-    } catch (err) {
-      console.debug('No se pudo abrir el servicio', err);
-    } finally {
-      this.abriendoInfo = false;
-    }
+  /** The service information sheet is not available yet, so a featured card opens nothing. */
+  presentInfoModal(servicio: Servicio): void {
+    void servicio;
   }
 
   guardarPromo(promo: Promocion): void {
