@@ -134,7 +134,8 @@ export function buildServer(options: ServerOptions): Sandbox {
       return handler(body, ctx);
     } catch (e) {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
-      if ((e as { code?: string }).code === 'SQLITE_BUSY') {
+      // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
+      if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
         return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
       }
       throw e;

@@ -1,4 +1,4 @@
-import { id, ok, Refusal, sql, text, type Ctx, type Endpoint } from '../protocol.ts';
+import { id, immediate, ok, Refusal, sql, text, type Ctx, type Endpoint } from '../protocol.ts';
 import { dayText, stampText } from '../time.ts';
 import { notify, requireUser } from '../users.ts';
 
@@ -30,7 +30,8 @@ export const mensajes: Endpoint = {
       { usuario_id: number } | undefined;
     if (!conv || conv.usuario_id !== user.id) throw new Refusal('La conversación indicada no existe.');
     const now = ctx.clock.now();
-    ctx.db.transaction(() => {
+    // read and write under one write lock: a deferred transaction could be refused between the two
+    immediate(ctx, () => {
       const wroteToday = sql(
         ctx.db,
         "SELECT 1 FROM mensajes WHERE conversacion_id = ? AND destino = 'negocio' AND fecha >= ? LIMIT 1",
@@ -53,7 +54,7 @@ export const mensajes: Endpoint = {
         );
         notify(ctx, user.id, 'mensaje', 'Nuevo mensaje de Zona de Luz', REPLY, later);
       }
-    })();
+    });
     return ok({}, 'Mensaje enviado.');
   },
 };
