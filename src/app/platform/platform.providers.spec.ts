@@ -8,7 +8,7 @@ import { CrashReportingPort } from './crash-reporting.port';
 import { DevicePort } from './device.port';
 import { KeyboardPort } from './keyboard.port';
 import { LaunchScreenPort } from './launch-screen.port';
-import { LogSinkPort } from './log-sink.port';
+import { StoreService } from './store.service';
 import { MapPort } from './map.port';
 import { NetworkPort } from './network.port';
 import { PushPort } from './push.port';
@@ -39,7 +39,7 @@ const PORTS = [
   UrlOpenerPort,
   AppSettingsPort,
   MapPort,
-  LogSinkPort,
+  StoreService,
 ];
 
 function bindings(providers: Provider[]): Map<unknown, unknown> {

@@ -42,7 +42,7 @@ import { CrashReportingPort } from './crash-reporting.port';
 import { DevicePort } from './device.port';
 import { KeyboardPort } from './keyboard.port';
 import { LaunchScreenPort } from './launch-screen.port';
-import { LogSinkPort } from './log-sink.port';
+import { StoreService } from './store.service';
 import { MapWidget } from './map-widget';
 import { MapPort } from './map.port';
 import { NetworkPort } from './network.port';
@@ -67,7 +67,7 @@ const nativeShell: Provider[] = [
   { provide: UrlOpenerPort, useClass: CapacitorUrlOpener },
   { provide: AppSettingsPort, useClass: CapacitorAppSettings },
   { provide: MapPort, useClass: MapWidget },
-  { provide: LogSinkPort, useClass: BrowserLogSink },
+  { provide: StoreService, useClass: BrowserLogSink },
 ];
 
 const browser: Provider[] = [
@@ -86,7 +86,7 @@ const browser: Provider[] = [
   { provide: UrlOpenerPort, useClass: BrowserUrlOpener },
   { provide: AppSettingsPort, useClass: BrowserAppSettings },
   { provide: MapPort, useClass: MapWidget },
-  { provide: LogSinkPort, useClass: BrowserLogSink },
+  { provide: StoreService, useClass: BrowserLogSink },
 ];
 
 /** The native shell's implementations inside the shell, the browser's everywhere else. */

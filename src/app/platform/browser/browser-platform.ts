@@ -6,7 +6,7 @@ import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { LaunchScreenPort } from '../launch-screen.port';
-import { LogSinkPort } from '../log-sink.port';
+import { StoreService } from '../store.service';
 import { NetworkPort } from '../network.port';
 import { PushHandlers, PushPort } from '../push.port';
 import { TextZoomPort } from '../text-zoom.port';
@@ -193,7 +193,7 @@ export class BrowserAppSettings extends AppSettingsPort {
 }
 
 @Injectable()
-export class BrowserLogSink extends LogSinkPort {
+export class BrowserLogSink extends StoreService {
   dispatchLog(json: string): void {
     console.debug(json);
   }

@@ -10,7 +10,7 @@ import { CrashReportingPort } from '../crash-reporting.port';
 import { DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { LaunchScreenPort } from '../launch-screen.port';
-import { LogSinkPort } from '../log-sink.port';
+import { StoreService } from '../store.service';
 import { MapWidget } from '../map-widget';
 import { MapPort } from '../map.port';
 import { NetworkPort } from '../network.port';
@@ -64,7 +64,7 @@ export const scriptableBindings: Provider[] = [
   { provide: UrlOpenerPort, useClass: ScriptableUrlOpener },
   { provide: AppSettingsPort, useClass: ScriptableAppSettings },
   { provide: MapPort, useClass: MapWidget },
-  { provide: LogSinkPort, useClass: ScriptableLogSink },
+  { provide: StoreService, useClass: ScriptableLogSink },
 ];
 
 /** Test builds only: every port bound to the scriptable platform. */

@@ -8,7 +8,7 @@ import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { LaunchScreenPort } from '../launch-screen.port';
-import { LogSinkPort } from '../log-sink.port';
+import { StoreService } from '../store.service';
 import { NetworkPort } from '../network.port';
 import { PushData, PushHandlers, PushPort } from '../push.port';
 import { SystemToastPort } from '../system-toast.port';
@@ -398,7 +398,7 @@ export class ScriptableAppSettings extends AppSettingsPort {
 }
 
 @Injectable()
-export class ScriptableLogSink extends LogSinkPort {
+export class ScriptableLogSink extends StoreService {
   private readonly phone = inject(ScriptablePlatform);
   dispatchLog(json: string): void {
     this.phone.log.dispatchedLogs.push(json);

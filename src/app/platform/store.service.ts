@@ -1,0 +1,4 @@
+/** The diagnostic log sink: takes one JSON text and returns nothing the app uses. */
+export abstract class StoreService {
+  abstract dispatchLog(json: string): void;
+}
