@@ -162,13 +162,7 @@ function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: 
   return sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(turnoId) as TurnoRow;
 }
 
-function bookingAnswer(
-  ctx: Ctx,
-  user: UsuarioRow,
-  lead: TurnoRow,
-  serv: ServicioRow,
-  sesiones: number,
-): Record<string, unknown> {
+function bookingAnswer(ctx: Ctx, user: UsuarioRow, lead: TurnoRow, sesiones: number): Record<string, unknown> {
   const cuando = `${wireInstant(lead.inicio).replace(' ', ' a las ')} hs`;
   const now = stampText(ctx.clock.now());
   const fields: Record<string, unknown> = { turno: turnoRecord(ctx, lead) };
@@ -275,7 +269,14 @@ export const turnos: Endpoint = {
     const history = rows.filter((t) => !upcoming.includes(t)).reverse();
     const turnosProximos = upcoming.map((t) => turnoRecord(ctx, t));
     const turnosAnteriores = history.map((t) => turnoRecord(ctx, t));
-    return ok({ turnosProximos, turnosAnteriores, turnos: [...turnosProximos, ...turnosAnteriores] });
+    // a customer who never booked gets no lists at all: that is what shows the app's empty state,
+    // while two empty lists only hide the headings
+    const never = rows.length === 0;
+    return ok({
+      turnosProximos: never ? null : turnosProximos,
+      turnosAnteriores: never ? null : turnosAnteriores,
+      turnos: [...turnosProximos, ...turnosAnteriores],
+    });
   },
 
   sendNuevoTurno(body, ctx) {
@@ -286,7 +287,7 @@ export const turnos: Endpoint = {
     }
     return immediate(ctx, () => {
       const t = book(ctx, user, p);
-      return bookingAnswer(ctx, user, t, p.serv, 1);
+      return bookingAnswer(ctx, user, t, 1);
     });
   },
 
@@ -310,7 +311,7 @@ export const turnos: Endpoint = {
     return immediate(ctx, () => {
       // one taken session throws and rolls back every session booked before it
       const booked = pedidos.map((p, i) => book(ctx, user, p, { id: serie, num: i + 1, total: pedidos.length }));
-      return bookingAnswer(ctx, user, booked[0], serv, booked.length);
+      return bookingAnswer(ctx, user, booked[0], booked.length);
     });
   },
 

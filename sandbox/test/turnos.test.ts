@@ -49,6 +49,37 @@ describe('the demo appointments', () => {
   });
 });
 
+describe('the lists of a customer', () => {
+  it('are left out for one who never booked, and come empty once there is any appointment', async () => {
+    const alta = await call(app, 'usuarios.php', {
+      accion: 'registracion',
+      form: {
+        nombre: 'Ana',
+        apellido: 'Paz',
+        email: 'ana.nueva@zdl.test',
+        clave: 'secreto1',
+        clave_confirm: 'secreto1',
+      },
+    });
+    const nueva = (extra: Json = {}) =>
+      call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: alta.userInfo.hash, ...extra });
+    expect(await nueva()).toMatchObject({ result: 'ok', turnosProximos: null, turnosAnteriores: null, turnos: [] });
+    const reserva = await call(app, 'turnos.php', {
+      accion: 'sendNuevoTurno',
+      usuario: alta.userInfo.hash,
+      sucursal: 1,
+      servicio: 1,
+      empleado: 1,
+      fecha: '2027-03-02',
+      hora: '09:00',
+    });
+    await call(app, 'turnos.php', { accion: 'cancelarTurno', usuario: alta.userInfo.hash, turno: reserva.turno.id });
+    const { turnosProximos, turnosAnteriores } = await nueva();
+    expect(turnosProximos).toEqual([]);
+    expect(turnosAnteriores.map((t: Json) => t.estado)).toEqual(['Cancelado']);
+  });
+});
+
 const key = (f: string) => `${f.slice(6, 10)}${f.slice(3, 5)}${f.slice(0, 2)}${f.slice(11)}`;
 
 describe('booking', () => {
