@@ -232,6 +232,21 @@ test.describe('on an Android phone', () => {
     await expect.poll(() => exits(page)).toBe(1);
   });
 
+  test('the back button closes a dialog that a toast covers, and leaves the toast alone', async ({ page }) => {
+    await enterAsGuest(page);
+    const prompt = dialog(page, '¡Atención!');
+    await reserveButton(page).click();
+    await expect(prompt).toBeVisible();
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushReceived({ titulo: 'Nuevo mensaje' }));
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Nuevo mensaje');
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await expect(prompt).toHaveCount(0);
+    await expect(toast).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
   test('the back button at another root goes to the home tab', async ({ page }) => {
     await restartWith(page, { signedIn: true, introSeen: true });
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });

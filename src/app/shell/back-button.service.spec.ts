@@ -32,7 +32,7 @@ describe('BackButtonService', () => {
     });
     const service = TestBed.inject(BackButtonService);
     service.install();
-    return { service, nav, confirm, exit, register, press: () => pressed!() };
+    return { service, nav, confirm, exit, register, page, press: () => pressed!() };
   }
 
   it('ranks between the screen stack (0) and the overlays (100)', () => {
@@ -50,6 +50,22 @@ describe('BackButtonService', () => {
     await app.service.onBack();
     expect(app.nav.pop).not.toHaveBeenCalled();
     expect(app.nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['that allows outside taps is closed as by one', true, 1],
+    ['that forbids outside taps stays', false, 0],
+  ])('under a toast, a dialog %s', async (_what, allowed, closes) => {
+    const app = setUp({ url: '/servicios', canPop: true, overlay: '<ion-alert></ion-alert><ion-toast></ion-toast>' });
+    const dismiss = vi.fn(async () => true);
+    Object.assign(app.page.querySelector('ion-alert')!, { backdropDismiss: allowed, dismiss });
+    const toastDismiss = vi.fn(async () => true);
+    Object.assign(app.page.querySelector('ion-toast')!, { dismiss: toastDismiss });
+    await app.service.onBack();
+    expect(dismiss).toHaveBeenCalledTimes(closes);
+    if (closes) expect(dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(toastDismiss).not.toHaveBeenCalled();
+    expect(app.nav.pop).not.toHaveBeenCalled();
   });
 
   it('ignores overlays that have already gone', async () => {

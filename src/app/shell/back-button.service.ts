@@ -10,7 +10,13 @@ import { UtilsService } from './utils.service';
 // passes every press on even while it pops, so this one takes its place and never passes a press on.
 const PRIORITY = 1;
 
+// Toasts are left out: they never take the button, and they must not shield what lies under them.
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+type Overlay = HTMLElement & {
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+};
 
 /**
  * The Android back button: a dismissable overlay closes (Ionic does that above us); otherwise the
@@ -32,8 +38,13 @@ export class BackButtonService {
   }
 
   async onBack(): Promise<void> {
-    // A shown overlay reaching us is one that may not be closed this way.
-    if (this.overlayShown()) return;
+    const overlay = this.topOverlay();
+    if (overlay) {
+      // The toolkit closes only the very topmost overlay, so a toast above a dismissable one brings
+      // the press here; close it as an outside tap would. Any other overlay stays.
+      if (overlay.backdropDismiss) void overlay.dismiss?.(undefined, 'backdrop').catch(() => undefined);
+      return;
+    }
     if (await this.nav.pop()) return;
     const path = this.router.url.split(/[?#]/)[0];
     if (path !== '/tabs/home') {
@@ -48,7 +59,10 @@ export class BackButtonService {
     this.appInfo.exit();
   }
 
-  private overlayShown(): boolean {
-    return Array.from(this.document.querySelectorAll(OVERLAYS)).some((el) => !el.classList.contains('overlay-hidden'));
+  private topOverlay(): Overlay | undefined {
+    const shown = Array.from(this.document.querySelectorAll<Overlay>(OVERLAYS)).filter(
+      (el) => !el.classList.contains('overlay-hidden'),
+    );
+    return shown.at(-1);
   }
 }
