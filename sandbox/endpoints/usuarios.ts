@@ -96,7 +96,8 @@ export const usuarios: Endpoint = {
         data.apellido,
         data.email,
         data.telefono,
-        data.codigo_pais,
+        // the app sends "" while the person keeps the country it preselects, Argentina
+        data.codigo_pais || '54',
         claveGuardada,
         needsCheck ? 0 : 1,
         token,

@@ -36,6 +36,13 @@ describe('accounts', () => {
   });
 
   it.each([
+    ['the preselected country kept', '', '54'],
+    ['a picked country', '598', '598'],
+  ])('signs up with %s', async (_name, codigo_pais, stored) => {
+    expect((await signUp({ codigo_pais })).userInfo.codigo_pais).toBe(stored);
+  });
+
+  it.each([
     ['a taken e-mail', { email: 'demo@zdl.test' }, 'Ya existe'],
     ['different passwords', { clave_confirm: 'otra-cosa' }, 'no coinciden'],
     ['a short password', { clave: '123', clave_confirm: '123' }, '6 caracteres'],
