@@ -168,6 +168,17 @@ test.describe('login', () => {
     await expect(icon).toHaveAttribute('name', 'eye-off-outline');
   });
 
+  test('back from the registration finds the login as it was left', async ({ page }) => {
+    await openLogin(page);
+    await emailInput(page).fill(DEMO.email);
+    await login(page).getByRole('button', { name: 'Registrate' }).click();
+    await expect(page).toHaveURL(/\/registro$/);
+
+    await page.locator('app-registro').getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toHaveValue(DEMO.email);
+  });
+
   test('a guest enters the home tab; the profile slot asks to sign in', async ({ page }) => {
     await openLogin(page);
     await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
@@ -422,7 +433,7 @@ test.describe('terms', () => {
     expect(((await terminos.textContent()) ?? '').replace(/\s+/g, ' ').trim()).toBe(esperado);
     await shot(page, 'terms');
 
-    await page.locator('app-termsnconditions ion-back-button').click();
+    await page.locator('app-termsnconditions').getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/registro$/);
   });
 });
@@ -436,6 +447,14 @@ test.describe('introduction', () => {
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(boton).toHaveText('Omitir');
     await expect(intro.getByText('Te enseñamos cómo')).toBeVisible();
+    // Exact texts, spaces included: matchers that trim would hide a lost or extra space.
+    const parrafos = intro.locator('.slide p');
+    expect(await parrafos.evaluateAll((ps) => ps.map((p) => p.textContent))).toEqual([
+      'Reservar turnos para nuestros servicios es simple.  Te enseñamos cómo',
+      'Presiona el botón de la barra inferior de navegación para sacar un turno ',
+      'O navega nuestros servicios para sacar tu turno',
+    ]);
+    await expect(parrafos.first().locator('br')).toHaveCount(1);
     await shot(page, 'onboarding-1');
 
     const irA = (i: number) =>

@@ -58,7 +58,10 @@ describe('ForgotalertmodalPage', () => {
 
     expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
     if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
-    else expect(utils.alert).toHaveBeenCalledWith('', alerta);
+    else {
+      expect(utils.alert).toHaveBeenCalledWith('', alerta);
+      expect(utils.dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(utils.alert.mock.invocationCallOrder[0]);
+    }
     expect(utils.toast).not.toHaveBeenCalled();
     expect(modal.dismiss).not.toHaveBeenCalled();
   });

@@ -97,7 +97,7 @@ describe('LoginPage', () => {
     ['a time-out', { msj: TIEMPO }, TIEMPO],
     ['a bare failure', {}, ''],
     ['offline', undefined, null],
-  ])('%s dismisses the loader, stays, and alerts %j', async (_caso, falla, alerta) => {
+  ])('%s alerts %j, then dismisses the loader, and stays', async (_caso, falla, alerta) => {
     auth.doLogin.mockRejectedValue(falla);
     page.frmLogin.setValue({ email: 'demo@zdl.test', clave: 'mala' });
 
@@ -105,7 +105,10 @@ describe('LoginPage', () => {
 
     expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
     if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
-    else expect(utils.alert).toHaveBeenCalledWith('', alerta);
+    else {
+      expect(utils.alert).toHaveBeenCalledWith('', alerta);
+      expect(utils.alert.mock.invocationCallOrder[0]).toBeLessThan(utils.dismissLoading.mock.invocationCallOrder[0]);
+    }
     expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(notif.ajustesNotificaciones).not.toHaveBeenCalled();
     expect(page.frmLogin.getRawValue()).toEqual({ email: 'demo@zdl.test', clave: 'mala' });

@@ -44,10 +44,14 @@ export class LoginPage {
     try {
       await this.authSrv.doLogin(this.frmLogin.getRawValue());
     } catch (err: unknown) {
-      await this.utilsSrv.dismissLoading();
       const falla = err as Failure;
-      // Offline: the service has already shown its toast.
-      if (falla !== undefined) await this.utilsSrv.alert('', falla?.msj ?? '');
+      try {
+        // The alert comes up over the loader, so the screen is never left bare in between.
+        // Offline: the service has already shown its toast.
+        if (falla !== undefined) await this.utilsSrv.alert('', falla?.msj ?? '');
+      } finally {
+        await this.utilsSrv.dismissLoading();
+      }
       return;
     }
     await this.utilsSrv.dismissLoading();

@@ -3,6 +3,18 @@ import { IonButton, IonContent, NavController } from '@ionic/angular';
 import { StorageService } from '../../../services/storage.service';
 import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from './carrusel.component';
 
+const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
+  {
+    imagen: 'assets/imgs/i1.svg',
+    lineas: ['Reservar turnos para nuestros servicios es simple. ', ' Te enseñamos cómo'],
+  },
+  {
+    imagen: 'assets/imgs/i2.svg',
+    lineas: ['Presiona el botón de la barra inferior de navegación para sacar un turno '],
+  },
+  { imagen: 'assets/imgs/i3.svg', lineas: ['O navega nuestros servicios para sacar tu turno'] },
+];
+
 @Component({
   selector: 'app-onboarding',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -10,21 +22,22 @@ import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from '.
   template: `
     <ion-content [scrollY]="false">
       <app-carrusel aria-label="Cómo reservar un turno" (slideChange)="onSlideChange($event)">
-        <section appCarruselSlide class="slide">
-          <img src="assets/imgs/i1.svg" alt="" />
-          <p>
-            Reservar turnos para nuestros servicios es simple. <br />
-            Te enseñamos cómo
-          </p>
-        </section>
-        <section appCarruselSlide class="slide">
-          <img src="assets/imgs/i2.svg" alt="" />
-          <p>Presiona el botón de la barra inferior de navegación para sacar un turno</p>
-        </section>
-        <section appCarruselSlide class="slide">
-          <img src="assets/imgs/i3.svg" alt="" />
-          <p>O navega nuestros servicios para sacar tu turno</p>
-        </section>
+        @for (slide of slides; track slide.imagen) {
+          <section appCarruselSlide class="slide">
+            <img [src]="slide.imagen" alt="" />
+            <!-- Bound, not typed in: the template compiler would trim and merge the texts' own spaces. -->
+            <p>
+              <span>
+                @for (linea of slide.lineas; track $index) {
+                  @if (!$first) {
+                    <br />
+                  }
+                  <span>{{ linea }}</span>
+                }
+              </span>
+            </p>
+          </section>
+        }
       </app-carrusel>
       <ion-button class="saltar" fill="clear" (click)="goLogin()">
         {{ isLastSlide() ? '¡Comenzar!' : 'Omitir' }}
@@ -84,6 +97,7 @@ export class OnboardingPage {
   private readonly storage = inject(StorageService);
   private readonly navCtrl = inject(NavController);
 
+  readonly slides = SLIDES;
   readonly isLastSlide = signal(false);
 
   onSlideChange(cambio: CambioDeSlide): void {

@@ -200,7 +200,10 @@ describe('RegistroPage', () => {
 
       expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
       if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
-      else expect(utils.alert).toHaveBeenCalledWith('', alerta);
+      else {
+        expect(utils.alert).toHaveBeenCalledWith('', alerta);
+        expect(utils.dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(utils.alert.mock.invocationCallOrder[0]);
+      }
       expect(notif.ajustesNotificaciones).not.toHaveBeenCalled();
       expect(page.frmRegistro.getRawValue()).toEqual(DATOS);
     });

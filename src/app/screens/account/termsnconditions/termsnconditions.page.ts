@@ -12,7 +12,9 @@ import { StorageService } from '../../../services/storage.service';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="registro" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="registro" text="" aria-label="Volver"></ion-back-button>
+        </ion-buttons>
         <ion-title>Términos y Condiciones</ion-title>
       </ion-toolbar>
     </ion-header>
