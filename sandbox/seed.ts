@@ -280,6 +280,22 @@ export function seed(db: Db, now: Date): void {
       4,
     );
     run(srv, 6, 3, 'Pedicura spa', '<p>Muy pronto en nuestras sucursales.</p>', 14000, '', 0, 60, 1, 0, 0, 0);
+    // offered at one branch only, by two specialists: the booking screen picks the branch by itself
+    run(
+      srv,
+      7,
+      1,
+      'Perfilado de cejas',
+      '<p>Diseño y perfilado de cejas según la forma de tu rostro.</p>',
+      9000,
+      '',
+      0,
+      30,
+      1,
+      0,
+      0,
+      0,
+    );
 
     const of = 'INSERT INTO servicio_oferta (servicio_id, sucursal_id, empleado_id) VALUES (?, ?, ?)';
     for (const [s, su, e] of [
@@ -295,6 +311,8 @@ export function seed(db: Db, now: Date): void {
       [4, 2, 3],
       [5, 2, 3],
       [5, 3, 4],
+      [7, 1, 1],
+      [7, 1, 2],
     ])
       run(of, s, su, e);
 

@@ -22,6 +22,9 @@ describe('catalogue and business information', () => {
       [2, [3]],
     ]);
     expect(limpieza.imagen).toBe('http://sandbox.test/sandbox-media/services/s1.svg');
+    // one branch with several specialists, one branch with a single specialist
+    expect(all.some((s) => s.sucursales.length === 1 && s.sucursales[0].empleados.length > 1)).toBe(true);
+    expect(all.some((s) => s.sucursales.some((b: Json) => b.empleados.length === 1))).toBe(true);
   });
 
   it('features at least three services, one with a long name', async () => {
