@@ -308,6 +308,8 @@ export function seed(db: Db, now: Date): void {
       [3, 2, 2],
       [3, 2, 3],
       [4, 1, 1],
+      // two specialists for the series at Palermo, so later sessions can show the others disabled
+      [4, 1, 2],
       [4, 2, 3],
       [5, 2, 3],
       [5, 3, 4],

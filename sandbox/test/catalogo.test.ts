@@ -14,6 +14,7 @@ describe('catalogue and business information', () => {
     const all: Json[] = res.categorias.flatMap((c: Json) => c.servicios);
     const serie = all.find((s) => s.cantidadSesiones > 1)!;
     expect(serie).toMatchObject({ diasMinimos: 21, diasMaximos: 45 });
+    expect(serie.sucursales.some((b: Json) => b.empleados.length > 1)).toBe(true);
     expect(all.some((s) => s.senia > 0)).toBe(true);
     expect(all.find((s) => s.nombre === 'Pedicura spa')!.sucursales).toEqual([]);
     const limpieza = all.find((s) => s.id === 1)!;
