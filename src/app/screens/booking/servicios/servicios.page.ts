@@ -8,7 +8,9 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar 
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="tabs/perfil" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Volver" defaultHref="tabs/perfil" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>Todos los servicios</ion-title>
       </ion-toolbar>
     </ion-header>

@@ -10,7 +10,7 @@ import { EventService } from '../../../shell/event.service';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="tabs/perfil" text="" (click)="back()"></ion-back-button>
+          <ion-back-button aria-label="Volver" defaultHref="tabs/perfil" text="" (click)="back()"></ion-back-button>
         </ion-buttons>
         <ion-title>Ver mis turnos</ion-title>
       </ion-toolbar>

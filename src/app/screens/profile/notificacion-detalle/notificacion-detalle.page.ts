@@ -10,7 +10,9 @@ import { NavParamService } from '../../../shell/nav-param.service';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="notificacion" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button aria-label="Volver" defaultHref="notificacion" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>{{ titulo }}</ion-title>
       </ion-toolbar>
     </ion-header>
