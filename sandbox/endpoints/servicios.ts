@@ -85,10 +85,12 @@ export const servicios: Endpoint = {
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
     const reasons = empleados.map((e) => absence(ctx, e, d));
     if (reasons.every((r) => r !== undefined)) {
+      // the day as people here write it, not as the wire does
+      const dia = dayText(d).split('-').reverse().join('/');
       const msj =
         empleadoId !== undefined
-          ? `El especialista no atiende el ${dayText(d)}: ${reasons[0]}. Por favor elegí otra fecha.`
-          : `No hay especialistas disponibles el ${dayText(d)}. Por favor elegí otra fecha.`;
+          ? `El especialista no atiende el ${dia} (${reasons[0]}). Por favor elegí otra fecha.`
+          : `No hay especialistas disponibles el ${dia}. Por favor elegí otra fecha.`;
       return { result: 'ausente', msj, tit: 'Especialista ausente', horarios: [] };
     }
     const starts = new Set<number>();

@@ -56,7 +56,10 @@ describe('free times', () => {
 
   it('answers "ausente" with a message on an absence day', async () => {
     const res = await horarios('2027-03-08');
-    expect(res).toMatchObject({ result: 'ausente', msj: expect.stringContaining('vacaciones') });
+    expect(res).toMatchObject({
+      result: 'ausente',
+      msj: 'El especialista no atiende el 08/03/2027 (vacaciones). Por favor elegí otra fecha.',
+    });
   });
 
   it('joins the free times of every specialist when none is chosen', async () => {
