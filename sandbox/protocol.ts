@@ -100,14 +100,14 @@ export function object(body: Body, field: string): Body {
 export function day(body: Body, field: string): Date {
   if (body[field] === undefined || body[field] === null || body[field] === '') throw missing(field);
   const d = parseDay(body[field]);
-  if (!d) throw new Refusal(`La fecha "${String(body[field])}" no es válida.`);
+  if (!d) throw new Refusal(`El dato "${field}" no es una fecha válida.`);
   return d;
 }
 
 export function time(body: Body, field: string): number {
   if (body[field] === undefined || body[field] === null || body[field] === '') throw missing(field);
   const t = parseTime(body[field]);
-  if (t === undefined) throw new Refusal(`El horario "${String(body[field])}" no es válido.`);
+  if (t === undefined) throw new Refusal(`El dato "${field}" no es un horario válido.`);
   return t;
 }
 

@@ -32,7 +32,7 @@ describe('request frame', () => {
     [
       'servicios.php',
       { accion: 'getHorariosDisponibles', sucursal: 1, servicio: 1, fecha: '2027-02-30' },
-      'no es válida',
+      '"fecha" no es una fecha válida',
     ],
     [
       'servicios.php',
