@@ -102,6 +102,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
           SANDBOX_DB: ':memory:',
           SANDBOX_APP_DIR: APP_DIR,
           SANDBOX_TEST_MODE: '1',
+          // The server's "today" must be the phone's: same zone as the browser context.
+          TZ: 'America/Argentina/Buenos_Aires',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });
