@@ -10,6 +10,7 @@ export function makeServer(over: Partial<Parameters<typeof buildServer>[0]> = {}
     testMode: true,
     verificacion: false,
     bodyLimit: 1024 * 1024,
+    publicUrl: 'http://sandbox.test',
     ...over,
   });
 }
