@@ -160,7 +160,11 @@ export function buildServer(options: ServerOptions): Sandbox {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
       // a row of an account deleted meanwhile (by another process) was about to be written
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
-        return { result: 'error', msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.', tit: 'Sesión no válida' };
+        return {
+          result: 'error',
+          msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
+          tit: 'Sesión no válida',
+        };
       }
       // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
       if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
