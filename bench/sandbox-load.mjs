@@ -1,4 +1,5 @@
-// Load on the sandbox's two busiest actions: the free times of a day and booking.
+// Load on the sandbox's two busiest actions, the free times of a day and booking, and catalogue reads
+// beside a burst of wrong-password logins.
 // Starts its own sandbox (temporary database file, test mode for the clock) on a free port.
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -29,6 +30,9 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     SANDBOX_DB: join(dir, 'bench.sqlite'),
     SANDBOX_TEST_MODE: '1',
     SANDBOX_APP_DIR: join(dir, 'none'),
+    // no attempt limit: every login of the burst below is really hashed
+    SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
+    SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
   },
   stdio: 'ignore',
 });
@@ -49,6 +53,8 @@ try {
   }
   // a known Monday morning, so the days below are working days of the seed's specialists
   await post('/__test/reset', { now: '2027-03-01T08:00:00' });
+  // a booking window as long as the two years of days below
+  await post('/__test/config', { dias_a_consultar: 800 });
   const { userInfo } = await post('/ws2024/usuarios.php', {
     accion: 'login',
     loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
@@ -109,10 +115,50 @@ try {
       inst.on('error', fail);
     });
 
+  const catalogo = () => JSON.stringify({ accion: 'getServicios' });
+  // one client reading the catalogue, alone and then beside 20 clients guessing a password
+  const reader = (title) =>
+    new Promise((done, fail) => {
+      const inst = autocannon(
+        {
+          url: `${base}/ws2024/servicios.php`,
+          connections: 1,
+          duration: DURATION,
+          requests: [{ method: 'POST', body: catalogo() }],
+        },
+        (err, res) => (err ? fail(err) : done({ title, res, results: {} })),
+      );
+      inst.on('error', fail);
+    });
+  const guessers = () => {
+    let k = 0;
+    return autocannon({
+      url: `${base}/ws2024/usuarios.php`,
+      connections: CONNECTIONS,
+      duration: DURATION + 2,
+      requests: [
+        {
+          method: 'POST',
+          setupRequest: (req) => ({
+            ...req,
+            body: JSON.stringify({ accion: 'login', loginData: { email: 'demo@zdl.test', clave: `intento-${k++}` } }),
+          }),
+        },
+      ],
+    });
+  };
+
   const rows = [];
   rows.push(await run('getHorariosDisponibles (vacío)', '/ws2024/servicios.php', horarios));
   rows.push(await run('sendNuevoTurno', '/ws2024/turnos.php', reserva, true));
   rows.push(await run('getHorariosDisponibles (con turnos)', '/ws2024/servicios.php', horarios));
+  const alone = await reader('getServicios, 1 cliente');
+  rows.push(alone);
+  const burst = guessers();
+  await new Promise((r) => setTimeout(r, 1000));
+  const beside = await reader('getServicios + 20 logins erróneos');
+  burst.stop();
+  rows.push(beside);
 
   console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s each, loopback\n`);
   console.log('accion                               req/s    p50 ms   p99 ms   errors  results');
@@ -126,6 +172,11 @@ try {
       ).padStart(8)} ${String(res.errors + res.non2xx).padStart(8)}  ${outcome}`,
     );
   }
+  const ratio = beside.res.requests.average / alone.res.requests.average;
+  console.log(
+    `\ncatalogue reads beside 20 clients of wrong-password logins: ${ratio.toFixed(2)} of the reads alone` +
+      ` (p50 ${alone.res.latency.p50} ms alone, ${beside.res.latency.p50} ms beside)`,
+  );
 } finally {
   child.kill();
   rmSync(dir, { recursive: true, force: true });
