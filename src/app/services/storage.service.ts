@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+/** How long the database open may take before the run carries on in memory. */
+export const OPEN_LIMIT_MS = 2500;
+
 /** Stands for a key removed in this run, so the persistent copy is not consulted. */
 const REMOVED = Symbol('removed');
 
@@ -87,13 +90,24 @@ export class StorageService {
   }
 
   private open(): Promise<Storage | undefined> {
-    this.opened ??= this.storage.create().then(
-      (store) => store,
-      (err: unknown) => {
-        console.debug('persistent store unavailable; using memory only', err);
-        return undefined;
-      },
-    );
+    this.opened ??= new Promise<Storage | undefined>((resolve) => {
+      // Some web views never settle the database open; past the limit the run goes on from memory.
+      const limit = setTimeout(() => {
+        console.debug(`persistent store did not open within ${OPEN_LIMIT_MS} ms; using memory only`);
+        resolve(undefined);
+      }, OPEN_LIMIT_MS);
+      this.storage.create().then(
+        (store) => {
+          clearTimeout(limit);
+          resolve(store);
+        },
+        (err: unknown) => {
+          clearTimeout(limit);
+          console.debug('persistent store unavailable; using memory only', err);
+          resolve(undefined);
+        },
+      );
+    });
     return this.opened;
   }
 }
