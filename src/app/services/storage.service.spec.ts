@@ -64,10 +64,16 @@ describe('StorageService', () => {
   });
 
   describe('when the browser store fails', () => {
-    it('carries on from memory when the database open never settles', async () => {
+    it.each([
+      ['the database open never settles', () => backend.create.mockReturnValue(new Promise<Storage>(() => undefined))],
+      [
+        'the database opens but never answers',
+        () => backend.length.mockReturnValue(new Promise<number>(() => undefined)),
+      ],
+    ])('carries on from memory when %s', async (_name, hang) => {
       vi.useFakeTimers();
       try {
-        backend.create.mockReturnValue(new Promise<Storage>(() => undefined));
+        hang();
         start();
         const wrote = store.set('app_user', { hash: 'h' });
         const read = store.get('app_user');
@@ -76,6 +82,24 @@ describe('StorageService', () => {
         await expect(read).resolves.toEqual({ hash: 'h' });
         await expect(store.get('nada')).resolves.toBeUndefined();
         expect(backend.set).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaves a store that stops answering for the rest of the run', async () => {
+      vi.useFakeTimers();
+      try {
+        start();
+        await store.get('x');
+        backend.set.mockReturnValueOnce(new Promise<void>(() => undefined));
+        const wrote = store.set('app_user', { hash: 'h' });
+        await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
+        await expect(wrote).resolves.toBeUndefined();
+        // answered from memory at once, and the store is asked nothing more
+        await expect(store.get('app_user')).resolves.toEqual({ hash: 'h' });
+        await expect(store.get('otra')).resolves.toBeUndefined();
+        expect(backend.get).toHaveBeenCalledTimes(1);
       } finally {
         vi.useRealTimers();
       }
