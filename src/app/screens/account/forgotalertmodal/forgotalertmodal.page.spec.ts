@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 import { ForgotalertmodalPage } from './forgotalertmodal.page';
 
 describe('ForgotalertmodalPage', () => {

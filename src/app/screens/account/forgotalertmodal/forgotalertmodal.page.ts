@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonInput, ModalController } from '@ionic/angular';
 import { AuthService } from '../../../services/auth.service';
 import type { Failure } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 
 @Component({
   selector: 'app-forgotalertmodal',

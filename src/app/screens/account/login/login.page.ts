@@ -6,7 +6,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Failure } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 import { ForgotalertmodalPage } from '../forgotalertmodal/forgotalertmodal.page';
 
 @Component({
@@ -56,7 +56,7 @@ export class LoginPage {
     }
     await this.utilsSrv.dismissLoading();
     // Fire and forget: its outcome is never shown.
-    void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form).catch(() => undefined);
+    void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
     await this.navCtrl.navigateForward('/tabs');
   }
 

@@ -1,10 +1,11 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 import type { BuscarPaisResult } from '../buscar-pais/buscar-pais.page';
 import { RegistroPage } from './registro.page';
 
@@ -30,7 +31,7 @@ describe('RegistroPage', () => {
     getPhoneArea: ReturnType<typeof vi.fn>;
     doSignUp: ReturnType<typeof vi.fn>;
     logueado: ReturnType<typeof vi.fn>;
-    form: unknown;
+    form: WritableSignal<unknown>;
   };
   let notif: { ajustesNotificaciones: ReturnType<typeof vi.fn> };
   let utils: Record<'presentLoading' | 'dismissLoading' | 'alert', ReturnType<typeof vi.fn>>;
@@ -42,7 +43,7 @@ describe('RegistroPage', () => {
       getPhoneArea: vi.fn().mockResolvedValue([UY, AR]),
       doSignUp: vi.fn(),
       logueado: vi.fn().mockReturnValue(false),
-      form: { notificacionProxTurnos: 1 },
+      form: signal<unknown>({ notificacionProxTurnos: 1 }),
     };
     notif = { ajustesNotificaciones: vi.fn().mockResolvedValue({ result: 'ok' }) };
     utils = {
@@ -185,7 +186,7 @@ describe('RegistroPage', () => {
       expect(auth.doSignUp).toHaveBeenCalledWith(DATOS);
       expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
       expect(notif.ajustesNotificaciones).toHaveBeenCalledTimes(envios);
-      if (envios) expect(notif.ajustesNotificaciones).toHaveBeenCalledWith(auth.form);
+      if (envios) expect(notif.ajustesNotificaciones).toHaveBeenCalledWith(auth.form());
       expect(utils.alert).not.toHaveBeenCalled();
     });
 

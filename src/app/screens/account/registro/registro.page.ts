@@ -21,7 +21,7 @@ import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Failure, Pais } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 import { abrirBuscarPais } from '../buscar-pais/abrir-buscar-pais';
 import { crearFrmRegistro } from './registro-rules';
 
@@ -116,7 +116,7 @@ export class RegistroPage implements OnInit {
     await this.utilsSrv.dismissLoading();
     // After a sign-up that needs verification nobody is signed in, so there is nothing to send.
     if (this.authSrv.logueado()) {
-      void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form).catch(() => undefined);
+      void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
     }
   }
 }
