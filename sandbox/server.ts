@@ -17,7 +17,7 @@ import { versionApp } from './endpoints/version_app.ts';
 import { Faults, parseFault } from './faults.ts';
 import { registerCheckout } from './payments.ts';
 import { Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
-import { seed } from './seed.ts';
+import { seed } from './seed/index.ts';
 import { Clock } from './time.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
