@@ -38,6 +38,12 @@ export interface Operation {
 const judgeOk = (answer: unknown, fromServer: boolean): boolean =>
   fromServer && (answer as ServerAnswer).result === 'ok';
 
+/** What the operations of one endpoint share; each operation may override any of it. */
+export type Endpoint = Omit<Operation, 'body'>;
+
+/** Sends one operation of an endpoint; `T` is the answer it resolves with. */
+export type Send = <T = ServerAnswer>(body: Operation['body'], options?: Partial<Endpoint>) => Promise<T>;
+
 /**
  * The request as sent: fields without a value are left out at any depth (a form or a session list
  * included), so the server never sees a JSON null. List entries keep their places.
@@ -53,6 +59,12 @@ class TransportError extends Error {}
 export class ApiClient {
   private readonly network = inject(NetworkPort);
   private readonly systemToast = inject(SystemToastPort);
+
+  /** The sender of an endpoint's operations: one line per operation in each service. */
+  endpoint(defaults: Endpoint): Send {
+    return <T>(body: Operation['body'], options: Partial<Endpoint> = {}) =>
+      this.call<T>({ ...defaults, ...options, body });
+  }
 
   /**
    * Resolves with the accepted answer; rejects with the server's answer, a substitute, or

@@ -32,7 +32,7 @@ describe('AuthService', () => {
 
   it('reads the installed version when created', async () => {
     await settle();
-    expect(auth.appVersion).toBe('4.1.0');
+    expect(auth.appVersion()).toBe('4.1.0');
   });
 
   describe('doLogin', () => {
@@ -41,7 +41,7 @@ describe('AuthService', () => {
       await expect(auth.doLogin({ email: 'a@b.c', clave: 'x' })).resolves.toEqual(user);
       expect(auth.logueado()).toBe(true);
       expect(auth.userData()).toEqual(user);
-      expect(auth.form).toEqual({
+      expect(auth.form()).toEqual({
         notificacionProxTurnos: 1,
         notificacionMensajes: 0,
         notificacionNovedades: true,
@@ -99,7 +99,7 @@ describe('AuthService', () => {
       await auth.doSignUp({ email: 'a' });
       expect(auth.logueado()).toBe(true);
       expect(auth.userData()).toEqual(user);
-      expect(auth.form?.sincronizarCalendar).toBe(1);
+      expect(auth.form()?.sincronizarCalendar).toBe(1);
       expect(fakes.nav.navigateForward).toHaveBeenCalledWith('tabs');
       expect(fakes.utils.toast).toHaveBeenCalledWith('Bienvenida');
       await expect(store.get('app_user')).resolves.toEqual(user);
@@ -168,13 +168,13 @@ describe('AuthService', () => {
     it('keeps the store addresses of an "ok" answer', async () => {
       fakes.server.answer({ result: 'ok', version: '4.2.0', android: 'https://play/x', ios: 'https://apple/x' });
       await auth.getUltimaVersionApp();
-      expect([auth.urlStoreAndroid, auth.urlStoreIos]).toEqual(['https://play/x', 'https://apple/x']);
+      expect([auth.urlStoreAndroid(), auth.urlStoreIos()]).toEqual(['https://play/x', 'https://apple/x']);
     });
 
     it('leaves them empty on a failure', async () => {
       fakes.server.answer({ result: 'error', android: 'https://play/x' });
       await expect(auth.getUltimaVersionApp()).rejects.toBeDefined();
-      expect([auth.urlStoreAndroid, auth.urlStoreIos]).toEqual(['', '']);
+      expect([auth.urlStoreAndroid(), auth.urlStoreIos()]).toEqual(['', '']);
     });
   });
 
@@ -214,7 +214,7 @@ describe('AuthService', () => {
       auth.userData.set({ ...user, sincronizarCalendar: 0 });
       auth.setUsuario({ ...user, sincronizarCalendar: 1 });
       auth.setCalendarOn();
-      expect(auth.form?.sincronizarCalendar).toBe(0);
+      expect(auth.form()?.sincronizarCalendar).toBe(0);
       await settle();
       await expect(store.get('app_user')).resolves.toEqual({ ...user, sincronizarCalendar: 0 });
     });

@@ -2,9 +2,18 @@ import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { AppInfoPort } from '../platform/app-info.port';
-import { UtilsService } from '../shell/utils.service';
-import { ApiClient, type Operation } from './api-client';
-import type { DeviceInfo, Failure, Pais, PreferenceForm, ServerAnswer, UserInfo } from './records';
+import { UtilsService } from '../kit/utils.service';
+import { ApiClient } from './api-client';
+import {
+  failureMsj,
+  type DeviceInfo,
+  type PhoneAreaAnswer,
+  type PreferenceForm,
+  type ServerAnswer,
+  type SignUpAnswer,
+  type UserInfo,
+  type VersionAnswer,
+} from './records';
 import { StorageService } from './storage.service';
 
 export interface LoginData {
@@ -28,11 +37,11 @@ export class AuthService {
   readonly calendarPermitido = signal(false);
   readonly calendarToggle = signal(false);
   readonly notifPermitido = signal(false);
-  deviceInfo: DeviceInfo | undefined;
-  appVersion: string | undefined;
-  form: PreferenceForm | undefined;
-  urlStoreAndroid = '';
-  urlStoreIos = '';
+  readonly deviceInfo = signal<DeviceInfo | undefined>(undefined);
+  readonly appVersion = signal<string | undefined>(undefined);
+  readonly form = signal<PreferenceForm | undefined>(undefined);
+  readonly urlStoreAndroid = signal('');
+  readonly urlStoreIos = signal('');
 
   /** Requests that carry the version wait for this first read. */
   private readonly versionRead: Promise<void> = this.readVersion();
@@ -40,7 +49,7 @@ export class AuthService {
   private async readVersion(): Promise<void> {
     try {
       const version = await this.appInfo.version();
-      if (version !== undefined) this.appVersion = version;
+      if (version !== undefined) this.appVersion.set(version);
     } catch (err) {
       console.debug('installed version unreadable', err);
     }
@@ -50,25 +59,19 @@ export class AuthService {
     return environment.production_mode && this.appInfo.isNative();
   }
 
-  private users(op: Omit<Operation, 'endpoint' | 'substitute'> & Partial<Operation>): Operation {
-    return { endpoint: 'usuarios.php', substitute: 'bare', ...op };
-  }
+  private readonly send = this.api.endpoint({ endpoint: 'usuarios.php', substitute: 'bare' });
 
   private readonly heldUser = (): UserInfo | undefined => this.userData();
 
-  async doSignUp(form: Record<string, unknown>): Promise<ServerAnswer> {
+  async doSignUp(form: Record<string, unknown>): Promise<SignUpAnswer> {
     await this.versionRead;
-    const answer = await this.api.call(
-      this.users({
-        body: () => ({
-          accion: 'registracion',
-          form,
-          deviceInfo: this.deviceInfo,
-          app_version: this.appVersion,
-        }),
-      }),
-    );
-    if (answer['verificacion']) {
+    const answer = await this.send<SignUpAnswer>(() => ({
+      accion: 'registracion',
+      form,
+      deviceInfo: this.deviceInfo(),
+      app_version: this.appVersion(),
+    }));
+    if (answer.verificacion) {
       // Nobody is signed in until the address is confirmed: tell them and go back to login.
       try {
         await this.utils.alert('', answer.msj ?? '');
@@ -89,16 +92,9 @@ export class AuthService {
     await this.versionRead;
     let answer: ServerAnswer;
     try {
-      answer = await this.api.call(
-        this.users({
-          substitute: 'timeout',
-          body: () => ({
-            accion: 'login',
-            loginData,
-            deviceInfo: this.deviceInfo,
-            app_version: this.appVersion,
-          }),
-        }),
+      answer = await this.send(
+        () => ({ accion: 'login', loginData, deviceInfo: this.deviceInfo(), app_version: this.appVersion() }),
+        { substitute: 'timeout' },
       );
     } catch (failure) {
       // Offline leaves the session as it was; a refusal or a time-out signs out.
@@ -117,9 +113,7 @@ export class AuthService {
   }
 
   async savePerfil(form: Record<string, unknown>): Promise<ServerAnswer> {
-    const answer = await this.api.call(
-      this.users({ user: this.heldUser, body: (usuario) => ({ accion: 'savePerfil', usuario, form }) }),
-    );
+    const answer = await this.send((usuario) => ({ accion: 'savePerfil', usuario, form }), { user: this.heldUser });
     this.adopt(answer.userInfo);
     return answer;
   }
@@ -128,20 +122,17 @@ export class AuthService {
     if (this.onPhone) await this.readVersion();
     else await this.versionRead;
     try {
-      const answer = await this.api.call(
-        this.users({
-          user: () => user,
-          body: (usuario) => ({ accion: 'setUltimaVisita', usuario, version_app: this.appVersion }),
-        }),
+      const answer = await this.send(
+        (usuario) => ({ accion: 'setUltimaVisita', usuario, version_app: this.appVersion() }),
+        { user: () => user },
       );
       this.adopt(answer.userInfo);
       return answer;
     } catch (failure) {
       // Offline or nobody to report: the toast already said it, or there is nothing to say.
       if (this.onPhone && failure !== undefined) {
-        const msj = (failure as Failure)?.msj;
         void this.utils
-          .alertRedirect('', typeof msj === 'string' ? msj : '')
+          .alertRedirect('', failureMsj(failure))
           .catch((err: unknown) => console.debug('alert failed', err));
       }
       throw failure;
@@ -149,11 +140,9 @@ export class AuthService {
   }
 
   async saveAvatar(avatar: string): Promise<ServerAnswer> {
-    const answer = await this.api.call(
-      this.users({
-        user: this.heldUser,
-        body: (usuario) => ({ accion: 'uploadAvatar', usuario, avatar, idioma: this.userData()?.idioma }),
-      }),
+    const answer = await this.send(
+      (usuario) => ({ accion: 'uploadAvatar', usuario, avatar, idioma: this.userData()?.idioma }),
+      { user: this.heldUser },
     );
     this.adopt(answer.userInfo);
     return answer;
@@ -167,31 +156,25 @@ export class AuthService {
   }
 
   doForgotPassword(form: { email: string }): Promise<ServerAnswer> {
-    return this.api.call(this.users({ body: () => ({ accion: 'olvidoClave', form }) }));
+    return this.send(() => ({ accion: 'olvidoClave', form }));
   }
 
   eliminarUsuario(): Promise<ServerAnswer> {
-    return this.api.call(
-      this.users({ user: this.heldUser, body: (usuario) => ({ accion: 'eliminarUsuario', usuario }) }),
-    );
+    return this.send((usuario) => ({ accion: 'eliminarUsuario', usuario }), { user: this.heldUser });
   }
 
-  async getUltimaVersionApp(): Promise<ServerAnswer> {
-    const answer = await this.api.call({
+  async getUltimaVersionApp(): Promise<VersionAnswer> {
+    const answer = await this.send<VersionAnswer>(() => ({ accion: 'getUltimaVersionApp' }), {
       endpoint: 'version_app.php',
-      substitute: 'bare',
-      body: () => ({ accion: 'getUltimaVersionApp' }),
     });
-    this.urlStoreAndroid = typeof answer['android'] === 'string' ? answer['android'] : '';
-    this.urlStoreIos = typeof answer['ios'] === 'string' ? answer['ios'] : '';
+    this.urlStoreAndroid.set(typeof answer.android === 'string' ? answer.android : '');
+    this.urlStoreIos.set(typeof answer.ios === 'string' ? answer.ios : '');
     return answer;
   }
 
   /** Never judged: the list of `Pais`, or after a time-out the time-out object. */
-  getPhoneArea(): Promise<Pais[] | ServerAnswer> {
-    return this.api.call<Pais[] | ServerAnswer>(
-      this.users({ substitute: 'timeout', accept: () => true, body: () => ({ accion: 'getPhoneArea' }) }),
-    );
+  getPhoneArea(): Promise<PhoneAreaAnswer> {
+    return this.send(() => ({ accion: 'getPhoneArea' }), { substitute: 'timeout', accept: () => true });
   }
 
   async getUsuario(): Promise<UserInfo | undefined> {
@@ -210,20 +193,22 @@ export class AuthService {
   }
 
   setDeviceInfo(info: DeviceInfo): void {
-    this.deviceInfo = info;
+    this.deviceInfo.set(info);
     void this.storage.set('device', info);
   }
 
   setCalendarOn(): void {
     const user = this.userData();
-    this.form = user
-      ? {
-          notificacionProxTurnos: user.notificacionProxTurnos,
-          notificacionMensajes: user.notificacionMensajes,
-          notificacionNovedades: user.notificacionNovedades,
-          sincronizarCalendar: user.sincronizarCalendar,
-        }
-      : undefined;
+    this.form.set(
+      user
+        ? {
+            notificacionProxTurnos: user.notificacionProxTurnos,
+            notificacionMensajes: user.notificacionMensajes,
+            notificacionNovedades: user.notificacionNovedades,
+            sincronizarCalendar: user.sincronizarCalendar,
+          }
+        : undefined,
+    );
     // Queued behind any write issued just before, so it reads that write back.
     void this.storage.get<UserInfo>(USER_KEY).then((stored) => {
       if (!stored || !user) return;

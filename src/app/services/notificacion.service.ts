@@ -1,32 +1,27 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient, SAFETY_LIMIT_MS, type Operation } from './api-client';
+import { ApiClient, SAFETY_LIMIT_MS } from './api-client';
 import { AuthService } from './auth.service';
-import type { Id, Notificacion, PreferenceForm, ServerAnswer } from './records';
+import type { Id, Notificacion, NotificacionesAnswer, PreferenceForm, ServerAnswer } from './records';
 
 /** Notifications and notification preferences. No time limit of their own; user-bound. */
 @Injectable({ providedIn: 'root' })
 export class NotificacionService {
-  private readonly api = inject(ApiClient);
   private readonly auth = inject(AuthService);
 
-  private send(body: Operation['body'], extra: Partial<Operation> = {}): Promise<ServerAnswer> {
-    return this.api.call({
-      endpoint: 'notificaciones.php',
-      // A transport failure ends in a failure without `msj`, which the callers show as nothing.
-      substitute: 'bare',
-      limit: SAFETY_LIMIT_MS,
-      user: () => this.auth.userData(),
-      body,
-      ...extra,
-    });
-  }
+  private readonly send = inject(ApiClient).endpoint({
+    endpoint: 'notificaciones.php',
+    // A transport failure ends in a failure without `msj`, which the callers show as nothing.
+    substitute: 'bare',
+    limit: SAFETY_LIMIT_MS,
+    user: () => this.auth.userData(),
+  });
 
-  getNotificaciones(inicioPaginacion = 0): Promise<ServerAnswer> {
+  getNotificaciones(inicioPaginacion = 0): Promise<NotificacionesAnswer> {
     return this.send((usuario) => ({ accion: 'getNotificaciones', usuario, inicioPaginacion }));
   }
 
   /** The next page; the same request as the first one. */
-  cargarMasNotificacionesFromServer(inicioPaginacion: number): Promise<ServerAnswer> {
+  cargarMasNotificacionesFromServer(inicioPaginacion: number): Promise<NotificacionesAnswer> {
     return this.getNotificaciones(inicioPaginacion);
   }
 

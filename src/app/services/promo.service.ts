@@ -1,17 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from './api-client';
-import type { ServerAnswer } from './records';
+import type { PromocionesAnswer } from './records';
 
 /** The business's promotions; no user key, nothing stored. */
 @Injectable({ providedIn: 'root' })
 export class PromoService {
-  private readonly api = inject(ApiClient);
+  private readonly send = inject(ApiClient).endpoint({ endpoint: 'promociones.php', substitute: 'timeout' });
 
-  getPromocionesFromServer(): Promise<ServerAnswer> {
-    return this.api.call({
-      endpoint: 'promociones.php',
-      substitute: 'timeout',
-      body: () => ({ accion: 'getPromociones' }),
-    });
+  getPromocionesFromServer(): Promise<PromocionesAnswer> {
+    return this.send(() => ({ accion: 'getPromociones' }));
   }
 }

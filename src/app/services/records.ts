@@ -193,17 +193,122 @@ export interface PreferenceForm {
   sincronizarCalendar: Flag;
 }
 
-/** The common fields of every answer object. */
+/**
+ * The common fields of every answer object. Answers declare their own fields (below), without an
+ * index signature, so that reading a field no answer carries does not compile.
+ */
 export interface ServerAnswer {
   result?: string;
   msj?: string;
   tit?: string;
   userInfo?: UserInfo;
-  [key: string]: unknown;
 }
 
 /**
- * What a failed operation rejects with: the server's answer, the time-out failure (`{ msj }`),
- * the bare failure (`{}`), or the empty failure (`undefined`: offline or nobody signed in).
+ * What a failed operation rejects with: the server's answer (a refusal, `result` other than
+ * "ok"), the time-out failure (`{ msj }`), the bare failure (`{}`), or the empty failure
+ * (`undefined`: offline, the system toast already said so, or nobody signed in).
  */
 export type Failure = ServerAnswer | undefined;
+
+/** The message a failure carries, "" when it carries none. */
+export function failureMsj(failure: unknown): string {
+  const msj = (failure as Failure)?.msj;
+  return typeof msj === 'string' ? msj : '';
+}
+
+/** The refusal the server answered with `result`, or undefined for any other failure. */
+export function refusal<R extends string>(failure: unknown, result: R): (ServerAnswer & { result: R }) | undefined {
+  const answer = failure as Failure;
+  return answer !== undefined && answer !== null && answer.result === result
+    ? (answer as ServerAnswer & { result: R })
+    : undefined;
+}
+
+// Answers of the account and version operations.
+
+export interface SignUpAnswer extends ServerAnswer {
+  /** Truthy when the e-mail address must be confirmed before signing in. */
+  verificacion?: Flag;
+}
+
+export interface VersionAnswer extends ServerAnswer {
+  version?: string | null;
+  force_update?: Flag;
+  android?: string | null;
+  ios?: string | null;
+}
+
+/** Never judged: the list, or after a time-out the time-out object. */
+export type PhoneAreaAnswer = Pais[] | ServerAnswer;
+
+// Answers of the catalogue and business operations.
+
+export interface CatalogoAnswer extends ServerAnswer {
+  categorias?: Categoria[] | null;
+  feriados?: Feriado[] | null;
+  /** Days ahead the booking calendar covers. */
+  diasAConsultar?: number | null;
+}
+
+export interface DestacadosAnswer extends ServerAnswer {
+  destacados?: Servicio[] | null;
+}
+
+export interface DisponibilidadAnswer extends ServerAnswer {
+  comunes?: DiaDisponible[] | null;
+  especiales?: DiaDisponible[] | null;
+}
+
+/** Succeeds on "ok" and on "ausente" (the specialist is away that day; `msj` says so). */
+export interface HorariosAnswer extends ServerAnswer {
+  result: 'ok' | 'ausente';
+  /** Times beginning with "HH:mm", or null for none. */
+  horarios?: string[] | null;
+}
+
+/** The business information is kept whole, so its answer is the record itself. */
+export type InfoNegocioAnswer = ServerAnswer & InfoNegocio;
+
+export interface PromocionesAnswer extends ServerAnswer {
+  promociones?: Promocion[] | null;
+}
+
+// Answers of the appointment operations.
+
+export interface HistorialAnswer extends ServerAnswer {
+  turnos?: Turno[] | null;
+  turnosProximos?: Turno[] | null;
+  turnosAnteriores?: Turno[] | null;
+}
+
+/** A booking of one appointment or of a series. */
+export interface ReservaAnswer extends ServerAnswer {
+  /** "senia" when a deposit must be paid through the checkout. */
+  tipo?: string | null;
+  preference_id?: string | null;
+  init_point?: string | null;
+}
+
+/** A payment of an appointment, its deposit or a penalty. */
+export interface PagoAnswer extends ServerAnswer {
+  url_pago?: string | null;
+  preference_id?: string | null;
+}
+
+/** Refusals of the appointment operations that callers act on. */
+export type TurnoRefusal = 'ocupado' | 'penalizacion';
+
+export interface CancelarAnswer extends ServerAnswer {
+  result: 'ok';
+}
+
+// Answers of the notification and conversation operations.
+
+export interface NotificacionesAnswer extends ServerAnswer {
+  notificaciones?: Notificacion[] | null;
+}
+
+export interface ConversacionesAnswer extends ServerAnswer {
+  conversaciones?: Conversacion[] | null;
+}

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient, type Operation } from './api-client';
+import { ApiClient } from './api-client';
 import { AuthService } from './auth.service';
-import type { Id, ServerAnswer, Turno } from './records';
+import type { CancelarAnswer, HistorialAnswer, Id, PagoAnswer, ReservaAnswer, ServerAnswer, Turno } from './records';
 import { StorageService } from './storage.service';
 
 /** One session of a series, as sent in `turnos` of `sendNuevoTurnoSesiones`. */
@@ -23,23 +23,20 @@ export class TurnoService {
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
 
-  private send(body: Operation['body']): Promise<ServerAnswer> {
-    return this.api.call({
-      endpoint: 'turnos.php',
-      substitute: 'timeout',
-      user: () => this.auth.userData(),
-      body,
-    });
-  }
+  private readonly send = this.api.endpoint({
+    endpoint: 'turnos.php',
+    substitute: 'timeout',
+    user: () => this.auth.userData(),
+  });
 
   /** An action on one appointment: `usuario` first, then the appointment's id. */
-  private onTurno(accion: string, turno: Turno): Promise<ServerAnswer> {
-    return this.send((usuario) => ({ accion, usuario, turno: turno.id }));
+  private onTurno<T>(accion: string, turno: Turno): Promise<T> {
+    return this.send<T>((usuario) => ({ accion, usuario, turno: turno.id }));
   }
 
-  async getHistorialTurnos(): Promise<ServerAnswer> {
-    const answer = await this.send((usuario) => ({ accion: 'getMisTurnos', usuario }));
-    await this.storage.set('turnos', answer['turnos']);
+  async getHistorialTurnos(): Promise<HistorialAnswer> {
+    const answer = await this.send<HistorialAnswer>((usuario) => ({ accion: 'getMisTurnos', usuario }));
+    await this.storage.set('turnos', answer.turnos);
     return answer;
   }
 
@@ -51,8 +48,8 @@ export class TurnoService {
     hora: string,
     comentarios: string,
     imagenes: string[] = [],
-  ): Promise<ServerAnswer> {
-    return this.send((usuario) => ({
+  ): Promise<ReservaAnswer> {
+    return this.send<ReservaAnswer>((usuario) => ({
       accion: 'sendNuevoTurno',
       servicio,
       sucursal,
@@ -65,22 +62,23 @@ export class TurnoService {
     }));
   }
 
-  sendNuevoTurnoSesiones(turnos: TurnoSesion[]): Promise<ServerAnswer> {
-    return this.send((usuario) => ({ accion: 'sendNuevoTurnoSesiones', turnos, usuario }));
+  sendNuevoTurnoSesiones(turnos: TurnoSesion[]): Promise<ReservaAnswer> {
+    return this.send<ReservaAnswer>((usuario) => ({ accion: 'sendNuevoTurnoSesiones', turnos, usuario }));
   }
 
-  pagarTurno(turno: Turno): Promise<ServerAnswer> {
+  pagarTurno(turno: Turno): Promise<PagoAnswer> {
     return this.onTurno('pagarTurno', turno);
   }
 
-  pagarSenia(turno: Turno): Promise<ServerAnswer> {
+  pagarSenia(turno: Turno): Promise<PagoAnswer> {
     return this.onTurno('pagarSenia', turno);
   }
 
-  pagarPenalizacion(turno: Turno): Promise<ServerAnswer> {
+  pagarPenalizacion(turno: Turno): Promise<PagoAnswer> {
     return this.onTurno('pagarPenalizacion', turno);
   }
 
+  /** Refused with `result` "ocupado" when the time was taken meanwhile. */
   reprogramarTurno(
     turno: Id,
     fecha: string,
@@ -99,11 +97,12 @@ export class TurnoService {
     }));
   }
 
-  cancelarTurno(turno: Turno): Promise<ServerAnswer> {
+  /** Refused with `result` "penalizacion" when cancelling now carries a penalty. */
+  cancelarTurno(turno: Turno): Promise<CancelarAnswer> {
     return this.onTurno('cancelarTurno', turno);
   }
 
-  cancelarTurnoConPenalizacion(turno: Turno): Promise<ServerAnswer> {
+  cancelarTurnoConPenalizacion(turno: Turno): Promise<CancelarAnswer> {
     return this.onTurno('cancelarTurnoConPenalizacion', turno);
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
-import { guardOverlayRoot } from './overlay-root-guard';
+import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
 
 @Component({

@@ -7,6 +7,7 @@ import { importProvidersFrom } from '@angular/core';
 import { platformProviders } from '../platform/platform.providers';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
+import { testHooks } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +21,6 @@ export const appConfig: ApplicationConfig = {
       IonicStorageModule.forRoot({ name: '__zdl_v4', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
     ),
     ...platformProviders,
+    ...testHooks,
   ],
 };

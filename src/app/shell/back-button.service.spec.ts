@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular';
 import { AppInfoPort } from '../platform/app-info.port';
 import { BackButtonPort } from '../platform/back-button.port';
 import { BackButtonService } from './back-button.service';
-import { UtilsService } from './utils.service';
+import { UtilsService } from '../kit/utils.service';
 
 describe('BackButtonService', () => {
   function setUp(opts: { url: string; canPop: boolean; confirms?: boolean; overlay?: string }) {

@@ -4,14 +4,12 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { AppInfoPort } from '../platform/app-info.port';
 import { BackButtonPort } from '../platform/back-button.port';
-import { UtilsService } from './utils.service';
+import { BLOCKING_OVERLAYS } from '../kit/overlays';
+import { UtilsService } from '../kit/utils.service';
 
 // Above the stack's own back handler (0), below overlays (100) and menus (99). Ionic's own handler at 0
 // passes every press on even while it pops, so this one takes its place and never passes a press on.
 const PRIORITY = 1;
-
-// Toasts are left out: they never take the button, and they must not shield what lies under them.
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 type Overlay = HTMLElement & {
   backdropDismiss?: boolean;
@@ -60,7 +58,7 @@ export class BackButtonService {
   }
 
   private topOverlay(): Overlay | undefined {
-    const shown = Array.from(this.document.querySelectorAll<Overlay>(OVERLAYS)).filter(
+    const shown = Array.from(this.document.querySelectorAll<Overlay>(BLOCKING_OVERLAYS)).filter(
       (el) => !el.classList.contains('overlay-hidden'),
     );
     return shown.at(-1);

@@ -12,17 +12,17 @@ import { TextZoomPort } from '../platform/text-zoom.port';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { AuthService } from '../services/auth.service';
 import { InfoNegocioService } from '../services/info-negocio.service';
-import type { ServerAnswer, UserInfo } from '../services/records';
+import type { UserInfo, VersionAnswer } from '../services/records';
 import { ServicioService } from '../services/servicio.service';
 import { StorageService } from '../services/storage.service';
 import { StartupService } from './startup.service';
-import { UtilsService } from './utils.service';
+import { UtilsService } from '../kit/utils.service';
 
 interface Setup {
   native?: boolean;
   platform?: PlatformName;
   stored?: Record<string, unknown>;
-  version?: ServerAnswer | 'offline';
+  version?: VersionAnswer | 'offline';
   installed?: string;
   confirmAccepts?: boolean;
   calendar?: CalendarPermission;
@@ -54,8 +54,8 @@ function boot(setup: Setup = {}) {
     calendarPermitido: signal(false),
     calendarToggle: signal(false),
     notifPermitido: signal(false),
-    urlStoreAndroid: 'https://store.example/android',
-    urlStoreIos: 'https://store.example/ios',
+    urlStoreAndroid: signal('https://store.example/android'),
+    urlStoreIos: signal('https://store.example/ios'),
     getUsuario: vi.fn(async () => {
       const user = store.get('app_user') as UserInfo | undefined;
       auth.userData.set(user);
@@ -199,7 +199,7 @@ describe('StartupService', () => {
   });
 
   describe('update check (native shell)', () => {
-    const newer = { result: 'ok', version: '4.1.1', force_update: true };
+    const newer: VersionAnswer = { result: 'ok', version: '4.1.1', force_update: true };
 
     it('shows the installed version and asks when a newer one is published, outside taps disallowed', async () => {
       const app = boot({ native: true, installed: '4.1.0', version: newer });

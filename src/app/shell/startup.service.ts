@@ -17,8 +17,8 @@ import { ServicioService } from '../services/servicio.service';
 import { StorageService } from '../services/storage.service';
 import { BackButtonService } from './back-button.service';
 import { CrashRecorder } from './crash-reports';
-import { EventService } from './event.service';
-import { UtilsService } from './utils.service';
+import { EventService } from '../kit/event.service';
+import { UtilsService } from '../kit/utils.service';
 import { isNewerVersion } from './version';
 
 const SPLASH_PUBLISH_MS = 3000;
@@ -211,7 +211,7 @@ export class StartupService {
       this.updateDialogOpen = false;
     }
     if (accepted) {
-      const url = this.appInfo.platform() === 'ios' ? this.auth.urlStoreIos : this.auth.urlStoreAndroid;
+      const url = this.appInfo.platform() === 'ios' ? this.auth.urlStoreIos() : this.auth.urlStoreAndroid();
       this.urlOpener.openInSystemBrowser(url).catch((err: unknown) => console.debug('Store page', err));
     } else if (isOn(this.forceUpdate)) {
       this.appInfo.exit();

@@ -1,5 +1,6 @@
 import { BrowserDevice, BrowserNetwork, describeUserAgent } from './browser-platform';
-import { BrowserSystemToast, SYSTEM_TOAST_MS } from './system-toast.browser';
+import { SYSTEM_TOAST_MS } from '../dom-notice';
+import { BrowserSystemToast } from './system-toast.browser';
 import { fitWithin } from './camera.browser';
 
 describe('BrowserNetwork', () => {

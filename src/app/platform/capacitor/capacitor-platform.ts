@@ -27,7 +27,7 @@ import { SystemToastPort } from '../system-toast.port';
 import { TextZoomPort } from '../text-zoom.port';
 import { UrlOpenerPort } from '../url-opener.port';
 import { isAppAddress, webAddress } from '../url-rules';
-import { showDomNotice } from '../browser/system-toast.browser';
+import { showDomNotice } from '../dom-notice';
 
 /** Turns a listener handle that arrives later into a synchronous stop function. */
 export function stopper(handle: Promise<PluginListenerHandle>): () => void {

@@ -1,5 +1,4 @@
-import { EnvironmentProviders, Injector, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
-import { exposeServices } from '../../services/testing/expose-services';
+import { EnvironmentProviders, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { AppInfoPort } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { IonicBackButton } from '../back-button.ionic';
@@ -73,6 +72,5 @@ export const platformProviders: (Provider | EnvironmentProviders)[] = [
   provideEnvironmentInitializer(() => {
     enableHardwareBackButton(window);
     inject(ScriptablePlatform).install(window);
-    exposeServices(inject(Injector));
   }),
 ];

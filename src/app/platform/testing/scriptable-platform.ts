@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfoPort, PlatformName } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
-import { showDomNotice } from '../browser/system-toast.browser';
+import { showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
 import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';

@@ -5,7 +5,7 @@ import { Storage } from '@ionic/storage-angular';
 import { AppInfoPort } from '../../platform/app-info.port';
 import { NetworkPort } from '../../platform/network.port';
 import { SystemToastPort } from '../../platform/system-toast.port';
-import { UtilsService } from '../../shell/utils.service';
+import { UtilsService } from '../../kit/utils.service';
 
 export interface SentRequest {
   url: string;

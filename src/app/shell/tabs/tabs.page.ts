@@ -5,8 +5,8 @@ import { home, person } from 'ionicons/icons';
 import { AppInfoPort } from '../../platform/app-info.port';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { AuthService } from '../../services/auth.service';
-import { EventService } from '../event.service';
-import { SignInPromptService } from '../sign-in-prompt.service';
+import { EventService } from '../../kit/event.service';
+import { SignInPromptService } from '../../kit/sign-in-prompt.service';
 
 @Component({
   selector: 'app-tabs',

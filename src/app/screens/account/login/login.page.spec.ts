@@ -1,10 +1,12 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { PreferenceForm } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
+import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
 import { LoginPage } from './login.page';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
@@ -22,14 +24,14 @@ function deferred<T = void>() {
 }
 
 describe('LoginPage', () => {
-  let auth: { doLogin: ReturnType<typeof vi.fn>; form: PreferenceForm | undefined };
+  let auth: { doLogin: ReturnType<typeof vi.fn>; form: WritableSignal<PreferenceForm | undefined> };
   let notif: { ajustesNotificaciones: ReturnType<typeof vi.fn> };
   let utils: Record<'presentLoading' | 'dismissLoading' | 'alert' | 'toast', ReturnType<typeof vi.fn>>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let page: LoginPage;
 
   beforeEach(() => {
-    auth = { doLogin: vi.fn(), form: undefined };
+    auth = { doLogin: vi.fn(), form: signal<PreferenceForm | undefined>(undefined) };
     notif = { ajustesNotificaciones: vi.fn().mockResolvedValue({ result: 'ok' }) };
     utils = {
       presentLoading: vi.fn().mockResolvedValue(undefined),
@@ -68,7 +70,7 @@ describe('LoginPage', () => {
 
   it('on success sends the preferences once, without waiting for them, and opens the tabs', async () => {
     auth.doLogin.mockImplementation(async () => {
-      auth.form = PREFS; // the service builds it from the returned user
+      auth.form.set(PREFS); // the service builds it from the returned user
       return { hash: 'h' };
     });
     notif.ajustesNotificaciones.mockReturnValue(new Promise(() => undefined));
@@ -95,7 +97,7 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal', { result: 'error', msj: 'Usuario o clave incorrectos' }, 'Usuario o clave incorrectos'],
     ['a time-out', { msj: TIEMPO }, TIEMPO],
-    ['a bare failure', {}, ''],
+    ['a bare failure', {}, FALLA_SIN_TEXTO],
     ['offline', undefined, null],
   ])('%s alerts %j, then dismisses the loader, and stays', async (_caso, falla, alerta) => {
     auth.doLogin.mockRejectedValue(falla);

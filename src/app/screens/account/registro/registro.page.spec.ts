@@ -1,11 +1,13 @@
+import { signal, type WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
-import { UtilsService } from '../../../shell/utils.service';
+import { UtilsService } from '../../../kit/utils.service';
 import type { BuscarPaisResult } from '../buscar-pais/buscar-pais.page';
+import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
 import { RegistroPage } from './registro.page';
 
 const AR: Pais = { codigo: 'AR', telefono: '54', bandera: 'ar.png', nombre: 'Argentina' };
@@ -30,7 +32,7 @@ describe('RegistroPage', () => {
     getPhoneArea: ReturnType<typeof vi.fn>;
     doSignUp: ReturnType<typeof vi.fn>;
     logueado: ReturnType<typeof vi.fn>;
-    form: unknown;
+    form: WritableSignal<unknown>;
   };
   let notif: { ajustesNotificaciones: ReturnType<typeof vi.fn> };
   let utils: Record<'presentLoading' | 'dismissLoading' | 'alert', ReturnType<typeof vi.fn>>;
@@ -42,7 +44,7 @@ describe('RegistroPage', () => {
       getPhoneArea: vi.fn().mockResolvedValue([UY, AR]),
       doSignUp: vi.fn(),
       logueado: vi.fn().mockReturnValue(false),
-      form: { notificacionProxTurnos: 1 },
+      form: signal<unknown>({ notificacionProxTurnos: 1 }),
     };
     notif = { ajustesNotificaciones: vi.fn().mockResolvedValue({ result: 'ok' }) };
     utils = {
@@ -185,15 +187,15 @@ describe('RegistroPage', () => {
       expect(auth.doSignUp).toHaveBeenCalledWith(DATOS);
       expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
       expect(notif.ajustesNotificaciones).toHaveBeenCalledTimes(envios);
-      if (envios) expect(notif.ajustesNotificaciones).toHaveBeenCalledWith(auth.form);
+      if (envios) expect(notif.ajustesNotificaciones).toHaveBeenCalledWith(auth.form());
       expect(utils.alert).not.toHaveBeenCalled();
     });
 
     it.each([
       ['a refusal', { result: 'error', msj: 'El correo ya está registrado' }, 'El correo ya está registrado'],
-      ['a bare failure (time-out)', {}, ''],
+      ['a bare failure (time-out)', {}, FALLA_SIN_TEXTO],
       ['offline', undefined, null],
-    ])('%s dismisses the loader, alerts %j and keeps the values', async (_caso, falla, alerta) => {
+    ])('%s alerts %j over the loader and keeps the values', async (_caso, falla, alerta) => {
       auth.doSignUp.mockRejectedValue(falla);
 
       await page.signUp();
@@ -202,7 +204,8 @@ describe('RegistroPage', () => {
       if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
       else {
         expect(utils.alert).toHaveBeenCalledWith('', alerta);
-        expect(utils.dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(utils.alert.mock.invocationCallOrder[0]);
+        // Over the loader, so the screen is never bare in between.
+        expect(utils.alert.mock.invocationCallOrder[0]).toBeLessThan(utils.dismissLoading.mock.invocationCallOrder[0]);
       }
       expect(notif.ajustesNotificaciones).not.toHaveBeenCalled();
       expect(page.frmRegistro.getRawValue()).toEqual(DATOS);

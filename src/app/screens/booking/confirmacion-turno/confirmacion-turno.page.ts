@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { EventService } from '../../../shell/event.service';
+import { EventService } from '../../../kit/event.service';
 
 @Component({
   selector: 'app-confirmacion-turno',

@@ -5,12 +5,12 @@ import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { PromoService } from '../../../services/promo.service';
-import type { Promocion, ServerAnswer, UserInfo } from '../../../services/records';
+import type { HistorialAnswer, Promocion, ServerAnswer, UserInfo } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
-import { EventService } from '../../../shell/event.service';
-import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
+import { EventService } from '../../../kit/event.service';
+import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { HomePage } from './home.page';
 
 const ok = (extra: Record<string, unknown> = {}): Promise<ServerAnswer> => Promise.resolve({ result: 'ok', ...extra });
@@ -129,7 +129,7 @@ describe('HomePage', () => {
       t.store.set('info-negocio', { ...info, txt_eleccion_especialista: 'Nuevo', dias_requeridos_reserva: 9 });
       // The reload keeps the session's user, not whatever the store holds.
       t.store.set('app_user', { hash: 'otro', nombre: 'Otro' });
-      let responder!: (a: ServerAnswer) => void;
+      let responder!: (a: HistorialAnswer) => void;
       t.turnos.getHistorialTurnos.mockReturnValueOnce(new Promise((r) => (responder = r)));
 
       t.publish('home');

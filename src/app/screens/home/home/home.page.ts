@@ -19,21 +19,12 @@ import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { PromoService } from '../../../services/promo.service';
-import type {
-  Categoria,
-  InfoNegocio,
-  Notificacion,
-  Promocion,
-  ServerAnswer,
-  Servicio,
-  Turno,
-  UserInfo,
-} from '../../../services/records';
+import type { InfoNegocio, Notificacion, Promocion, Servicio, Turno, UserInfo } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
-import { EventService } from '../../../shell/event.service';
-import { SignInPromptService } from '../../../shell/sign-in-prompt.service';
+import { EventService } from '../../../kit/event.service';
+import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
@@ -162,7 +153,7 @@ export class HomePage {
       .catch(ignorar);
     this.servicioSrv
       .getServiciosDestacados()
-      .then((answer) => this.serviciosDestacados.set(answer['destacados'] as Servicio[] | undefined))
+      .then((answer) => this.serviciosDestacados.set(answer.destacados ?? undefined))
       .catch(ignorar);
     this.leerInfoNegocio(false);
     this.getServicios();
@@ -188,7 +179,7 @@ export class HomePage {
     this.servicioSrv
       .getServiciosFromServer()
       .then((answer) => {
-        const servicios = aplanarServicios(answer['categorias'] as Categoria[] | undefined);
+        const servicios = aplanarServicios(answer.categorias ?? undefined);
         this.servicios.set(servicios);
         void this.storageSrv.set('servicios', servicios);
       })
@@ -200,7 +191,7 @@ export class HomePage {
       .getHistorialTurnos()
       .then((answer) => {
         this.loaded.set(true);
-        const proximos = answer['turnosProximos'] as Turno[] | null | undefined;
+        const proximos = answer.turnosProximos;
         // The server's order decides which one is next.
         if (proximos != null) this.proximoTurno.set(proximos[0]);
       })
@@ -211,7 +202,7 @@ export class HomePage {
     this.notificacionSrv
       .getNotificaciones(0)
       .then((answer) => {
-        const lista = answer['notificaciones'] as Notificacion[] | undefined;
+        const lista = answer.notificaciones ?? undefined;
         this.notificaciones.set(lista);
         this.sinLeer.set(sinLeerTras(lista, this.sinLeer()));
       })
@@ -221,8 +212,8 @@ export class HomePage {
   getPromociones(): void {
     this.promoSrv
       .getPromocionesFromServer()
-      .then((answer: ServerAnswer) => {
-        if (answer.result === 'ok') this.promociones.set(answer['promociones'] as Promocion[] | undefined);
+      .then((answer) => {
+        this.promociones.set(answer.promociones ?? undefined);
       })
       .catch(ignorar);
   }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { EventService } from '../../../shell/event.service';
+import { EventService } from '../../../kit/event.service';
 
 @Component({
   selector: 'app-mis-turnos',

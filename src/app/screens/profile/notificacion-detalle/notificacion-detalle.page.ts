@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import type { Notificacion } from '../../../services/records';
-import { NavParamService } from '../../../shell/nav-param.service';
+import { NavParamService } from '../../../kit/nav-param.service';
 
 @Component({
   selector: 'app-notificacion-detalle',

@@ -1,9 +1,10 @@
+import { BLOCKING_OVERLAYS } from './overlays';
+
 // When two overlays close at the same time (a sheet closed while an alert above it is still
 // animating out), each sees the other as still open and neither gives the screen back to
 // screen readers: the outlet keeps aria-hidden and the body stays scroll-locked. After every
 // closing, once no blocking overlay remains, give them back.
 
-const BLOCKING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 const CLOSED_EVENTS = [
   'ionAlertDidDismiss',
   'ionActionSheetDidDismiss',
@@ -13,7 +14,7 @@ const CLOSED_EVENTS = [
 ];
 
 function anyBlockingOverlayOpen(doc: Document, closing: EventTarget | null): boolean {
-  return Array.from(doc.querySelectorAll<HTMLElement>(BLOCKING)).some(
+  return Array.from(doc.querySelectorAll<HTMLElement>(BLOCKING_OVERLAYS)).some(
     (el) =>
       el !== closing &&
       el.isConnected &&

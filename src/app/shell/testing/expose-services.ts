@@ -1,12 +1,12 @@
 import { Injector } from '@angular/core';
-import { AuthService } from '../auth.service';
-import { ConversacionService } from '../conversacion.service';
-import { InfoNegocioService } from '../info-negocio.service';
-import { NotificacionService } from '../notificacion.service';
-import { PromoService } from '../promo.service';
-import { ServicioService } from '../servicio.service';
-import { StorageService } from '../storage.service';
-import { TurnoService } from '../turno.service';
+import { AuthService } from '../../services/auth.service';
+import { ConversacionService } from '../../services/conversacion.service';
+import { InfoNegocioService } from '../../services/info-negocio.service';
+import { NotificacionService } from '../../services/notificacion.service';
+import { PromoService } from '../../services/promo.service';
+import { ServicioService } from '../../services/servicio.service';
+import { StorageService } from '../../services/storage.service';
+import { TurnoService } from '../../services/turno.service';
 
 /**
  * Test builds only: puts the app's services on `window.__zdlServices` so end-to-end tests can
