@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { enterAsGuest, signIn } from './support/flows';
 
 interface SafetyWindow {
   __zdlTest?: { log: { openedUrls: { kind: string; url: string }[]; systemToasts: string[] } };
   __storeOpens?: number;
   __violations?: string[];
   __ran?: string[];
-}
-
-const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
-
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  const intro = page.locator('app-onboarding');
-  await expect(intro.or(emailInput(page)).first()).toBeVisible();
-  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
-  await expect(emailInput(page)).toBeVisible();
 }
 
 /** Records every breach of the page's content policy, from the first script on. */
@@ -39,13 +30,8 @@ test('a browser store that never opens still boots to the login, from memory, wi
       return new EventTarget() as IDBOpenDBRequest;
     };
   });
-  await openLogin(page);
+  await signIn(page);
   expect(await page.evaluate(() => (window as unknown as SafetyWindow).__storeOpens)).toBeGreaterThan(0);
-
-  await emailInput(page).fill(DEMO.email);
-  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(DEMO.clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
   await expect(page.locator('app-home')).toContainText('Lucía');
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as SafetyWindow).__zdlTest?.log.systemToasts)).toEqual([]);
@@ -62,9 +48,7 @@ test('links in a promotion: only the https one opens, outside the app', async ({
       '<a href="https://zdl.test/promo" target="_blank"><b>tres</b></a>.</p>';
     await route.fulfill({ response: res, json: body });
   });
-  await openLogin(page);
-  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
+  await enterAsGuest(page);
   const start = page.url();
 
   await page.locator('app-home .card-promo').first().click();
@@ -87,8 +71,7 @@ test('links in a promotion: only the https one opens, outside the app', async ({
 
 test('the page policy runs no script the app did not ship, and the app works within it', async ({ page }) => {
   await watchPolicy(page);
-  await openLogin(page);
-  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await enterAsGuest(page);
   await expect(page.locator('app-home .card-promo').first()).toBeVisible();
   await expect(page.locator('app-home .card-destacado img').first()).toHaveJSProperty('complete', true);
   expect(await page.evaluate(() => (window as unknown as SafetyWindow).__violations)).toEqual([]);
