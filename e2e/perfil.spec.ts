@@ -1,5 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+import { emailInput, signIn } from './support/flows';
 
 interface Sent {
   endpoint: string;
@@ -66,7 +68,6 @@ async function demoUser(sandbox: Sandbox): Promise<Usuario> {
 
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log);
 
-const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
 const perfil = (page: Page) => page.locator('app-perfil');
 const editar = (page: Page) => page.locator('app-editar-perfil');
 const ajustes = (page: Page) => page.locator('app-ajustes');
@@ -74,20 +75,9 @@ const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ 
 const loading = (page: Page) => page.locator('ion-loading');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
-  await page.goto('/');
-  const intro = page.locator('app-onboarding');
-  await expect(intro.or(emailInput(page)).first()).toBeVisible();
-  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
-  await emailInput(page).fill(cuenta.email);
-  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(cuenta.clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
-  await expect(page.getByTestId('splash')).toHaveCount(0);
-}
-
 async function openProfile(page: Page, cuenta?: { email: string; clave: string }): Promise<void> {
   await signIn(page, cuenta);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.locator('app-tabs ion-tab-button[tab="perfil"]').click();
   await expect(page).toHaveURL(/\/tabs\/perfil$/);
   await expect(perfil(page).getByRole('heading', { level: 1 })).toBeVisible();
@@ -107,18 +97,11 @@ async function openSettings(page: Page): Promise<void> {
   await expect(ajustes(page).getByRole('switch', { name: 'Mensajes' })).toBeVisible();
 }
 
-const campo = (page: Page, nombre: string) => editar(page).locator(`ion-input[formcontrolname="${nombre}"] input`);
+const campo = (page: Page, nombre: string) => editar(page).locator(`[formcontrolname="${nombre}"] input`);
 
 /** Waits for every finite animation before a picture is taken, so a person sees the settled screen. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
@@ -156,6 +139,8 @@ test.describe('profile tab', () => {
     await expect(p.locator('ion-item[detail="false"]')).toHaveText(['Cerrar sesión', 'Eliminar cuenta']);
     expect(await p.locator('.version').textContent()).toBe(' VERSIÓN 4.1.0 ');
     await shot(page, testInfo, 'perfil');
+    await expectAccessible(page, 'profile');
+    expect(await smallTargets(page, 'app-perfil')).toEqual([]);
 
     // Outside the phone's shell the web address opens; no app is installed here.
     await p.getByText('Comunicate por WhatsApp').click();
@@ -182,6 +167,7 @@ test.describe('profile tab', () => {
     await expect(hoja).toContainText('Origen');
     await expect(hoja.getByRole('button')).toHaveText(['Camara', 'Galeria']);
     await shot(page, testInfo, 'perfil-origen');
+    await expectAccessible(page, 'picture source sheet');
     await hoja.getByRole('button', { name: 'Camara' }).click();
     await expect(hoja).toHaveCount(0);
     await expect.poll(async () => (await hooks(page)).pictureRequests.length).toBe(1);
@@ -278,6 +264,8 @@ test.describe('edit profile', () => {
     await expect(campo(page, 'nombre')).toHaveValue(demo.nombre);
     await expect(editar(page).locator('.pais .codigo')).toHaveText('+54');
     await shot(page, testInfo, 'editar-perfil');
+    await expectAccessible(page, 'edit profile');
+    expect(await smallTargets(page, 'app-editar-perfil')).toEqual([]);
 
     await campo(page, 'nombre').fill('Lucila');
     await editar(page).getByRole('button', { name: 'Guardar' }).click();
@@ -307,6 +295,7 @@ test.describe('edit profile', () => {
     const pregunta = dialog(page, 'Tienes cambios pendientes, ¿deseas guardarlos o descartarlos?');
     await expect(pregunta.getByRole('button')).toHaveText(['Descartar', 'Guardar']);
     await shot(page, testInfo, 'editar-perfil-pendientes');
+    await expectAccessible(page, 'pending changes dialog');
     await pregunta.getByRole('button', { name: 'Descartar' }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await expect(perfil(page).getByRole('heading', { level: 1 })).toHaveText(`${demo.nombre} ${demo.apellido}`);
@@ -330,6 +319,7 @@ test.describe('edit profile', () => {
     await expect(campo(page, 'clave_confirm')).toHaveValue('nueva124');
     await expect(campo(page, 'clave_confirm')).toHaveAttribute('type', 'password');
     await shot(page, testInfo, 'editar-perfil-rechazo');
+    await expectAccessible(page, 'edit profile with a refusal');
   });
 
   test('a Uruguayan customer sees the Uruguayan flag and code, and keeps them on saving', async ({
@@ -376,6 +366,8 @@ test.describe('settings', () => {
     await openSettings(page);
     await expect.poll(() => switches(page)).toEqual([true, false, true, true]);
     await shot(page, testInfo, 'ajustes');
+    await expectAccessible(page, 'settings');
+    expect(await smallTargets(page, 'app-ajustes')).toEqual([]);
 
     await ajustes(page).getByRole('button', { name: 'Volver' }).click();
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
@@ -393,6 +385,7 @@ test.describe('settings', () => {
     const pregunta = dialog(page, '¿Deseas habilitar los permisos de Notificaciones?');
     await expect(pregunta.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
     await shot(page, testInfo, 'ajustes-permiso');
+    await expectAccessible(page, 'permission prompt');
     await pregunta.getByRole('button', { name: 'Cancelar' }).click();
     await expect.poll(() => switches(page)).toEqual([false, false, false, true]);
     await page.clock.runFor(10_000);

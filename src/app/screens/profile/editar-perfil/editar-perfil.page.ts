@@ -13,21 +13,31 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDownOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { arrowBack, chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { failureMsj, type Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
 import { abrirBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
+import { CampoClaveComponent } from '../../account/campo-clave/campo-clave.component';
 import { CODIGO_PAIS_DEFAULT, crearFrmEdit, detectarCambios, paisInicial } from './editar-perfil-rules';
-
-type Visibilidad = 'password' | 'text';
 
 const MSJ_PENDIENTES = 'Tienes cambios pendientes, ¿deseas guardarlos o descartarlos?';
 
 @Component({
   selector: 'app-editar-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar],
+  imports: [
+    ReactiveFormsModule,
+    CampoClaveComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+  ],
   templateUrl: './editar-perfil.page.html',
   styleUrl: './editar-perfil.page.scss',
 })
@@ -41,8 +51,6 @@ export class EditarPerfilPage {
   readonly codigoPaisDefault = CODIGO_PAIS_DEFAULT;
   readonly paises = signal<Pais[]>([]);
   readonly paisSeleccionado = signal<Pais | undefined>(undefined);
-  readonly ptype1 = signal<Visibilidad>('password');
-  readonly ptype2 = signal<Visibilidad>('password');
   readonly cambiosRealizados = signal(false);
   private abriendoPaises = false;
 
@@ -55,11 +63,9 @@ export class EditarPerfilPage {
       etiqueta: `Código de país ${codigo}. Cambiar país`,
     };
   });
-  readonly ojo1 = computed(() => ojo(this.ptype1(), 'contraseña'));
-  readonly ojo2 = computed(() => ojo(this.ptype2(), 'confirmación de contraseña'));
 
   constructor() {
-    addIcons({ arrowBack, chevronDownOutline, eyeOffOutline, eyeOutline });
+    addIcons({ arrowBack, chevronDownOutline });
     void this.cargarPaises();
   }
 
@@ -83,14 +89,6 @@ export class EditarPerfilPage {
     } finally {
       this.abriendoPaises = false;
     }
-  }
-
-  changeType(): void {
-    this.ptype1.update(alternar);
-  }
-
-  changeType2(): void {
-    this.ptype2.update(alternar);
   }
 
   detectarCambios(): void {
@@ -139,14 +137,4 @@ export class EditarPerfilPage {
   private salir(): void {
     void this.navCtrl.navigateRoot('tabs/perfil').catch(() => false);
   }
-}
-
-function alternar(tipo: Visibilidad): Visibilidad {
-  return tipo === 'password' ? 'text' : 'password';
-}
-
-function ojo(tipo: Visibilidad, campo: string): { icono: string; etiqueta: string } {
-  return tipo === 'password'
-    ? { icono: 'eye-off-outline', etiqueta: `Mostrar ${campo}` }
-    : { icono: 'eye-outline', etiqueta: `Ocultar ${campo}` };
 }
