@@ -35,22 +35,47 @@ function setup(
     confirm: vi.fn(opts.confirm ?? (() => Promise.reject(false))),
   };
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  let cerrar: (result: { data?: { dismissed: true; pais?: Pais } }) => void = () => undefined;
+  const modal = {
+    style: { setProperty: vi.fn() },
+    present: vi.fn(() => Promise.resolve()),
+    onDidDismiss: () => new Promise((r) => (cerrar = r)),
+  };
+  const modals = { create: vi.fn(() => Promise.resolve(modal)) };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
       { provide: UtilsService, useValue: utils },
       { provide: NavController, useValue: nav },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: modals },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new EditarPerfilPage());
-  return { page, auth, utils, nav };
+  const elegirPais = async (pais?: Pais) => {
+    const abierto = page.openPaisesTelefono();
+    await settle();
+    cerrar({ data: { dismissed: true, pais } });
+    await abierto;
+  };
+  return { page, auth, utils, nav, modals, elegirPais };
 }
 
 describe('EditarPerfilPage', () => {
   it('starts on the country of the stored dialling code', async () => {
     const { page } = setup({ user: { codigo_pais: '598' } });
     await settle();
+    expect(page.paisVista()).toMatchObject({ bandera: 'uy.svg', codigo: '+598' });
+  });
+
+  it('the shared picker sets the dialling code; closing it without a choice changes nothing', async () => {
+    const { page, modals, elegirPais } = setup();
+    await settle();
+    await elegirPais(undefined);
+    expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { paises: [AR, UY] } }));
+    expect(page.frmEdit.controls.codigo_pais.value).toBe('54');
+    await elegirPais(UY);
+    page.frmEdit.controls.telefono.setValue('94123456');
+    expect(page.frmEdit.controls.codigo_pais.value).toBe('598');
     expect(page.paisVista()).toMatchObject({ bandera: 'uy.svg', codigo: '+598' });
   });
 
