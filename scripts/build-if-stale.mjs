@@ -1,7 +1,7 @@
 // Rebuilds an Angular configuration only when a source is newer than its last output.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { runQuiet } from './quiet.mjs';
 
 function newest(dir) {
   let latest = 0;
@@ -21,6 +21,8 @@ export function buildIfStale(configuration, outDir) {
   for (const name of ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID']) {
     defines.push('--define', `${name}=${JSON.stringify(process.env[name] ?? '')}`);
   }
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', configuration, ...defines], { stdio: 'inherit' });
-  if (run.status !== 0) process.exit(run.status ?? 1);
+  console.log(`Building the app (${configuration}) into ${outDir} ...`);
+  // the bundle table is long and only read when something went wrong
+  const status = runQuiet('npx', ['ng', 'build', '--configuration', configuration, ...defines]);
+  if (status !== 0) process.exit(status);
 }
