@@ -1,6 +1,6 @@
 // `npm start`: builds the app when its sources changed, then runs the sandbox server in the foreground.
 import { spawn } from 'node:child_process';
-import { buildIfStale } from './build-if-stale.mjs';
+import { buildIfStale } from './build-app.mjs';
 
 buildIfStale('production', 'dist/app');
 
