@@ -37,7 +37,7 @@ export function settingsOrExit(env = process.env) {
   try {
     return readSettings(env);
   } catch (err) {
-    console.error(err.message);
+    console.error(err instanceof Error ? err.message : String(err));
     process.exit(2);
   }
 }
@@ -99,8 +99,6 @@ export function buildIfStale(configuration, outDir, settings = settingsOrExit())
   const marker = join(webRoot(configuration, outDir), 'index.html');
   const inputs = Math.max(newest('src'), statSync('angular.json').mtimeMs, statSync('package-lock.json').mtimeMs);
   const fresh =
-    built?.configuration === configuration &&
-    built.settings === hashOf(settings) &&
-    statSync(marker).mtimeMs >= inputs;
+    built?.configuration === configuration && built.settings === hashOf(settings) && statSync(marker).mtimeMs >= inputs;
   if (!fresh) buildApp({ configuration, settings, outDir, quiet: true });
 }
