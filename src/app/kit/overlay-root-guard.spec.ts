@@ -2,29 +2,26 @@ import { guardOverlayRoot } from './overlay-root-guard';
 
 type Overlay = HTMLElement & { overlayIndex?: number };
 
+function overlay(tag: string, hidden = false): Overlay {
+  const el = document.createElement(tag) as Overlay;
+  el.overlayIndex = 1;
+  if (hidden) el.classList.add('overlay-hidden');
+  document.body.appendChild(el);
+  return el;
+}
+
 describe('guardOverlayRoot', () => {
-  // A document of its own: in the shared one, other specs have defined the Ionic elements, which would
-  // then upgrade and try to style themselves. The guard only reads tags, classes and `overlayIndex`.
-  let doc: Document;
   let stop: () => void;
   let outlet: HTMLElement;
 
-  function overlay(tag: string, hidden = false): Overlay {
-    const el = doc.createElement(tag) as Overlay;
-    el.overlayIndex = 1;
-    if (hidden) el.classList.add('overlay-hidden');
-    doc.body.appendChild(el);
-    return el;
-  }
-
   beforeEach(() => {
     vi.useFakeTimers();
-    doc = document.implementation.createHTMLDocument('');
-    outlet = doc.createElement('ion-router-outlet');
+    document.body.innerHTML = '';
+    outlet = document.createElement('ion-router-outlet');
     outlet.setAttribute('aria-hidden', 'true');
-    doc.body.appendChild(outlet);
-    doc.body.classList.add('backdrop-no-scroll');
-    stop = guardOverlayRoot(doc);
+    document.body.appendChild(outlet);
+    document.body.classList.add('backdrop-no-scroll');
+    stop = guardOverlayRoot(document);
   });
 
   afterEach(() => {
@@ -38,7 +35,7 @@ describe('guardOverlayRoot', () => {
     modal.dispatchEvent(new CustomEvent('ionModalDidDismiss', { bubbles: true }));
     vi.runAllTimers();
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
-    expect(doc.body.classList.contains('backdrop-no-scroll')).toBe(false);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(false);
   });
 
   it('keeps the screen hidden while another blocking overlay is still open', () => {
