@@ -72,15 +72,15 @@ describe('downloadIcs', () => {
   }
 
   it('keeps the identity the event carries, so adding it again replaces it', async () => {
-    const uids = [await downloaded('turno-7@zdl'), await downloaded('turno-7@zdl')].map(
-      (text) => text.split('\r\n').find((l) => l.startsWith('UID:'))!,
+    const uids = [await downloaded('turno-7@zdl'), await downloaded('turno-7@zdl')].map((text) =>
+      text.split('\r\n').find((l) => l.startsWith('UID:'))!,
     );
     expect(uids).toEqual(['UID:turno-7@zdl', 'UID:turno-7@zdl']);
   });
 
   it('makes up a fresh identity for an event without one', async () => {
-    const [a, b] = [await downloaded(), await downloaded()].map(
-      (text) => text.split('\r\n').find((l) => l.startsWith('UID:'))!,
+    const [a, b] = [await downloaded(), await downloaded()].map((text) =>
+      text.split('\r\n').find((l) => l.startsWith('UID:'))!,
     );
     expect(a).not.toBe(b);
   });

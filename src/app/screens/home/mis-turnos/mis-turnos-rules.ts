@@ -131,12 +131,7 @@ export function showCancelarBtn(turno: Turno, ctx: Contexto): boolean {
 }
 
 export type Accion =
-  | 'pagarSenia'
-  | 'pagarTurno'
-  | 'pagarPenalizacion'
-  | 'reprogramarTurno'
-  | 'createCalendar'
-  | 'cancelarTurno';
+  'pagarSenia' | 'pagarTurno' | 'pagarPenalizacion' | 'reprogramarTurno' | 'createCalendar' | 'cancelarTurno';
 
 export interface ItemMenu {
   accion: Accion;
@@ -186,12 +181,7 @@ export function badgesDe(turno: Turno, lista: Lista): Badge[] {
   if (isOn(turno.esDeSesion)) {
     badges.push({ texto: `${turno.numSesion ?? ''}/${turno.cantSesionesTotal ?? ''}`, color: 'primary' });
   }
-  if (
-    lista === 'proximos' &&
-    !isOn(turno.senia_pago) &&
-    Number(turno.senia ?? 0) > 0 &&
-    turno.estado !== 'Cancelado'
-  ) {
+  if (lista === 'proximos' && !isOn(turno.senia_pago) && Number(turno.senia ?? 0) > 0 && turno.estado !== 'Cancelado') {
     badges.push({ texto: 'Seña pendiente', color: 'warning' });
   }
   const estado = typeof turno.estado === 'string' ? turno.estado : '';
@@ -230,6 +220,7 @@ export function textoPlano(html: string | null | undefined): string {
   if (!html) return '';
   // A detached document: nothing in it loads or runs.
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, style, template').forEach((el) => el.remove());
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 

@@ -80,15 +80,17 @@ const prefiereSinMovimiento = (): boolean =>
 
 type TipoPago = 'senia' | 'turno' | 'penalizacion';
 
-const PAGOS: Record<TipoPago, { confirmacion: string; operacion: (srv: TurnoService, t: Turno) => Promise<PagoAnswer> }> =
-  {
-    senia: { confirmacion: '¿Confirma que quiere pagar la seña?', operacion: (srv, t) => srv.pagarSenia(t) },
-    turno: { confirmacion: '¿Confirma que deseas pagar el turno?', operacion: (srv, t) => srv.pagarTurno(t) },
-    penalizacion: {
-      confirmacion: '¿Confirma que quiere pagar la penalización?',
-      operacion: (srv, t) => srv.pagarPenalizacion(t),
-    },
-  };
+const PAGOS: Record<
+  TipoPago,
+  { confirmacion: string; operacion: (srv: TurnoService, t: Turno) => Promise<PagoAnswer> }
+> = {
+  senia: { confirmacion: '¿Confirma que quiere pagar la seña?', operacion: (srv, t) => srv.pagarSenia(t) },
+  turno: { confirmacion: '¿Confirma que deseas pagar el turno?', operacion: (srv, t) => srv.pagarTurno(t) },
+  penalizacion: {
+    confirmacion: '¿Confirma que quiere pagar la penalización?',
+    operacion: (srv, t) => srv.pagarPenalizacion(t),
+  },
+};
 
 interface Tarjeta {
   turno: Turno;
