@@ -299,7 +299,8 @@ export class MisTurnosPage {
         event: evento,
         side: 'bottom',
         alignment: 'end',
-        htmlAttributes: { 'aria-label': 'Acciones del turno' },
+        // The pop-over marks itself modal; a named dialog is what that attribute belongs to.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Acciones del turno' },
         animated: !prefiereSinMovimiento(),
       });
       await popover.present();

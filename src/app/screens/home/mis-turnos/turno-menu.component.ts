@@ -8,9 +8,9 @@ import type { Accion, ItemMenu } from './mis-turnos-rules';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonList],
   template: `
-    <ion-list lines="none" role="menu">
+    <ion-list lines="none">
       @for (item of items; track item.accion) {
-        <ion-item button role="menuitem" [detail]="false" (click)="elegir(item.accion)">
+        <ion-item button [detail]="false" (click)="elegir(item.accion)">
           <ion-label>{{ item.texto }}</ion-label>
         </ion-item>
       }
