@@ -66,6 +66,10 @@ function setup(
     open: vi.fn(async () => undefined),
     openInSystemBrowser: vi.fn(async () => undefined),
   };
+  const storage = {
+    get: vi.fn(async (k: string): Promise<unknown> => store.get(k)),
+    set: vi.fn(async (k: string, v: unknown) => void store.set(k, v)),
+  };
   const calendar = { createEventInteractively: vi.fn(async () => undefined) };
   const log = { dispatchLog: vi.fn() };
   const nav = { navigateForward: vi.fn(async () => true) };
@@ -81,13 +85,7 @@ function setup(
     providers: [
       { provide: UtilsService, useValue: utils },
       { provide: TurnoService, useValue: turnos },
-      {
-        provide: StorageService,
-        useValue: {
-          get: vi.fn(async (k: string) => store.get(k)),
-          set: vi.fn(async (k: string, v: unknown) => void store.set(k, v)),
-        },
-      },
+      { provide: StorageService, useValue: storage },
       { provide: AuthService, useValue: { userData: signal({ hash: 'h1' }), calendarPermitido: signal(true) } },
       { provide: InfoNegocioService, useValue: { permitePagoTotal: 1 } },
       { provide: NavController, useValue: nav },
@@ -105,6 +103,7 @@ function setup(
   return {
     page,
     store,
+    storage,
     utils,
     turnos,
     opener,
@@ -205,6 +204,23 @@ describe('MisTurnosPage', () => {
       const t = setup({ answer: 'falla', store: [[CLAVE_LISTAS, guardadas('h2')]] });
       await settle();
       expect(t.page.turnosProximos()).toEqual([]);
+      expect(t.page.lineaSinConexion()).toBeUndefined();
+    });
+
+    it('never replace fresh lists that arrived while they were being read', async () => {
+      const t = setup({ answer: 'falla', store: [[CLAVE_LISTAS, guardadas('h1')]] });
+      let leer!: () => void;
+      t.storage.get.mockImplementation((k: string) => new Promise<unknown>((r) => (leer = () => r(t.store.get(k)))));
+      await settle();
+      t.turnos.getHistorialTurnos.mockResolvedValueOnce({
+        result: 'ok',
+        turnosProximos: [turno({ id: 'nuevo' })],
+      } as never);
+      t.events.publish('reprogramado');
+      await settle();
+      leer();
+      await settle();
+      expect(t.page.turnosProximos().map((x) => x.id)).toEqual(['nuevo']);
       expect(t.page.lineaSinConexion()).toBeUndefined();
     });
 
