@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
+import { signIn } from './support/flows';
 
 const TOMAS = { email: 'tomas@zdl.test', clave: 'tomas1234' };
 /** A phone: the app asks for the calendar there, so "Agregar a Calendario" can show. */
@@ -47,19 +48,6 @@ async function hashDe(sandbox: Sandbox, cuenta: { email: string; clave: string }
 
 async function listasDe(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<Listas> {
   return api<Listas>(sandbox, 'turnos.php', { accion: 'getMisTurnos', usuario: await hashDe(sandbox, cuenta) });
-}
-
-const emailInput = (page: Page) => page.locator('app-login [formcontrolname="email"] input');
-
-async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
-  await page.goto('/');
-  const intro = page.locator('app-onboarding');
-  await expect(intro.or(emailInput(page)).first()).toBeVisible();
-  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
-  await emailInput(page).fill(cuenta.email);
-  await page.locator('app-login [formcontrolname="clave"] input').fill(cuenta.clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
 }
 
 const pantalla = (page: Page) => page.locator('app-mis-turnos');
