@@ -57,7 +57,9 @@ export function propiosCon(mensajes: readonly Mensaje[], texto: string): number 
 
 /** Only text is worth keeping: the server refuses a blank message, so nothing is lost. */
 export function pendienteDe(id: number, texto: string, mostrados: readonly Mensaje[]): Pendiente | undefined {
-  return texto.trim() === '' ? undefined : { id, texto, base: propiosCon(mostrados, texto), estado: 'esperando', listo: false };
+  return texto.trim() === ''
+    ? undefined
+    : { id, texto, base: propiosCon(mostrados, texto), estado: 'esperando', listo: false };
 }
 
 /** The pending messages a reload starting now may judge. */

@@ -24,7 +24,11 @@ describe('detalleDe', () => {
   });
 
   it.each([
-    { caso: 'a picture address', objeto: { texto: '<b>Hola</b>', imagen: 'https://x/p.png' }, imagen: 'https://x/p.png' },
+    {
+      caso: 'a picture address',
+      objeto: { texto: '<b>Hola</b>', imagen: 'https://x/p.png' },
+      imagen: 'https://x/p.png',
+    },
     { caso: 'an empty address', objeto: { texto: 'Hola', imagen: '' }, imagen: undefined },
     { caso: 'no address', objeto: { texto: 'Hola' }, imagen: undefined },
     { caso: 'no objeto at all', objeto: null, imagen: undefined },
