@@ -84,6 +84,21 @@ test.describe('notifications list', () => {
     expect(await smallTargets(page, 'app-notificacion')).toEqual([]);
   });
 
+  test('before the first answer the list draws nothing, not even a spinner', async ({ page, sandbox }) => {
+    await entrar(page);
+    await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
+    await sandbox.fault({ accion: 'getNotificaciones', delayMs: 2000, times: 1 });
+    const pedido = page.waitForRequest((r) => r.url().endsWith('/ws2024/notificaciones.php'));
+    await page.locator('app-home .btn-bell').click();
+    await pedido;
+    await expect(page).toHaveURL(/\/notificacion$/);
+    const l = lista(page);
+    await expect(l.locator('ion-title')).toHaveText('Notificaciones');
+    await expect(l.locator('ion-spinner:visible, .lista, .vacio')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(filas(page).first()).toBeVisible();
+  });
+
   test('an unread "turno" opens the appointments and is marked read once; a second tap sends nothing', async ({
     page,
   }) => {

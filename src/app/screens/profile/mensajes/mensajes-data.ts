@@ -13,10 +13,15 @@ export function esPropio(m: Mensaje): boolean {
 export interface Burbuja {
   m: Mensaje;
   propio: boolean;
+  /** Who wrote it, for a screen reader: the sides alone say it to the eye. */
+  autor: string;
 }
 
 export function burbujas(mensajes: readonly Mensaje[]): Burbuja[] {
-  return mensajes.map((m) => ({ m, propio: esPropio(m) }));
+  return mensajes.map((m) => {
+    const propio = esPropio(m);
+    return { m, propio, autor: propio ? 'Vos:' : 'Negocio:' };
+  });
 }
 
 const clave = (m: Mensaje): string => `${m.destino ?? ''}\u0000${m.fecha ?? ''}\u0000${m.mensaje ?? ''}`;

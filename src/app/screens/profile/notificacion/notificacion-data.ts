@@ -28,6 +28,8 @@ export interface Fila {
   n: Notificacion;
   icono: string;
   leida: boolean;
+  /** The name of the row's delete button. */
+  borrar: string;
 }
 
 /** One row per record of a known kind, in the server's order. */
@@ -35,7 +37,8 @@ export function filas(lista: readonly Notificacion[]): Fila[] {
   const out: Fila[] = [];
   for (const n of lista) {
     const clase = claseDe(n);
-    if (clase) out.push({ n, icono: clase.icono, leida: isOn(n.leido) });
+    if (clase)
+      out.push({ n, icono: clase.icono, leida: isOn(n.leido), borrar: `Eliminar ${n.titulo || 'notificación'}` });
   }
   return out;
 }
