@@ -189,6 +189,18 @@ export const migrations: string[] = [
     destino TEXT NOT NULL
   );
   `,
+  // The lookups of free days and times, and the unread count of a customer, each by an index.
+  `
+  CREATE INDEX horarios_empleado_sucursal_dia ON horarios (empleado_id, sucursal_id, dia_semana);
+  CREATE INDEX horarios_sucursal_dia ON horarios (sucursal_id, dia_semana, empleado_id);
+  CREATE INDEX ausencias_empleado_fecha ON ausencias (empleado_id, fecha);
+  CREATE INDEX ausencias_fecha ON ausencias (fecha);
+  CREATE INDEX dias_especiales_sucursal_fecha ON dias_especiales (sucursal_id, fecha);
+  CREATE INDEX feriados_dia_mes ON feriados (mes, dia);
+  CREATE INDEX servicios_categoria ON servicios (categoria_id);
+  CREATE INDEX servicio_oferta_sucursal ON servicio_oferta (sucursal_id, empleado_id);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
+  `,
   // A server may send a kind the app does not know (the app draws no row for it): any kind is kept.
   `
   CREATE TABLE notificaciones_nuevas (
@@ -205,5 +217,6 @@ export const migrations: string[] = [
   DROP TABLE notificaciones;
   ALTER TABLE notificaciones_nuevas RENAME TO notificaciones;
   CREATE INDEX notificaciones_usuario ON notificaciones (usuario_id, fecha);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
   `,
 ];
