@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, smallTargets } from './support/a11y';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
-import { animationsDone, entrar, enviados } from './support/session';
+import { signIn } from './support/flows';
+import { enviados } from './support/requests';
 
 interface Hooks {
   __zdlTest: { firePushTap(data: Record<string, unknown>): void };
@@ -50,7 +51,7 @@ const entrada = (page: Page) => chat(page).locator('ion-textarea textarea');
 const enviar = (page: Page) => chat(page).getByRole('button', { name: 'Enviar' });
 
 async function abrirChat(page: Page, cuenta = DEMO): Promise<void> {
-  await entrar(page, cuenta);
+  await signIn(page, cuenta);
   await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
   await expect(page).toHaveURL(/\/mensajes$/);
   await expect(chat(page).locator('.vacio, .chat')).toBeVisible();

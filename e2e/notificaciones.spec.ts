@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible, smallTargets } from './support/a11y';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { animationsDone, entrar, enviados } from './support/session';
+import { signIn } from './support/flows';
+import { enviados } from './support/requests';
 
 interface Hooks {
   __zdlTest: { setOnline(online: boolean): void; log: { systemToasts: string[] } };
@@ -22,7 +23,7 @@ const fila = (page: Page, titulo: string) => filas(page).filter({ hasText: titul
 const bell = (page: Page) => page.locator('app-home .bell');
 
 async function abrirLista(page: Page): Promise<void> {
-  await entrar(page);
+  await signIn(page);
   await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
   await page.locator('app-home .btn-bell').click();
   await expect(page).toHaveURL(/\/notificacion$/);
@@ -85,7 +86,7 @@ test.describe('notifications list', () => {
   });
 
   test('before the first answer the list draws nothing, not even a spinner', async ({ page, sandbox }) => {
-    await entrar(page);
+    await signIn(page);
     await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
     await sandbox.fault({ accion: 'getNotificaciones', delayMs: 2000, times: 1 });
     const pedido = page.waitForRequest((r) => r.url().endsWith('/ws2024/notificaciones.php'));
@@ -157,7 +158,7 @@ test.describe('notifications list', () => {
   });
 
   test('the detail opened without a record goes back to the list', async ({ page }) => {
-    await entrar(page);
+    await signIn(page);
     // An in-app navigation, as a link would make it: nothing was ever placed in the slot.
     await page.evaluate(() => {
       history.pushState({}, '', '/notificacion-detalle');
