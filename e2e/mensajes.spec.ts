@@ -50,9 +50,15 @@ const burbujas = (page: Page) => chat(page).locator('.burbuja');
 const entrada = (page: Page) => chat(page).locator('ion-textarea textarea');
 const enviar = (page: Page) => chat(page).getByRole('button', { name: 'Enviar' });
 
-async function abrirChat(page: Page, cuenta = DEMO): Promise<void> {
+/** Into the chat by a tapped "mensaje" push, or by the profile's "Mensajes" entry. */
+async function abrirChat(page: Page, cuenta = DEMO, por: 'push' | 'perfil' = 'push'): Promise<void> {
   await signIn(page, cuenta);
-  await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
+  if (por === 'push') {
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
+  } else {
+    await page.locator('ion-tab-button[tab="perfil"]').click();
+    await page.locator('app-perfil ion-item').filter({ hasText: 'Mensajes' }).click();
+  }
   await expect(page).toHaveURL(/\/mensajes$/);
   await expect(chat(page).locator('.vacio, .chat')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -99,7 +105,7 @@ test.describe('messages', () => {
     sandbox,
   }, testInfo) => {
     const sent = enviados(page, 'mensajes.php');
-    await abrirChat(page, TOMAS);
+    await abrirChat(page, TOMAS, 'perfil');
     const vacio = chat(page).locator('.vacio');
     await expect(vacio.getByRole('heading', { name: 'Todavía no tenés ningún mensaje' })).toBeVisible();
     await expect(vacio).toContainText('Si tenés alguna duda escribinos.');
