@@ -1,7 +1,6 @@
 import type { TurnoSesion } from '../../../services/turno.service';
 import {
   circulosSesion,
-  direccionesCheckout,
   encabezado,
   eventoCalendario,
   fechaFormateada,
@@ -225,22 +224,5 @@ describe('sincronizaCalendario', () => {
     { valor: undefined, si: false },
   ])('sincronizarCalendar $valor → $si', ({ valor, si }) => {
     expect(sincronizaCalendario({ hash: 'h', sincronizarCalendar: valor })).toBe(si);
-  });
-});
-
-describe('direccionesCheckout', () => {
-  const answer = { preference_id: 'pref-1', init_point: 'https://pago.test/c/pref-1' };
-  it.each([
-    { caso: 'production', produccion: true, app: 'mercadopago://checkout?pref_id=pref-1' },
-    { caso: 'outside production', produccion: false, app: undefined },
-  ])('$caso', ({ produccion, app }) => {
-    expect(direccionesCheckout(answer, produccion)).toEqual({ app, web: answer.init_point });
-  });
-
-  it('without a preference there is no app address', () => {
-    expect(direccionesCheckout({ init_point: 'https://pago.test/c' }, true)).toEqual({
-      app: undefined,
-      web: 'https://pago.test/c',
-    });
   });
 });

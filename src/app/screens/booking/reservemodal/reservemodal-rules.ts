@@ -1,7 +1,7 @@
 import { addMinutes, format, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
 import type { CalendarEvent } from '../../../platform/calendar.port';
-import type { Empleado, Id, ReservaAnswer, Servicio, Sucursal, UserInfo } from '../../../services/records';
+import type { Empleado, Id, Servicio, Sucursal, UserInfo } from '../../../services/records';
 import type { TurnoSesion } from '../../../services/turno.service';
 
 /** The booking the summary sheet shows and sends, as the booking screen assembled it. */
@@ -195,15 +195,6 @@ export function eventoCalendario(turno: TurnoResumen): CalendarEvent | undefined
 export function sincronizaCalendario(user: UserInfo | undefined): boolean {
   const valor = user?.sincronizarCalendar;
   return valor === 1 || valor === true;
-}
-
-const APP_CHECKOUT = 'mercadopago://checkout?pref_id=';
-
-/** The checkout addresses of a booking answer: the payment app's (production only) and the web one. */
-export function direccionesCheckout(answer: ReservaAnswer, produccion: boolean): { app?: string; web?: string } {
-  const web = answer.init_point || undefined;
-  const app = produccion && answer.preference_id ? APP_CHECKOUT + answer.preference_id : undefined;
-  return { app, web };
 }
 
 /** What the booking publishes about itself on the event bus. */
