@@ -110,13 +110,9 @@ let siguienteId = 0;
     </div>
   `,
   styles: `
-    /* The modal gives its content a full-height page; this panel takes only the height it needs. */
-    :host.ion-page {
-      position: relative;
-      display: block;
-      contain: content;
-    }
     .panel {
+      height: 100%;
+      overflow-y: auto;
       padding: 0.5rem 1rem 1.25rem;
       background: var(--ion-background-color, #ffffff);
       color: var(--ion-text-color, #000000);
