@@ -21,7 +21,7 @@ export function conSenia(valor: string | null): boolean {
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="end">
-          <ion-button class="cerrar" aria-label="Cerrar" (click)="goToHome()">
+          <ion-button class="cerrar" aria-label="Volver al inicio" (click)="goToHome()">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>

@@ -2,7 +2,7 @@ import type { ModalController } from '@ionic/angular';
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 import type { Id, Servicio, Sucursal } from '../../../services/records';
-import { ReservemodalPage } from '../reservemodal/reservemodal.page';
+import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
 import { leerDia } from './calendario';
 
 /** The booking being assembled on the booking screen; one record serves every session of a series. */
@@ -43,8 +43,15 @@ export function cerrarConSesion(modalCtrl: ModalController, sesion: number, dia:
   return modalCtrl.dismiss(sesion, dia);
 }
 
-/** The sheet's closing value read back: a session to go on to, or nothing (everything stays). */
-export function leerRetorno(data: unknown, role: unknown): SiguienteSesion | undefined {
+/** The summary's way of saying the chosen time was taken meanwhile. */
+export const HORA_OCUPADA = 'ocupado';
+
+/**
+ * The sheet's closing value read back: a session to go on to, the chosen time taken meanwhile, or
+ * nothing (everything stays).
+ */
+export function leerRetorno(data: unknown, role: unknown): SiguienteSesion | typeof HORA_OCUPADA | undefined {
+  if (role === CIERRE_OCUPADO) return HORA_OCUPADA;
   if (typeof data !== 'number' || !Number.isInteger(data) || data < 1) return undefined;
   if (typeof role !== 'string' || !leerDia(role)) return undefined;
   return { sesion: data, dia: role };
@@ -54,7 +61,7 @@ export function leerRetorno(data: unknown, role: unknown): SiguienteSesion | und
 export async function abrirReservemodal(
   modalCtrl: ModalController,
   reprogramando: boolean,
-): Promise<SiguienteSesion | undefined> {
+): Promise<SiguienteSesion | typeof HORA_OCUPADA | undefined> {
   const modal = await modalCtrl.create({
     component: ReservemodalPage,
     componentProps: { reprogramando },

@@ -37,7 +37,13 @@ import {
   type Ventana,
 } from './calendario';
 import { EtiquetasCalendarioDirective } from './etiquetas-calendario.directive';
-import { abrirReservemodal, type ReservaNavData, type SiguienteSesion, type TurnoEnCurso } from './entrega-reserva';
+import {
+  HORA_OCUPADA,
+  abrirReservemodal,
+  type ReservaNavData,
+  type SiguienteSesion,
+  type TurnoEnCurso,
+} from './entrega-reserva';
 import {
   CUALQUIERA,
   TEXTOS,
@@ -139,6 +145,8 @@ export class ReservarTurnoPage {
   private pedidoDias = 0;
   private pedidoHoras = 0;
   private abriendoResumen = false;
+  /** After a taken time, picking another one reopens the summary at once. */
+  private resumenTrasHora = false;
   private destruida = false;
 
   readonly isEnabled = computed(() =>
@@ -410,6 +418,11 @@ export class ReservarTurnoPage {
     this.horarioSeleccionado.set(true);
     this.turno.hora = hora;
     if (this.reprogramando && this.turnoNavData) this.turnoNavData['hora'] = hora;
+    if (this.resumenTrasHora) {
+      this.resumenTrasHora = false;
+      void this.reserveModal();
+      return;
+    }
     setTimeout(() => this.desplazarAlFinal(), ESPERA_TRAS_HORA_MS);
   }
 
@@ -445,12 +458,25 @@ export class ReservarTurnoPage {
         this.navParams.setNavData(navData);
       }
       const siguiente = await abrirReservemodal(this.modalCtrl, this.reprogramando);
-      if (siguiente && !this.destruida) this.irASesion(siguiente);
+      if (this.destruida) return;
+      if (siguiente === HORA_OCUPADA) this.horaOcupada();
+      else if (siguiente) this.irASesion(siguiente);
     } catch (err) {
       console.debug('No se pudo abrir el resumen', err);
     } finally {
       this.abriendoResumen = false;
     }
+  }
+
+  /**
+   * The chosen time was taken while the summary was open: the same day's times, asked for again,
+   * and the next time picked goes straight back to the summary with every other choice kept.
+   */
+  private horaOcupada(): void {
+    const dia = this.diaElegido();
+    if (!dia) return;
+    this.resumenTrasHora = true;
+    void this.pedirHorarios(dia);
   }
 
   /** The summary sent the customer to another session of the series. */

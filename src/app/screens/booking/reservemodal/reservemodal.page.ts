@@ -320,16 +320,16 @@ export class ReservemodalPage implements OnInit {
 
   /** The sheet is named by its header line. */
   private nombrarDialogo(): void {
-    this.modal()?.setAttribute('aria-labelledby', this.tituloId);
+    this.hoja()?.setAttribute('aria-labelledby', this.tituloId);
   }
 
-  private modal(): HTMLIonModalElement | null {
+  private hoja(): HTMLIonModalElement | null {
     return this.host.nativeElement.closest('ion-modal');
   }
 
   /** Closes this sheet; with a session number, the booking screen goes on to that session. */
   cerrar(valor?: number, rol?: string): void {
-    const modal = this.modal();
+    const modal = this.hoja();
     const cierre = modal ? modal.dismiss(valor, rol) : this.modalCtrl.dismiss(valor, rol);
     void cierre.catch(() => undefined);
   }
