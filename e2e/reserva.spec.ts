@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from '@playwright/test';
+import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { DEMO, expect, Sandbox, test } from './support/fixtures';
 
@@ -124,13 +124,35 @@ function reservasEnviadas(page: Page): Record<string, unknown>[] {
 }
 
 const confirmacion = (page: Page) => page.locator('app-confirmacion-turno');
+const resumen = (page: Page) => page.locator('app-resumen-sesiones');
+const aviso = (page: Page) => booking(page).locator('.aviso');
+
+/** Chooses day and time of the booking screen's current session and opens the summary. */
+async function elegirSesion(page: Page, dia = 0): Promise<{ fecha: string; hora: string }> {
+  const fecha = await elegirDia(page, dia);
+  const hora = await elegirHora(page);
+  await siguiente(page);
+  return { fecha, hora };
+}
+
+/** " Siguiente " of the sessions sheet: the booking screen comes back for session n. */
+async function guardarSesion(page: Page, n: number, total: number): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(aviso(page)).toHaveText(`Debes elegir la fecha y hora de la sesión ${n} de ${total}.`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const diasEntre = (a: string, b: string) =>
+  Math.round((new Date(`${b}T12:00:00`).getTime() - new Date(`${a}T12:00:00`).getTime()) / 86_400_000);
+
+/** "DD.MM.YYYY HH:mm" to YYYY-MM-DD. */
+const diaDe = (wire: string) => wire.slice(0, 10).split('.').reverse().join('-');
 
 test.describe('booking summary and confirmation', () => {
   test('a single booking without deposit ends confirmed, writes one calendar event and shows as the next appointment', async ({
     page,
   }, testInfo) => {
-    page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
-    page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
     await signIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
@@ -169,4 +191,190 @@ test.describe('booking summary and confirmation', () => {
     await expect(proximo.locator('.titulo')).toHaveText('Perfilado de cejas');
     await expect(proximo).toContainText(`${d}.${m}.${y} ${hora}`);
   });
+
+  test('a deposit opens the checkout once, ends on the deposit texts, and paying there shows on a later load', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await abrirServicio(page, 'Peeling químico');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    await elegirSesion(page);
+
+    const s = sheet(page);
+    await expect(s.locator('.fila')).toHaveText(['Seña8000']);
+    await s.getByRole('button', { name: 'Pagar' }).click();
+
+    const c = confirmacion(page);
+    await expect(c.getByRole('heading', { name: 'Gracias, pronto' })).toBeVisible();
+    await expect(c.locator('.acento')).toHaveText(' está pendiente de confirmación.');
+    await expect(c.locator('ion-content ion-button')).toHaveText(['Finalizar']);
+    await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/reloj.svg');
+    await page.screenshot({ path: testInfo.outputPath('pendiente-senia.png') });
+    await expectAccessible(page, 'the booking waiting for its deposit', { exclude: ['ion-toast'] });
+
+    const { urls, calendario } = await registro(page);
+    expect(urls).toHaveLength(1);
+    // No payment app on this phone: the web checkout in the system browser.
+    expect(urls[0]).toMatchObject({ kind: 'system', url: expect.stringContaining('/checkout/') });
+    expect(calendario).toBe(1);
+
+    // The checkout lives outside the app: the customer pays there.
+    const checkout = await page.context().newPage();
+    await checkout.goto(urls[0].url);
+    await expect(checkout.locator('main')).toContainText('Peeling químico');
+    await checkout.getByRole('button', { name: 'Pagar' }).click();
+    await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
+    await checkout.close();
+
+    await c.getByRole('button', { name: 'Finalizar' }).click();
+    const proximo = page.locator('app-home .card-turno');
+    await expect(proximo.locator('.titulo')).toContainText('Peeling químico');
+    await expect(proximo.locator('.badge')).toHaveText(['Confirmado']);
+  });
+
+  test('a three-session series goes out once with its sessions in order, and one calendar event', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia facial');
+    await expect(aviso(page)).toHaveText('Este servicio es de 3 sesiones. Elige la fecha y hora de cada turno.');
+
+    const elegidas = [await elegirSesion(page)];
+    await expect(sheet(page).locator('.contador')).toHaveText('1 de 3');
+    await guardarSesion(page, 2, 3);
+    elegidas.push(await elegirSesion(page));
+    expect(diasEntre(elegidas[0].fecha, elegidas[1].fecha)).toBeGreaterThanOrEqual(7);
+    await expect(sheet(page).locator('.contador')).toHaveText('2 de 3');
+    await page.screenshot({ path: testInfo.outputPath('sesiones-2-de-3.png') });
+    await expectAccessible(page, 'the sessions sheet');
+    await guardarSesion(page, 3, 3);
+    elegidas.push(await elegirSesion(page));
+
+    const s = sheet(page);
+    await expect(s.locator('.contador')).toHaveText('3 de 3');
+    await expect(s.getByRole('button', { name: 'Siguiente', exact: true })).toHaveCount(0);
+    await expect(s.locator('.check')).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('sesiones-ultima.png') });
+    await s.getByRole('button', { name: 'Ver Resumen' }).click();
+    const lista = resumen(page);
+    await expect(lista.locator('.linea p')).toHaveText(['Sesión 1 de 3', 'Sesión 2 de 3', 'Sesión 3 de 3']);
+    await expect(lista.getByRole('button', { name: /^EDITAR/ })).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('resumen-sesiones.png') });
+    await expectAccessible(page, 'the summary list');
+    await lista.getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(1);
+    const sesiones = enviadas[0].turnos as { fecha: string; hora: string }[];
+    expect(sesiones.map(({ fecha, hora }) => ({ fecha, hora }))).toEqual(elegidas);
+    expect((await registro(page)).calendario).toBe(1);
+
+    const serie = (await turnosDe(sandbox))
+      .filter((t) => t.servicio.nombre === 'Radiofrecuencia facial')
+      .sort((a, b) => a.numSesion - b.numSesion);
+    expect(serie.map((t) => diaDe(t.fecha))).toEqual(elegidas.map((e) => e.fecha));
+    for (let i = 1; i < serie.length; i++) {
+      const gap = diasEntre(diaDe(serie[i - 1].fecha), diaDe(serie[i].fecha));
+      expect(gap).toBeGreaterThanOrEqual(7);
+      expect(gap).toBeLessThanOrEqual(14);
+    }
+  });
+
+  test('editing session 2 of 3 drops it and resumes there; the series then goes out with the new choice', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia facial');
+    const primera = await elegirSesion(page);
+    await guardarSesion(page, 2, 3);
+    await elegirSesion(page);
+    await guardarSesion(page, 3, 3);
+    await elegirSesion(page);
+
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'EDITAR sesión 2' }).click();
+    const atencion = alerta(page).filter({ hasText: '¡Atención!' });
+    await expect(atencion).toContainText('Al editar la sesión se deberá volver a cargar las sesiones consecutivas');
+    await atencion.getByRole('button', { name: 'ENTENDIDO' }).click();
+
+    await expect(resumen(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(aviso(page)).toHaveText('Debes elegir la fecha y hora de la sesión 2 de 3.');
+    // The window counts again from session 1's day.
+    const nueva = await elegirSesion(page, 1);
+    expect(diasEntre(primera.fecha, nueva.fecha)).toBeGreaterThanOrEqual(7);
+    await expect(sheet(page).locator('.contador')).toHaveText('2 de 3');
+    await guardarSesion(page, 3, 3);
+    const tercera = await elegirSesion(page);
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(1);
+    expect((enviadas[0].turnos as { fecha: string }[]).map((t) => t.fecha)).toEqual([
+      primera.fecha,
+      nueva.fecha,
+      tercera.fecha,
+    ]);
+  });
+
+  test('two customers race for one time: one is confirmed, the other gets "ocupado" and fresh times', async ({
+    page,
+    browser,
+    sandbox,
+  }, testInfo) => {
+    const otra = await nuevaPagina(browser, sandbox.baseURL);
+    await signIn(page);
+    await signIn(otra, OTRO);
+    await abrirServicio(page, 'Perfilado de cejas');
+    await abrirServicio(otra, 'Perfilado de cejas');
+    // Both look at the same free time of the same day.
+    const elegida = await elegirSesion(page);
+    const enviadas = reservasEnviadas(otra);
+    const suya = { fecha: await elegirDia(otra), hora: await elegirHora(otra) };
+    expect(suya).toEqual(elegida);
+    await booking(otra).getByRole('textbox', { name: 'Comentarios' }).fill('Llego puntual');
+    await siguiente(otra);
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    await sheet(otra).getByRole('button', { name: 'Confirmar' }).click();
+    const ocupado = alerta(otra).filter({ hasText: 'Horario no disponible' });
+    await expect(ocupado).toBeVisible();
+    await expect(sheet(otra)).toHaveCount(0);
+    // The times behind the alert are already the fresh ones.
+    await expect(booking(otra).locator('button.chip.hora').first()).toBeVisible();
+    await otra.screenshot({ path: testInfo.outputPath('ocupado.png') });
+    await ocupado.getByRole('button', { name: 'Aceptar' }).click();
+
+    // The same day, asked for again: the taken time is gone.
+    const libres = (await horas(otra).allTextContents()).map((h) => h.trim());
+    expect(libres).not.toContain(elegida.hora);
+    expect(libres.length).toBeGreaterThan(0);
+    // Another time and " Confirmar ": two taps.
+    const otraHora = await elegirHora(otra);
+    await sheet(otra).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(otra).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    expect(enviadas[1]).toMatchObject({ fecha: elegida.fecha, hora: otraHora, comentarios: 'Llego puntual' });
+    const suyos = (await turnosDe(sandbox, OTRO)).filter((t) => t.servicio.nombre === 'Perfilado de cejas');
+    expect(suyos).toHaveLength(1);
+    await otra.close();
+  });
 });
+
+async function nuevaPagina(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import { EventService } from '../../../kit/event.service';
 import { ConfirmacionTurnoPage } from './confirmacion-turno.page';
 
-function render(tieneSenia: string | undefined) {
-  const params = convertToParamMap(tieneSenia === undefined ? {} : { tieneSenia });
+function render(tieneSenia: string | boolean | undefined) {
+  const queryParams = tieneSenia === undefined ? {} : { tieneSenia };
   const pasos: string[] = [];
   const nav = { navigateForward: vi.fn(async (ruta: string) => (pasos.push(ruta), true)) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
       { provide: NavController, useValue: nav },
-      { provide: ActivatedRoute, useValue: { queryParamMap: of(params), snapshot: { queryParamMap: params } } },
+      { provide: ActivatedRoute, useValue: { queryParams: of(queryParams), snapshot: { queryParams } } },
     ],
   });
   TestBed.inject(EventService).subscribe('home', () => pasos.push('home publicado'));
@@ -28,15 +28,15 @@ function render(tieneSenia: string | undefined) {
 }
 
 describe('ConfirmacionTurnoPage', () => {
-  it.each([undefined, 'false'])('tieneSenia %s: the confirmed texts', (valor) => {
+  it.each([undefined, false, 'false'])('tieneSenia %s: the confirmed texts', (valor) => {
     const t = render(valor);
     expect(t.figura()).toBe('assets/imgs/confirmacion-success.svg');
     expect(t.textos()).toEqual(['¡Felicitaciones!', 'Tu turno fue confirmado', 'Te esperamos pronto.']);
     expect(t.botones()).toEqual(['Cerrar', 'Ver mis turnos']);
   });
 
-  it('tieneSenia true: the deposit texts and only " Finalizar "', () => {
-    const t = render('true');
+  it.each([true, 'true'])('tieneSenia %s: the deposit texts and only " Finalizar "', (valor) => {
+    const t = render(valor);
     expect(t.figura()).toBe('assets/imgs/reloj.svg');
     expect(t.textos()).toEqual([
       'Gracias, pronto',

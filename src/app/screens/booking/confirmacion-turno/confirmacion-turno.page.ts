@@ -7,9 +7,12 @@ import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { EventService } from '../../../kit/event.service';
 
-/** A query parameter arrives as text; only an explicit yes means a deposit is still due. */
-export function conSenia(valor: string | null): boolean {
-  return valor === 'true' || valor === '1';
+/**
+ * Only an explicit yes means a deposit is still due. The parameter keeps its type when the app
+ * navigates here itself and arrives as text from an address.
+ */
+export function conSenia(valor: unknown): boolean {
+  return valor === true || valor === 'true';
 }
 
 /** Where every booking, series or rescheduling ends: confirmed, or waiting for the deposit. */
@@ -109,8 +112,8 @@ export class ConfirmacionTurnoPage {
   private readonly events = inject(EventService);
   private readonly route = inject(ActivatedRoute);
 
-  private readonly param = toSignal(this.route.queryParamMap.pipe(map((q) => q.get('tieneSenia'))), {
-    initialValue: this.route.snapshot.queryParamMap.get('tieneSenia'),
+  private readonly param = toSignal(this.route.queryParams.pipe(map((q) => q['tieneSenia'] as unknown)), {
+    initialValue: this.route.snapshot.queryParams['tieneSenia'] as unknown,
   });
   readonly tieneSenia = computed(() => conSenia(this.param()));
 

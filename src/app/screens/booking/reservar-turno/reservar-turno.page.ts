@@ -228,7 +228,8 @@ export class ReservarTurnoPage {
     const sucursales = (this.turnoNavData as Servicio | undefined)?.sucursales;
     this.sucursales.set(Array.isArray(sucursales) ? sucursales : []);
 
-    this.reprogramando = this.route.snapshot.queryParamMap.get('reprogramando') === 'true';
+    // The parameter keeps its type when the app navigates here, and is text when it comes from an address.
+    this.reprogramando = String(this.route.snapshot.queryParams['reprogramando']) === 'true';
     void this.storageSrv.set('turnos-sesiones', []);
     this.tieneSesiones = tieneSesiones(this.turnoNavData);
     this.turno.servicio = this.servicio();
