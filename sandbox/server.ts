@@ -15,7 +15,7 @@ import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
 import { Faults } from './faults.ts';
 import { registerCheckout } from './payments.ts';
-import { Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
+import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
 import { playFault, testControls } from './test-controls.ts';
 import { Clock } from './time.ts';
@@ -123,7 +123,9 @@ export function buildServer(options: ServerOptions): Sandbox {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
-      return handler(body, ctx);
+      const answer = handler(body, ctx);
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer;
     } catch (e) {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
       // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long

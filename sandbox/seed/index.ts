@@ -1,4 +1,5 @@
 // The data a fresh sandbox starts with: one file per topic, each a set of tables of rows.
+import { catalogueChanged } from '../catalogue.ts';
 import type { Db } from '../db/db.ts';
 import { SeedTime } from './days.ts';
 import { ausencias, empleados, horarios } from './empleados.ts';
@@ -46,4 +47,5 @@ export function seed(db: Db, now: Date): void {
     }
     for (const [table, rows] of TABLES) insertRows(db, table, rows, t);
   }).immediate();
+  catalogueChanged(db);
 }

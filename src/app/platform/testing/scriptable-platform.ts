@@ -3,6 +3,7 @@ import { AppInfoPort, PlatformName } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
+import { pictureFromFilePicker } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
@@ -72,6 +73,8 @@ export interface TestLog {
   launchHidden: boolean;
   dispatchedLogs: string[];
   settingsOpened: number;
+  /** Every camera or library request, with its options. */
+  pictureRequests: PictureOptions[];
   pushRegistered: boolean;
   permissionRequests: { push: number; calendar: number };
 }
@@ -90,6 +93,8 @@ export interface TestHooks {
   pause(): void;
   /** The picture the next camera or library request gives; undefined is a cancel. Used once. */
   setNextPicture(base64: string | undefined): void;
+  /** The next camera or library request opens the browser's file picker, as the web build does. Used once. */
+  useFilePicker(): void;
   setCalendarPermission(permission: CalendarPermission): void;
   setPushPermission(granted: boolean): void;
   readonly log: TestLog;
@@ -116,6 +121,7 @@ export class ScriptablePlatform {
   calendarPermission: CalendarPermission;
   textZoom: number;
   nextPicture: string | undefined;
+  filePickerNext = false;
 
   readonly log: TestLog = {
     exits: 0,
@@ -128,6 +134,7 @@ export class ScriptablePlatform {
     launchHidden: false,
     dispatchedLogs: [],
     settingsOpened: 0,
+    pictureRequests: [],
     pushRegistered: false,
     permissionRequests: { push: 0, calendar: 0 },
   };
@@ -157,6 +164,7 @@ export class ScriptablePlatform {
     resume: () => this.resumeCallbacks.forEach((cb) => cb()),
     pause: () => this.pauseCallbacks.forEach((cb) => cb()),
     setNextPicture: (base64) => (this.nextPicture = base64),
+    useFilePicker: () => (this.filePickerNext = true),
     setCalendarPermission: (permission) => (this.calendarPermission = { ...permission }),
     setPushPermission: (granted) => (this.pushPermission = granted),
     log: this.log,
@@ -365,7 +373,12 @@ export class ScriptableCalendar extends CalendarPort {
 @Injectable()
 export class ScriptableCamera extends CameraPort {
   private readonly phone = inject(ScriptablePlatform);
-  async getPicture(_options: PictureOptions): Promise<string | undefined> {
+  async getPicture(options: PictureOptions): Promise<string | undefined> {
+    this.phone.log.pictureRequests.push({ ...options });
+    if (this.phone.filePickerNext) {
+      this.phone.filePickerNext = false;
+      return pictureFromFilePicker(options);
+    }
     const picture = this.phone.nextPicture;
     this.phone.nextPicture = undefined;
     return picture;

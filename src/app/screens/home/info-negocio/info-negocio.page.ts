@@ -247,6 +247,9 @@ const REDIBUJO_MS = 10;
     .acciones {
       padding: 0.5rem 1rem 1.5rem;
     }
+    .acciones ion-button {
+      height: 2.75rem;
+    }
   `,
 })
 export class InfoNegocioPage {
