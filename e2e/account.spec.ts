@@ -44,8 +44,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const login = (page: Page) => page.locator('app-login');
-const emailInput = (page: Page) => login(page).locator('ion-input[formcontrolname="email"] input');
-const claveInput = (page: Page) => login(page).locator('ion-input[formcontrolname="clave"] input');
+const emailInput = (page: Page) => login(page).locator('[formcontrolname="email"] input');
+const claveInput = (page: Page) => login(page).locator('[formcontrolname="clave"] input');
 const alertBox = (page: Page) => page.locator('ion-alert');
 const loading = (page: Page) => page.locator('ion-loading');
 
@@ -157,7 +157,7 @@ test.describe('login', () => {
 
   test('the eye button shows and hides the password', async ({ page }) => {
     await openLogin(page);
-    const icon = login(page).locator('ion-input[formcontrolname="clave"] ion-button ion-icon');
+    const icon = login(page).locator('[formcontrolname="clave"] ion-button ion-icon');
     await expect(claveInput(page)).toHaveAttribute('type', 'password');
     await expect(icon).toHaveAttribute('name', 'eye-off-outline');
     await login(page).getByRole('button', { name: 'Mostrar contraseña' }).click();
@@ -209,7 +209,7 @@ test('fields offer the phone keyboard and autofill hint users expect', async ({ 
   await login(page).getByRole('button', { name: 'Registrate' }).click();
   await expect(page.locator('app-registro').getByLabel('Teléfono')).toBeVisible();
   for (const [pantalla, campo, attrs] of esperado) {
-    const input = page.locator(`${pantalla} ion-input[formcontrolname="${campo}"] input`);
+    const input = page.locator(`${pantalla} [formcontrolname="${campo}"] input`);
     for (const [attr, valor] of Object.entries(attrs))
       await expect(input, `${campo} ${attr}`).toHaveAttribute(attr, valor);
   }
@@ -276,7 +276,7 @@ test.describe('forgot password', () => {
 
 test.describe('registration', () => {
   const registro = (page: Page) => page.locator('app-registro');
-  const campo = (page: Page, name: string) => registro(page).locator(`ion-input[formcontrolname="${name}"] input`);
+  const campo = (page: Page, name: string) => registro(page).locator(`[formcontrolname="${name}"] input`);
   const boton = (page: Page) => registro(page).locator('ion-button.registrarme');
   const filaPais = (page: Page) => registro(page).locator('button.pais');
   const picker = (page: Page) => page.locator('app-buscar-pais');
@@ -317,7 +317,7 @@ test.describe('registration', () => {
       await campo(page, name).fill(malo);
       await campo(page, name).blur();
       await expect(boton(page), name).toHaveAttribute('disabled', '');
-      const errorText = registro(page).locator(`ion-input[formcontrolname="${name}"] .error-text`);
+      const errorText = registro(page).locator(`[formcontrolname="${name}"] .error-text`);
       await expect(errorText).toBeVisible();
       await expect(errorText).toHaveText(error);
       if (name === 'telefono') await shot(page, 'registro-error');

@@ -18,7 +18,7 @@ async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, u
   return (await res.json()) as T;
 }
 
-const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
+const emailInput = (page: Page) => page.locator('app-login [formcontrolname="email"] input');
 
 /** Opens the app and gets past the first-start introduction to the login screen. */
 async function openLogin(page: Page): Promise<void> {
@@ -32,7 +32,7 @@ async function openLogin(page: Page): Promise<void> {
 async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
   await openLogin(page);
   await emailInput(page).fill(cuenta.email);
-  await page.locator('app-login ion-input[formcontrolname="clave"] input').fill(cuenta.clave);
+  await page.locator('app-login [formcontrolname="clave"] input').fill(cuenta.clave);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page).toHaveURL(/\/tabs\/home/);
 }

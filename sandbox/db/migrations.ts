@@ -189,4 +189,16 @@ export const migrations: string[] = [
     destino TEXT NOT NULL
   );
   `,
+  // The lookups of free days and times, and the unread count of a customer, each by an index.
+  `
+  CREATE INDEX horarios_empleado_sucursal_dia ON horarios (empleado_id, sucursal_id, dia_semana);
+  CREATE INDEX horarios_sucursal_dia ON horarios (sucursal_id, dia_semana, empleado_id);
+  CREATE INDEX ausencias_empleado_fecha ON ausencias (empleado_id, fecha);
+  CREATE INDEX ausencias_fecha ON ausencias (fecha);
+  CREATE INDEX dias_especiales_sucursal_fecha ON dias_especiales (sucursal_id, fecha);
+  CREATE INDEX feriados_dia_mes ON feriados (mes, dia);
+  CREATE INDEX servicios_categoria ON servicios (categoria_id);
+  CREATE INDEX servicio_oferta_sucursal ON servicio_oferta (sucursal_id, empleado_id);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
+  `,
 ];

@@ -55,10 +55,14 @@ describe('catalogue and business information', () => {
       hs_max_cancelacion: 6,
       hs_max_reprogramacion: 12,
     });
-    expect(info.info_sucursales).toHaveLength(3);
+    expect(info.info_sucursales).toHaveLength(5);
     for (const field of ['direccion', 'latitud', 'longitud', 'dias', 'horario', 'mediosDePago', 'instagram', 'web']) {
       expect(info.info_sucursales[0][field], field).toBeTruthy();
     }
+    const social = ['mediosDePago', 'whatsapp', 'instagram', 'facebook', 'twitter', 'tiktok', 'web'];
+    const set = (s: Record<string, unknown>) => ['telefono', 'email', ...social].filter((f) => s[f]);
+    // One branch reached by e-mail only, one with a phone and nothing else to pay or follow.
+    expect(info.info_sucursales.map(set).slice(3)).toEqual([['email'], ['telefono']]);
   });
 
   it('answers the published version, which test mode can change', async () => {

@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
 import { UtilsService } from '../../../kit/utils.service';
+import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
 import { ForgotalertmodalPage } from './forgotalertmodal.page';
 
 describe('ForgotalertmodalPage', () => {
@@ -49,7 +50,7 @@ describe('ForgotalertmodalPage', () => {
       { result: 'error', msj: 'No existe una cuenta con ese correo' },
       'No existe una cuenta con ese correo',
     ],
-    ['a bare failure (time-out)', {}, ''],
+    ['a bare failure (time-out)', {}, FALLA_SIN_TEXTO],
     ['offline', undefined, null],
   ])('%s keeps the sheet open and alerts %j', async (_caso, falla, alerta) => {
     auth.doForgotPassword.mockRejectedValue(falla);
@@ -60,7 +61,8 @@ describe('ForgotalertmodalPage', () => {
     if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
     else {
       expect(utils.alert).toHaveBeenCalledWith('', alerta);
-      expect(utils.dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(utils.alert.mock.invocationCallOrder[0]);
+      // Over the loader, so the screen is never bare in between.
+      expect(utils.alert.mock.invocationCallOrder[0]).toBeLessThan(utils.dismissLoading.mock.invocationCallOrder[0]);
     }
     expect(utils.toast).not.toHaveBeenCalled();
     expect(modal.dismiss).not.toHaveBeenCalled();

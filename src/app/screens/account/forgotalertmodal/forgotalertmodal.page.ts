@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonInput, ModalController } from '@ionic/angular';
 import { AuthService } from '../../../services/auth.service';
-import type { Failure } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
+import { EnvioConCarga } from '../envio/envio-con-carga';
 
 @Component({
   selector: 'app-forgotalertmodal',
@@ -73,6 +73,7 @@ export class ForgotalertmodalPage {
   private readonly authSrv = inject(AuthService);
   private readonly utilsSrv = inject(UtilsService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly envio = new EnvioConCarga();
 
   readonly frmReseteo = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
@@ -83,19 +84,9 @@ export class ForgotalertmodalPage {
   }
 
   async olvidePassword(): Promise<void> {
-    await this.utilsSrv.presentLoading('');
-    let msj: string;
-    try {
-      const respuesta = await this.authSrv.doForgotPassword(this.frmReseteo.getRawValue());
-      msj = respuesta?.msj ?? '';
-    } catch (err: unknown) {
-      await this.utilsSrv.dismissLoading();
-      const falla = err as Failure;
-      if (falla !== undefined) await this.utilsSrv.alert('', falla?.msj ?? '');
-      return;
-    }
-    await this.utilsSrv.dismissLoading();
-    await this.utilsSrv.toast(msj);
+    const hecho = await this.envio.enviar(() => this.authSrv.doForgotPassword(this.frmReseteo.getRawValue()));
+    if (!hecho) return;
+    await this.utilsSrv.toast(hecho.valor?.msj ?? '');
     await this.modalCtrl.dismiss();
   }
 }

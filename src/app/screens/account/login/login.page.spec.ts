@@ -6,6 +6,7 @@ import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { PreferenceForm } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
+import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
 import { LoginPage } from './login.page';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
@@ -96,7 +97,7 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal', { result: 'error', msj: 'Usuario o clave incorrectos' }, 'Usuario o clave incorrectos'],
     ['a time-out', { msj: TIEMPO }, TIEMPO],
-    ['a bare failure', {}, ''],
+    ['a bare failure', {}, FALLA_SIN_TEXTO],
     ['offline', undefined, null],
   ])('%s alerts %j, then dismisses the loader, and stays', async (_caso, falla, alerta) => {
     auth.doLogin.mockRejectedValue(falla);

@@ -7,6 +7,7 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
 import type { BuscarPaisResult } from '../buscar-pais/buscar-pais.page';
+import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
 import { RegistroPage } from './registro.page';
 
 const AR: Pais = { codigo: 'AR', telefono: '54', bandera: 'ar.png', nombre: 'Argentina' };
@@ -192,9 +193,9 @@ describe('RegistroPage', () => {
 
     it.each([
       ['a refusal', { result: 'error', msj: 'El correo ya está registrado' }, 'El correo ya está registrado'],
-      ['a bare failure (time-out)', {}, ''],
+      ['a bare failure (time-out)', {}, FALLA_SIN_TEXTO],
       ['offline', undefined, null],
-    ])('%s dismisses the loader, alerts %j and keeps the values', async (_caso, falla, alerta) => {
+    ])('%s alerts %j over the loader and keeps the values', async (_caso, falla, alerta) => {
       auth.doSignUp.mockRejectedValue(falla);
 
       await page.signUp();
@@ -203,7 +204,8 @@ describe('RegistroPage', () => {
       if (alerta === null) expect(utils.alert).not.toHaveBeenCalled();
       else {
         expect(utils.alert).toHaveBeenCalledWith('', alerta);
-        expect(utils.dismissLoading.mock.invocationCallOrder[0]).toBeLessThan(utils.alert.mock.invocationCallOrder[0]);
+        // Over the loader, so the screen is never bare in between.
+        expect(utils.alert.mock.invocationCallOrder[0]).toBeLessThan(utils.dismissLoading.mock.invocationCallOrder[0]);
       }
       expect(notif.ajustesNotificaciones).not.toHaveBeenCalled();
       expect(page.frmRegistro.getRawValue()).toEqual(DATOS);

@@ -16,16 +16,15 @@ import {
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronDownOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronDownOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
-import type { Failure, Pais } from '../../../services/records';
-import { UtilsService } from '../../../kit/utils.service';
+import type { Pais } from '../../../services/records';
 import { abrirBuscarPais } from '../buscar-pais/abrir-buscar-pais';
+import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
+import { EnvioConCarga } from '../envio/envio-con-carga';
 import { crearFrmRegistro } from './registro-rules';
-
-type Visibilidad = 'password' | 'text';
 
 @Component({
   selector: 'app-registro',
@@ -42,6 +41,7 @@ type Visibilidad = 'password' | 'text';
     IonInput,
     IonTitle,
     IonToolbar,
+    CampoClaveComponent,
   ],
   templateUrl: './registro.page.html',
   styleUrl: './registro.page.scss',
@@ -49,9 +49,9 @@ type Visibilidad = 'password' | 'text';
 export class RegistroPage implements OnInit {
   private readonly authSrv = inject(AuthService);
   private readonly notificacionSrv = inject(NotificacionService);
-  private readonly utilsSrv = inject(UtilsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly envio = new EnvioConCarga();
 
   readonly frmRegistro = crearFrmRegistro();
   readonly valido = toSignal(this.frmRegistro.statusChanges.pipe(map((s) => s === 'VALID')), {
@@ -61,12 +61,10 @@ export class RegistroPage implements OnInit {
   readonly codigoPaisDefault = 'AR';
   readonly paises = signal<Pais[]>([]);
   readonly paisSeleccionado = signal<Pais | undefined>(undefined);
-  readonly ptype1 = signal<Visibilidad>('password');
-  readonly ptype2 = signal<Visibilidad>('password');
   abriendoPaises = false;
 
   constructor() {
-    addIcons({ chevronDownOutline, eyeOffOutline, eyeOutline });
+    addIcons({ chevronDownOutline });
   }
 
   async ngOnInit(): Promise<void> {
@@ -75,14 +73,6 @@ export class RegistroPage implements OnInit {
     const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
     this.paises.set(lista);
     this.paisSeleccionado.set(lista.find((p) => p.codigo === this.codigoPaisDefault));
-  }
-
-  changeType(): void {
-    this.ptype1.update((t) => (t === 'password' ? 'text' : 'password'));
-  }
-
-  changeType2(): void {
-    this.ptype2.update((t) => (t === 'password' ? 'text' : 'password'));
   }
 
   async openPaisesTelefono(): Promise<void> {
@@ -104,18 +94,9 @@ export class RegistroPage implements OnInit {
   }
 
   async signUp(): Promise<void> {
-    await this.utilsSrv.presentLoading('');
-    try {
-      await this.authSrv.doSignUp(this.frmRegistro.getRawValue());
-    } catch (err: unknown) {
-      await this.utilsSrv.dismissLoading();
-      const falla = err as Failure;
-      if (falla !== undefined) await this.utilsSrv.alert('', falla?.msj ?? '');
-      return;
-    }
-    await this.utilsSrv.dismissLoading();
+    const hecho = await this.envio.enviar(() => this.authSrv.doSignUp(this.frmRegistro.getRawValue()));
     // After a sign-up that needs verification nobody is signed in, so there is nothing to send.
-    if (this.authSrv.logueado()) {
+    if (hecho && this.authSrv.logueado()) {
       void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
     }
   }

@@ -1,0 +1,50 @@
+import { inject, signal } from '@angular/core';
+import { UtilsService } from '../../../kit/utils.service';
+import { failureMsj } from '../../../services/records';
+
+/** What the alert says when a failure brings no words of its own (an HTTP error, a bare time-out). */
+export const FALLA_SIN_TEXTO = 'No pudimos completar la operación. Inténtalo nuevamente.';
+
+/** The alert's text for a failure that carries a value. */
+export function textoDeFalla(falla: unknown): string {
+  const msj = failureMsj(falla);
+  return msj.trim() === '' ? FALLA_SIN_TEXTO : msj;
+}
+
+/**
+ * The account screens' way of sending a form: one request at a time, behind the loading overlay.
+ * A failure that carries a value is alerted before the overlay goes, so the screen is never bare
+ * in between; offline (no value) the service has already shown its notice. Create it in a field
+ * initialiser of the screen.
+ */
+export class EnvioConCarga {
+  private readonly utils = inject(UtilsService);
+  /** A request is on its way; a second submission meanwhile is dropped, however it was triggered. */
+  readonly enviando = signal(false);
+
+  /** Resolves with the operation's answer, or undefined when it failed or another was on its way. */
+  async enviar<T>(operacion: () => Promise<T>): Promise<{ valor: T } | undefined> {
+    if (this.enviando()) return undefined;
+    this.enviando.set(true);
+    try {
+      await this.utils.presentLoading('');
+      let valor: T;
+      try {
+        valor = await operacion();
+      } catch (falla: unknown) {
+        try {
+          if (falla !== undefined) await this.utils.alert('', textoDeFalla(falla));
+        } catch (err) {
+          console.debug('alert failed', err);
+        } finally {
+          await this.utils.dismissLoading();
+        }
+        return undefined;
+      }
+      await this.utils.dismissLoading();
+      return { valor };
+    } finally {
+      this.enviando.set(false);
+    }
+  }
+}
