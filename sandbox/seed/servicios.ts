@@ -125,7 +125,7 @@ servicios.push(
     categoria_id: 2,
     nombre: 'Drenaje <b>linfático</b> manual',
     descripcion:
-      '<p>Masaje suave que ayuda a <i>desinflamar</i>.</p><img src="x" onerror="window.__zdlServicioScript = true"><script>window.__zdlServicioScript = true;</script>',
+      '<p>Masaje suave que ayuda a <i>desinflamar</i>.</p><img src="x" alt="" onerror="window.__zdlServicioScript = true"><script>window.__zdlServicioScript = true;</script>',
     precio: 20000,
     duracion: 60,
   }),

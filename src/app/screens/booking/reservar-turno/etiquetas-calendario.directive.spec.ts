@@ -14,7 +14,8 @@ describe('calendar labels', () => {
     root.innerHTML = `
       <button class="calendar-day calendar-day-today" data-day="1" data-month="3" data-year="2027"
         aria-label="Today, lunes, 1 de marzo"></button>
-      <button class="calendar-day" data-day="2" data-month="3" data-year="2027" aria-label="martes, 2 de marzo"></button>
+      <button class="calendar-day calendar-day-active" data-day="2" data-month="3" data-year="2027"
+        aria-label="martes, 2 de marzo" aria-selected="true"></button>
       <button class="calendar-day calendar-day-padding" data-day="" aria-hidden="true"></button>
       <ion-button aria-label="Next month"></ion-button>
       <button aria-label="Otra cosa"></button>`;
@@ -26,6 +27,13 @@ describe('calendar labels', () => {
       null,
       'Mes siguiente',
       'Otra cosa',
+    ]);
+    const dias = Array.from(
+      root.querySelectorAll('button.calendar-day[data-day="1"], button.calendar-day[data-day="2"]'),
+    );
+    expect(dias.map((b) => [b.getAttribute('aria-pressed'), b.hasAttribute('aria-selected')])).toEqual([
+      ['false', false],
+      ['true', false],
     ]);
   });
 });
