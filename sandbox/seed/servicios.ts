@@ -131,3 +131,17 @@ export const servicioOferta: Row[] = [
   oferta(20, 1, 1),
   oferta(20, 1, 2),
 ];
+
+// A name with markup, and a description whose script must never run; two specialists at Belgrano, one at Centro.
+servicios.push(
+  servicio({
+    id: 8,
+    categoria_id: 2,
+    nombre: 'Drenaje <b>linfático</b> manual',
+    descripcion:
+      '<p>Masaje suave que ayuda a <i>desinflamar</i>.</p><img src="x" alt="" onerror="window.__zdlServicioScript = true"><script>window.__zdlServicioScript = true;</script>',
+    precio: 20000,
+    duracion: 60,
+  }),
+);
+servicioOferta.push(oferta(8, 2, 2), oferta(8, 2, 3), oferta(8, 3, 4));

@@ -2,7 +2,7 @@
 import { addDays } from '../time.ts';
 import { h, WEEKDAYS, type SeedTime } from './days.ts';
 import type { Row } from './rows.ts';
-import { DEMO_ID, OTRO_ID } from './usuarios.ts';
+import { AGENDA_ID, DEMO_ID, OTRO_ID } from './usuarios.ts';
 
 interface Turno {
   usuario: number;
@@ -203,3 +203,19 @@ export const turnos: Row[] = [
     estado: 'Confirmado',
   }),
 ];
+
+// Sofía's whole day at Centro taken, 08:00 to 15:30, so no 45-minute service fits that day any more.
+turnos.push(
+  ...Array.from({ length: 10 }, (_, i) =>
+    turno({
+      usuario: AGENDA_ID,
+      servicio: 5,
+      sucursal: 3,
+      empleado: 4,
+      dia: next(9, [1, 2, 3, 4, 5, 6]),
+      desde: h(8) + i * 45,
+      minutos: 45,
+      estado: 'Confirmado',
+    }),
+  ),
+);

@@ -30,6 +30,10 @@ export function traducirCalendario(root: ParentNode): void {
     const [anio, mes, dia] = ['data-year', 'data-month', 'data-day'].map((a) => Number(boton.getAttribute(a)));
     if (!anio || !mes || !dia) continue;
     etiquetar(boton, etiquetaDia(anio, mes, dia, boton.classList.contains('calendar-day-today')));
+    // A button cannot be "selected"; it can be pressed, which says the same to a screen reader.
+    if (boton.hasAttribute('aria-selected')) boton.removeAttribute('aria-selected');
+    const pulsado = boton.classList.contains('calendar-day-active') ? 'true' : 'false';
+    if (boton.getAttribute('aria-pressed') !== pulsado) boton.setAttribute('aria-pressed', pulsado);
   }
   for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
     const traduccion = TRADUCCIONES[el.getAttribute('aria-label') ?? ''];
@@ -38,8 +42,9 @@ export function traducirCalendario(root: ParentNode): void {
 }
 
 /**
- * The month calendar names its days without the year and its buttons in English; this gives
- * screen readers whole Spanish dates and Spanish button names.
+ * The month calendar names its days without the year, its buttons in English, and marks the picked
+ * day in a way buttons do not allow; this gives screen readers whole Spanish dates, Spanish button
+ * names and a pressed picked day.
  */
 @Directive({ selector: 'ion-datetime[appEtiquetasCalendario]' })
 export class EtiquetasCalendarioDirective {
@@ -58,7 +63,12 @@ export class EtiquetasCalendarioDirective {
         if (!vivo || !root || typeof MutationObserver === 'undefined') return;
         traducirCalendario(root);
         observer = new MutationObserver(() => traducirCalendario(root));
-        observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+        observer.observe(root, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-label', 'aria-selected', 'class'],
+        });
       });
     });
   }

@@ -55,6 +55,7 @@ export class ServiciosPage {
 
   /** The flat list the home tab stored; what is shown before any category is chosen. */
   private serviciosTotales: Servicio[] = [];
+  private ultimoTexto = '';
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
@@ -107,7 +108,8 @@ export class ServiciosPage {
 
   /** The search field's input, 250 ms after the last keystroke. */
   onBuscar(event: Event): void {
-    this.buscarServicio(this.textoDe(event));
+    this.ultimoTexto = this.textoDe(event);
+    this.buscarServicio(this.ultimoTexto);
   }
 
   buscarServicio(texto: string): void {
@@ -136,6 +138,6 @@ export class ServiciosPage {
   /** What the field holds now, keystrokes still in the debounce included. */
   private textoActual(): string {
     const value: unknown = (this.buscador()?.nativeElement as { value?: unknown } | undefined)?.value;
-    return typeof value === 'string' ? value : '';
+    return typeof value === 'string' ? value : this.ultimoTexto;
   }
 }
