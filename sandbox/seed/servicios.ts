@@ -95,7 +95,7 @@ export const servicios: Row[] = [
   servicio({
     id: 20,
     categoria_id: 1,
-    nombre: 'Radiofrecuencia facial',
+    nombre: 'Radiofrecuencia reafirmante',
     descripcion: '<p>Tratamiento reafirmante de <b>3 sesiones</b>, separadas entre 7 y 14 días.</p>',
     precio: 27000,
     duracion: 45,

@@ -1,6 +1,7 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { DEMO, expect, Sandbox, test } from './support/fixtures';
+import { signIn } from './support/flows';
 
 const OTRO = { email: 'tomas@zdl.test', clave: 'tomas1234' };
 
@@ -35,19 +36,6 @@ async function turnosDe(sandbox: Sandbox, cuenta = DEMO): Promise<Turno[]> {
     usuario: login.userInfo.hash,
   });
   return mis.turnosProximos ?? [];
-}
-
-const emailInput = (page: Page) => page.locator('app-login ion-input[formcontrolname="email"] input');
-
-async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
-  await page.goto('/');
-  const intro = page.locator('app-onboarding');
-  await expect(intro.or(emailInput(page)).first()).toBeVisible();
-  if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
-  await emailInput(page).fill(cuenta.email);
-  await page.locator('app-login [formcontrolname="clave"] input').fill(cuenta.clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
 }
 
 const booking = (page: Page) => page.locator('app-reservar-turno');
@@ -238,7 +226,7 @@ test.describe('booking summary and confirmation', () => {
   }, testInfo) => {
     await signIn(page);
     const enviadas = reservasEnviadas(page);
-    await abrirServicio(page, 'Radiofrecuencia facial');
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
     await expect(aviso(page)).toHaveText('Este servicio es de 3 sesiones. Elige la fecha y hora de cada turno.');
 
     const elegidas = [await elegirSesion(page)];
@@ -272,7 +260,7 @@ test.describe('booking summary and confirmation', () => {
     expect((await registro(page)).calendario).toBe(1);
 
     const serie = (await turnosDe(sandbox))
-      .filter((t) => t.servicio.nombre === 'Radiofrecuencia facial')
+      .filter((t) => t.servicio.nombre === 'Radiofrecuencia reafirmante')
       .sort((a, b) => a.numSesion - b.numSesion);
     expect(serie.map((t) => diaDe(t.fecha))).toEqual(elegidas.map((e) => e.fecha));
     for (let i = 1; i < serie.length; i++) {
@@ -287,7 +275,7 @@ test.describe('booking summary and confirmation', () => {
   }) => {
     await signIn(page);
     const enviadas = reservasEnviadas(page);
-    await abrirServicio(page, 'Radiofrecuencia facial');
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
     const primera = await elegirSesion(page);
     await guardarSesion(page, 2, 3);
     await elegirSesion(page);
