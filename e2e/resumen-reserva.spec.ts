@@ -11,8 +11,11 @@ interface Turno {
   id: number;
   fecha: string;
   estado: string;
+  senia: number;
   senia_pago: number;
+  esDeSesion: number;
   numSesion: number;
+  reprogramaciones: number;
   servicio: { nombre: string };
 }
 
@@ -354,7 +357,52 @@ test.describe('booking summary and confirmation', () => {
     expect(suyos).toHaveLength(1);
     await otra.close();
   });
+
+  test('a rescheduling shows the server’s words, ends on the confirmed texts and writes no calendar event', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const antes = (await turnosDe(sandbox)).find(
+      (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
+    )!;
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirReprogramacion(page, antes);
+    await expect(booking(page).getByRole('group', { name: 'Sucursales' }).getByRole('button')).toHaveCount(1);
+    const { fecha, hora } = await elegirSesion(page);
+
+    const s = sheet(page);
+    await expect(s.getByRole('button', { name: 'Reprogramar' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('reprogramar.png') });
+    await s.getByRole('button', { name: 'Reprogramar' }).click();
+
+    const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
+    await expect(palabras).toContainText('Tu turno fue reprogramado para el');
+    await palabras.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/confirmacion-turno$/);
+
+    expect(enviadas).toEqual([expect.objectContaining({ accion: 'reprogramarTurno', turno: antes.id, fecha, hora })]);
+    expect((await registro(page)).calendario).toBe(0);
+    const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
+    expect(diaDe(despues.fecha)).toBe(fecha);
+    expect(despues.reprogramaciones).toBe(1);
+  });
 });
+
+/**
+ * The appointments screen's hand-over: the appointment in the slot, then the booking screen with
+ * `reprogramando`, reached inside the running app.
+ */
+async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
+  await page.evaluate((t) => {
+    const w = window as unknown as { __zdlServices: { NavParamService: { setNavData(v: unknown): void } } };
+    w.__zdlServices.NavParamService.setNavData(t);
+    history.pushState({}, '', '/reservar-turno?reprogramando=true');
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, turno);
+  await expect(booking(page).locator('ion-datetime')).toBeVisible();
+}
 
 async function nuevaPagina(browser: Browser, baseURL: string): Promise<Page> {
   const context = await browser.newContext({
