@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
-import { expectAccessible } from './support/a11y';
+import { expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, expect, Sandbox, test } from './support/fixtures';
 import { signIn } from './support/flows';
 
@@ -387,6 +387,53 @@ test.describe('booking summary and confirmation', () => {
     const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
     expect(diaDe(despues.fecha)).toBe(fecha);
     expect(despues.reprogramaciones).toBe(1);
+  });
+
+  test('a refused booking leaves the sheet open without an overlay, and the second try books once', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    await elegirSesion(page);
+    await sandbox.fault({
+      accion: 'sendNuevoTurno',
+      result: 'error',
+      tit: 'Sin sistema',
+      msj: 'Probá de nuevo',
+      times: 1,
+    });
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    const rechazo = alerta(page).filter({ hasText: 'Sin sistema' });
+    await expect(rechazo).toContainText('Probá de nuevo');
+    await rechazo.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(2);
+    const suyos = (await turnosDe(sandbox)).filter((t) => t.servicio.nombre === 'Perfilado de cejas');
+    expect(suyos).toHaveLength(1);
+  });
+
+  test('the "Guardando sesión" overlay goes even when the next session’s days cannot be fetched', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    await elegirSesion(page);
+    expect(await smallTargets(page, 'app-reservemodal')).toEqual([]);
+    await sandbox.fault({ accion: 'getDisponibilidadCalendario', result: 'error', msj: 'x', times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+    await expect(page.locator('ion-loading')).toContainText('Guardando sesión');
+    const lamento = alerta(page).filter({ hasText: 'Lo sentimos!' });
+    await expect(lamento).toContainText('No se encontraron días disponibles para este especialista');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
 
