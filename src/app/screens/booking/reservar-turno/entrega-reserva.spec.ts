@@ -26,6 +26,7 @@ describe('leerRetorno', () => {
     { caso: 'closed by a tap outside', data: undefined, role: 'backdrop', visto: undefined },
     { caso: 'a session 0', data: 0, role: '2024-06-10', visto: undefined },
     { caso: 'a session as text', data: '2', role: '2024-06-10', visto: undefined },
+    { caso: 'the chosen time was taken meanwhile', data: undefined, role: 'ocupado', visto: 'ocupado' },
   ])('$caso', ({ data, role, visto }) => {
     expect(leerRetorno(data, role)).toEqual(visto);
   });

@@ -435,6 +435,34 @@ describe('ReservarTurnoPage', () => {
       expect(t.servicios.getDisponibilidadCalendario).toHaveBeenCalledTimes(pedidos);
     });
 
+    it('closed because the time was taken: the same day asked again, and the next time reopens the summary', async () => {
+      const t = await listoParaSiguiente();
+      const pedidos = t.servicios.getHorariosDisponibles.mock.calls.length;
+      t.servicios.getHorariosDisponibles.mockResolvedValueOnce({ result: 'ok', horarios: ['10:30', '11:00'] });
+      t.hojas[0].cerrar({ role: 'ocupado' });
+      await t.abierto;
+      await settle();
+      expect(t.servicios.getHorariosDisponibles).toHaveBeenCalledTimes(pedidos + 1);
+      expect(t.servicios.getHorariosDisponibles).toHaveBeenLastCalledWith(1, serie.id, '2024-06-10', 1);
+      expect(t.page.horariosDisponibles()).toEqual(['10:30', '11:00']);
+      expect(t.page.horarioSeleccionado()).toBe(false);
+      expect(t.page.sesionActual()).toBe(1);
+
+      t.page.setHora('11:00');
+      await settle();
+      expect(t.modals.create).toHaveBeenCalledTimes(2);
+      expect((t.navParams.getNavData<ReservaNavData>() as ReservaNavData).turno).toMatchObject({
+        hora: '11:00',
+        comentarios: 'Hola',
+      });
+      // Only once: a later time pick is an ordinary one.
+      t.hojas[1].cerrar({});
+      await settle();
+      t.page.setHora('10:30');
+      await settle();
+      expect(t.modals.create).toHaveBeenCalledTimes(2);
+    });
+
     it('session 2 runs from the day before it, with the same specialist and no new overlay', async () => {
       const t = await listoParaSiguiente();
       const fin = t.page.ventana().fecha_fin;

@@ -229,7 +229,7 @@ export class ReservarTurnoPage {
     this.sucursales.set(Array.isArray(sucursales) ? sucursales : []);
 
     // The parameter keeps its type when the app navigates here, and is text when it comes from an address.
-    this.reprogramando = String(this.route.snapshot.queryParams['reprogramando']) === 'true';
+    this.reprogramando = String(this.route.snapshot.queryParamMap.get('reprogramando')) === 'true';
     void this.storageSrv.set('turnos-sesiones', []);
     this.tieneSesiones = tieneSesiones(this.turnoNavData);
     this.turno.servicio = this.servicio();
