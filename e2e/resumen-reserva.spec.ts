@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
-import { expectAccessible, smallTargets } from './support/a11y';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, expect, Sandbox, test } from './support/fixtures';
 import { signIn } from './support/flows';
 
@@ -389,14 +389,20 @@ test.describe('booking summary and confirmation', () => {
     expect(despues.reprogramaciones).toBe(1);
   });
 
-  test('a refused booking leaves the sheet open without an overlay, and the second try books once', async ({
+  test('a tap above the sheet keeps every choice; a refused booking leaves it open, and the second try books once', async ({
     page,
     sandbox,
   }) => {
     await signIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
-    await elegirSesion(page);
+    const { hora } = await elegirSesion(page);
+    // The free area above the sheet closes it without a value: every choice stays.
+    await animationsDone(page);
+    await page.locator('ion-modal.reservemodal ion-backdrop').click({ position: { x: 195, y: 120 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(horas(page).filter({ hasText: hora })).toHaveAttribute('aria-pressed', 'true');
+    await siguiente(page);
     await sandbox.fault({
       accion: 'sendNuevoTurno',
       result: 'error',

@@ -408,7 +408,8 @@ export class ReservemodalPage implements OnInit {
           alConfirmar: () => void this.enviarSesiones(),
         },
         cssClass: 'resumen-sesiones',
-        breakpoints: [0, 0.25, 0.5, 0.75],
+        // The toolkit only starts a sheet at one of its resting heights, so 65 % is one of them too.
+        breakpoints: [0, 0.25, 0.5, 0.65, 0.75],
         initialBreakpoint: 0.65,
         htmlAttributes: { 'aria-label': 'Resumen de sesiones' },
       });
