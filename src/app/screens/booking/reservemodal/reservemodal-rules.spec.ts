@@ -129,8 +129,13 @@ describe('circulosSesion', () => {
     expect(vista(total, actual)).toEqual(visto);
   });
 
-  it('labels each circle with a space, its number, "°" and a space', () => {
+  it('labels each circle with a space, its number, "°" and a space, and names it for a screen reader', () => {
     expect(circulosSesion(2, 1).map((c) => c.etiqueta)).toEqual([' 1° ', ' 2° ']);
+    expect(circulosSesion(3, 2).map((c) => c.nombre)).toEqual([
+      'Editar sesión 1',
+      'Sesión 2, actual',
+      'Sesión 3, pendiente',
+    ]);
   });
 });
 

@@ -20,14 +20,6 @@ export interface TurnoResumen {
   imagenes?: string[] | null;
 }
 
-/** What the booking screen puts into the hand-over slot for a new booking. */
-export interface ReservaNavData {
-  turno: TurnoResumen;
-  sesiones?: number | null;
-  sesionActual?: number | null;
-  minimo?: number | null;
-}
-
 const DIA = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
 function diaLocal(fecha: string | null | undefined): Date | undefined {
@@ -125,7 +117,11 @@ export interface Circulo {
   check: boolean;
   /** Only a session before the current one can be edited from its circle. */
   editable: boolean;
+  /** What a screen reader says for it. */
+  nombre: string;
 }
+
+const ESTADO_DICHO: Record<EstadoCirculo, string> = { hecha: 'elegida', actual: 'actual', pendiente: 'pendiente' };
 
 /** The numbered circles of the sessions layout. */
 export function circulosSesion(total: number, actual: number): Circulo[] {
@@ -134,7 +130,15 @@ export function circulosSesion(total: number, actual: number): Circulo[] {
     const numero = i + 1;
     const estado: EstadoCirculo =
       numero < actual || (ultima && numero === actual) ? 'hecha' : numero === actual ? 'actual' : 'pendiente';
-    return { numero, etiqueta: ` ${numero}° `, estado, check: numero < actual || ultima, editable: numero < actual };
+    const editable = numero < actual;
+    return {
+      numero,
+      etiqueta: ` ${numero}° `,
+      estado,
+      check: numero < actual || ultima,
+      editable,
+      nombre: editable ? `Editar sesión ${numero}` : `Sesión ${numero}, ${ESTADO_DICHO[estado]}`,
+    };
   });
 }
 

@@ -35,9 +35,9 @@ import {
   truncarSesiones,
   turnoSesion,
   type LineaResumen,
-  type ReservaNavData,
   type TurnoResumen,
 } from './reservemodal-rules';
+import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
@@ -72,13 +72,15 @@ let siguienteId = 0;
                     type="button"
                     class="circulo"
                     [class]="c.estado"
-                    [attr.aria-label]="'Editar sesión ' + c.numero"
+                    [attr.aria-label]="c.nombre"
                     (click)="editarTurno(c.numero, true)"
                   >
                     {{ c.etiqueta }}
                   </button>
                 } @else {
-                  <span class="circulo" [class]="c.estado" [attr.aria-label]="c.nombre">{{ c.etiqueta }}</span>
+                  <span class="circulo" role="img" [class]="c.estado" [attr.aria-label]="c.nombre">{{
+                    c.etiqueta
+                  }}</span>
                 }
                 @if (c.check) {
                   <ion-icon class="check" name="checkmark-circle" aria-hidden="true"></ion-icon>
@@ -274,10 +276,7 @@ export class ReservemodalPage implements OnInit {
       total,
       actual,
       ultima: this.ultimaSesion(),
-      circulos: circulosSesion(total, actual).map((c) => ({
-        ...c,
-        nombre: `Sesión ${c.numero}, ${c.estado === 'hecha' ? 'elegida' : c.estado === 'actual' ? 'actual' : 'pendiente'}`,
-      })),
+      circulos: circulosSesion(total, actual),
     };
   });
 
@@ -298,7 +297,7 @@ export class ReservemodalPage implements OnInit {
       this.turno.set({ ...(datos as TurnoResumen | undefined) });
     } else {
       const reserva = datos as ReservaNavData | undefined;
-      this.turno.set({ ...reserva?.turno });
+      this.turno.set({ ...(reserva?.turno as TurnoResumen | undefined) });
       this.totalSesiones.set(Number(reserva?.sesiones ?? 0) || 0);
       const actual = Number(reserva?.sesionActual ?? 1) || 1;
       this.sesionActual.set(actual);
