@@ -214,7 +214,7 @@ test.describe('booking screen', () => {
     await siguiente(page).click();
     const resumen = page.locator('ion-modal.reservemodal app-reservemodal');
     await expect(resumen).toBeVisible();
-    await expect(resumen.locator('ion-title')).toHaveText(`3 de marzo de 2027, ${hora}hs.`);
+    await expect(resumen.getByRole('heading', { level: 2 })).toHaveText(`3 de marzo de 2027, ${hora}hs.`);
     await resumen.getByRole('button', { name: 'Cerrar' }).click();
     await expect(resumen).toHaveCount(0);
     // Back on the screen with every choice in place.
