@@ -310,6 +310,11 @@ test.describe('booking summary and confirmation', () => {
       nueva.fecha,
       tercera.fecha,
     ]);
+
+    // My appointments opens over the home tab.
+    await confirmacion(page).getByRole('button', { name: 'Ver mis turnos' }).click();
+    await expect(page).toHaveURL(/\/mis-turnos$/);
+    await expect(page.locator('app-home')).toBeAttached();
   });
 
   test('two customers race for one time: one is confirmed, the other gets "ocupado" and fresh times', async ({
