@@ -81,13 +81,13 @@ const freePort = () =>
     const srv = createServer();
     srv.once('error', rej);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => res(port));
     });
   });
 
-const { buildIfStale } = await import('../scripts/build-if-stale.mjs');
-buildIfStale('e2e', 'dist/app-e2e');
+const { buildIfStale, NO_SETTINGS } = await import('../scripts/build-app.mjs');
+buildIfStale('e2e', 'dist/app-e2e', NO_SETTINGS);
 
 const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 const base = `http://127.0.0.1:${port}`;
@@ -154,10 +154,10 @@ async function redibujos() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Performance.enable');
     const tarea = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 
     // The three months drawn (February to April) all inside the calendar's bounds, so every day asks the rule.
-    await calendario.evaluate((dt) => {
+    await calendario.evaluate((/** @type {any} */ dt) => {
       dt.min = '2027-02-01';
       dt.max = '2027-04-30';
     });
@@ -177,7 +177,7 @@ async function redibujos() {
       vacios.push((await tarea()) - t0);
 
       t0 = await tarea();
-      await calendario.evaluate((dt) => {
+      await calendario.evaluate((/** @type {any} */ dt) => {
         const regla = dt.__reglaOriginal ?? dt.isDateEnabled;
         dt.__reglaOriginal = regla;
         dt.__llamadas = 0;
@@ -189,7 +189,7 @@ async function redibujos() {
       });
       await quieto();
       veces.push((await tarea()) - t0);
-      llamadas = await calendario.evaluate((dt) => dt.__llamadas);
+      llamadas = await calendario.evaluate((/** @type {any} */ dt) => dt.__llamadas);
     }
     const reposo = median(vacios);
     return { veces: veces.map((v) => Math.max(0, v - reposo)), llamadas };

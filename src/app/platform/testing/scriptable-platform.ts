@@ -59,6 +59,8 @@ export interface LoggedCalendarEvent {
   start: number;
   end: number;
   alerts?: number[];
+  uid?: string;
+  sequence?: number;
   interactive: boolean;
 }
 
@@ -366,6 +368,8 @@ export class ScriptableCalendar extends CalendarPort {
       start: event.start.getTime(),
       end: event.end.getTime(),
       alerts: event.alerts ? [...event.alerts] : undefined,
+      uid: event.uid,
+      sequence: event.sequence,
       interactive,
     });
   }
