@@ -448,17 +448,15 @@ test.describe('booking summary and confirmation', () => {
   });
 });
 
-/**
- * The appointments screen's hand-over: the appointment in the slot, then the booking screen with
- * `reprogramando`, reached inside the running app.
- */
+/** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */
 async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
-  await page.evaluate((t) => {
-    const w = window as unknown as { __zdlServices: { NavParamService: { setNavData(v: unknown): void } } };
-    w.__zdlServices.NavParamService.setNavData(t);
-    history.pushState({}, '', '/reservar-turno?reprogramando=true');
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, turno);
+  await page.locator('app-home').getByRole('button', { name: 'Ver todos' }).click();
+  const tarjeta = page.locator(`app-mis-turnos .tarjeta[data-turno="${turno.id}"]`);
+  await tarjeta.getByRole('button', { name: /^Acciones del turno/ }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Reprogramar turno' }).click();
+  const pregunta = alerta(page).filter({ hasText: '¿Quieres elegir un nuevo día y/o horario para este turno?' });
+  await pregunta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/reservar-turno\?reprogramando=true$/);
   await expect(booking(page).locator('ion-datetime')).toBeVisible();
 }
 
