@@ -187,10 +187,13 @@ test.describe('home tab', () => {
       await expect(page).toHaveURL(/\/tabs\/home/);
     }
 
-    // A featured service asks nobody to sign in; its information sheet is not there yet, so nothing opens.
+    // A featured service opens its information sheet, guest or not.
     await h.locator('.card-destacado').first().click();
+    const hoja = page.locator('ion-modal.service-modal');
+    await expect(hoja.locator('app-serviceinfo')).toBeVisible();
     await expect(promptDialog(page)).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await hoja.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(hoja).toHaveCount(0);
 
     await h.getByRole('button', { name: 'Información del negocio' }).click();
     await expect(page).toHaveURL(/\/info-negocio/);

@@ -225,6 +225,8 @@ test.describe('on an Android phone', () => {
 
     await reserveButton(page).click();
     await expect(page).toHaveURL(/\/servicios$/);
+    // The list's loading overlay keeps the button inert until the catalogue is in.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await back();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 

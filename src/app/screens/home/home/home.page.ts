@@ -25,6 +25,7 @@ import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
+import { abrirServiceinfo } from '../../booking/serviceinfo/abrir-serviceinfo';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
@@ -243,9 +244,9 @@ export class HomePage {
     else this.pedirIngreso();
   }
 
-  /** The service information sheet is not available yet, so a featured card opens nothing. */
-  presentInfoModal(servicio: Servicio): void {
-    void servicio;
+  /** A featured card: its information sheet, for guests too. */
+  presentInfoModal(servicio: Servicio): Promise<void> {
+    return abrirServiceinfo(this.modalCtrl, servicio);
   }
 
   guardarPromo(promo: Promocion): void {
