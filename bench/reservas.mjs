@@ -85,8 +85,8 @@ const freePort = () =>
     });
   });
 
-const { buildIfStale } = await import('../scripts/build-if-stale.mjs');
-buildIfStale('e2e', 'dist/app-e2e');
+const { buildIfStale, NO_SETTINGS } = await import('../scripts/build-app.mjs');
+buildIfStale('e2e', 'dist/app-e2e', NO_SETTINGS);
 
 const port = Number(process.env.BENCH_PORT ?? 0) || (await freePort());
 const base = `http://127.0.0.1:${port}`;

@@ -18,7 +18,7 @@ const freePort = () =>
   new Promise((resolvePort) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolvePort(port));
     });
   });
@@ -71,6 +71,7 @@ async function startBare() {
   return { base, stop: () => stopChild(child) };
 }
 
+/** @returns {Promise<void>} */
 function stopChild(child) {
   return new Promise((done) => {
     if (child.exitCode !== null) return done();
@@ -121,13 +122,14 @@ const spread = (xs) => {
 function grow(file, factor) {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
+  const all = (text) => /** @type {Record<string, any>[]} */ (db.prepare(text).all());
   db.transaction(() => {
-    const empleados = db.prepare('SELECT * FROM empleados ORDER BY id').all();
-    const horarios = db.prepare('SELECT * FROM horarios').all();
-    const oferta = db.prepare('SELECT * FROM servicio_oferta').all();
-    const turnos = db.prepare("SELECT * FROM turnos WHERE estado IN ('Pendiente', 'Confirmado')").all();
-    const notifs = db.prepare('SELECT * FROM notificaciones').all();
-    let nextId = (db.prepare('SELECT MAX(id) AS m FROM empleados').get().m ?? 0) + 1;
+    const empleados = all('SELECT * FROM empleados ORDER BY id');
+    const horarios = all('SELECT * FROM horarios');
+    const oferta = all('SELECT * FROM servicio_oferta');
+    const turnos = all("SELECT * FROM turnos WHERE estado IN ('Pendiente', 'Confirmado')");
+    const notifs = all('SELECT * FROM notificaciones');
+    let nextId = (all('SELECT MAX(id) AS m FROM empleados')[0].m ?? 0) + 1;
     const insEmp = db.prepare('INSERT INTO empleados (id, nombre, avatar) VALUES (?, ?, ?)');
     const insHor = db.prepare(
       'INSERT INTO horarios (empleado_id, sucursal_id, dia_semana, desde, hasta) VALUES (?, ?, ?, ?, ?)',
@@ -153,7 +155,7 @@ function grow(file, factor) {
         for (const t of turnos.filter((x) => x.empleado_id === e.id)) {
           const row = {};
           for (const c of turnoCols) row[c] = t[c];
-          insTur.run({ ...row, empleado_id: id });
+          insTur?.run({ ...row, empleado_id: id });
         }
       }
       for (const n of notifs) {
@@ -204,6 +206,8 @@ try {
   }
 
   const day = (i) => dayText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1 + (i % 60)));
+  /** @typedef {[title: string, path: string, body: (i: number) => object]} Case */
+  /** @type {Case[]} */
   const cases = [
     ['getServicios', 'servicios.php', () => ({ accion: 'getServicios' })],
     ['getServiciosDestacados', 'servicios.php', () => ({ accion: 'getServiciosDestacados' })],
@@ -309,6 +313,7 @@ try {
         loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
       })
     ).userInfo;
+    /** @type {Record<string, Case>} */
     const timed = {
       'getDisponibilidadCalendario (60 días)': cases[2],
       getHorariosDisponibles: cases[3],

@@ -16,16 +16,16 @@ import { SignInPromptService } from '../../kit/sign-in-prompt.service';
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="home" href="/tabs/home" aria-label="Inicio" (click)="homeTapped()">
-          <ion-icon name="home"></ion-icon>
+          <ion-icon name="home" aria-hidden="true"></ion-icon>
         </ion-tab-button>
         <div class="tab-slot" aria-hidden="true"></div>
         @if (auth.logueado()) {
           <ion-tab-button tab="perfil" href="/tabs/perfil" aria-label="Perfil">
-            <ion-icon name="person"></ion-icon>
+            <ion-icon name="person" aria-hidden="true"></ion-icon>
           </ion-tab-button>
         } @else {
           <button type="button" class="tab-slot guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
-            <ion-icon name="person"></ion-icon>
+            <ion-icon name="person" aria-hidden="true"></ion-icon>
           </button>
         }
       </ion-tab-bar>
