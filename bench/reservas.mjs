@@ -80,7 +80,7 @@ const freePort = () =>
     const srv = createServer();
     srv.once('error', rej);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => res(port));
     });
   });
@@ -148,17 +148,19 @@ async function redibujos() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('Performance.enable');
     const tarea = async () =>
-      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+      ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 
     // The three months drawn (the one shown and its neighbours) all inside the bounds, so every day asks the rule.
-    await calendario.evaluate((dt) => {
-      const hoy = new Date();
-      const p = (n) => String(n).padStart(2, '0');
-      const desde = new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1);
-      const hasta = new Date(hoy.getFullYear(), hoy.getMonth() + 2, 0);
-      dt.min = `${desde.getFullYear()}-${p(desde.getMonth() + 1)}-01`;
-      dt.max = `${hasta.getFullYear()}-${p(hasta.getMonth() + 1)}-${p(hasta.getDate())}`;
-    });
+    await calendario.evaluate(
+      /** @param {CalendarioBench} dt */ (dt) => {
+        const hoy = new Date();
+        const p = (n) => String(n).padStart(2, '0');
+        const desde = new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1);
+        const hasta = new Date(hoy.getFullYear(), hoy.getMonth() + 2, 0);
+        dt.min = `${desde.getFullYear()}-${p(desde.getMonth() + 1)}-01`;
+        dt.max = `${hasta.getFullYear()}-${p(hasta.getMonth() + 1)}-${p(hasta.getDate())}`;
+      },
+    );
     const quieto = () =>
       page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
@@ -177,7 +179,7 @@ async function redibujos() {
 
       t0 = await tarea();
       const medido = await calendario.evaluate(
-        (dt) =>
+        /** @param {CalendarioBench} dt */ (dt) =>
           new Promise((listo) => {
             const regla = dt.__reglaOriginal ?? dt.isDateEnabled;
             dt.__reglaOriginal = regla;
