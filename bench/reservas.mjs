@@ -1,10 +1,11 @@
 // The booking screens' per-frame work at 1x CPU: the services search over 50 and 1,000 services (the
 // list's own rule, run in Node's V8), and one redraw of the booking calendar's three months, where the
 // day rule is asked for every day (the app's test build in the system's Chromium, against a sandbox).
+// The machine's load shows in the numbers: `uptime` beside them says how busy it was.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
@@ -16,8 +17,6 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const FRAME_MS = 16;
 const REDRAWS = Number(process.env.BENCH_RUNS ?? 15);
-// A Monday far from holidays: every day of the three months drawn is inside the window.
-const NOW = '2027-03-01T08:00:00';
 
 const median = (v) => {
   const s = [...v].sort((a, b) => a - b);
@@ -120,11 +119,6 @@ async function esperarSandbox() {
 
 async function redibujos() {
   await esperarSandbox();
-  await fetch(`${base}/__test/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ now: NOW }),
-  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({
@@ -133,7 +127,7 @@ async function redibujos() {
       timezoneId: 'America/Argentina/Buenos_Aires',
     });
     const page = await context.newPage();
-    await page.clock.install({ time: new Date(`${NOW}-03:00`) });
+    // No fake clock: it wraps the date formatters, whose cost is part of what is measured.
     await page.goto(base);
     const intro = page.locator('app-onboarding');
     const email = page.locator('app-login [formcontrolname="email"] input');
@@ -156,19 +150,26 @@ async function redibujos() {
     const tarea = async () =>
       ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 
-    // The three months drawn (February to April) all inside the calendar's bounds, so every day asks the rule.
-    await calendario.evaluate((/** @type {any} */ dt) => {
-      dt.min = '2027-02-01';
-      dt.max = '2027-04-30';
-    });
+    // The three months drawn (the one shown and its neighbours) all inside the bounds, so every day asks the rule.
+    await calendario.evaluate(
+      /** @param {CalendarioBench} dt */ (dt) => {
+        const hoy = new Date();
+        const p = (n) => String(n).padStart(2, '0');
+        const desde = new Date(hoy.getFullYear(), hoy.getMonth() - 1, 1);
+        const hasta = new Date(hoy.getFullYear(), hoy.getMonth() + 2, 0);
+        dt.min = `${desde.getFullYear()}-${p(desde.getMonth() + 1)}-01`;
+        dt.max = `${hasta.getFullYear()}-${p(hasta.getMonth() + 1)}-${p(hasta.getDate())}`;
+      },
+    );
     const quieto = () =>
       page.evaluate(
         () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50)))),
       );
     await quieto();
 
-    const veces = [];
+    const tareas = [];
     const vacios = [];
+    const guiones = [];
     let llamadas = 0;
     for (let i = 0; i < REDRAWS; i++) {
       // The same wait without a redraw, to take the measuring's own cost out.
@@ -177,22 +178,36 @@ async function redibujos() {
       vacios.push((await tarea()) - t0);
 
       t0 = await tarea();
-      await calendario.evaluate((/** @type {any} */ dt) => {
-        const regla = dt.__reglaOriginal ?? dt.isDateEnabled;
-        dt.__reglaOriginal = regla;
-        dt.__llamadas = 0;
-        // A new function is a new rule for the calendar: it draws its months again.
-        dt.isDateEnabled = (fecha) => {
-          dt.__llamadas++;
-          return regla(fecha);
-        };
-      });
-      await quieto();
-      veces.push((await tarea()) - t0);
-      llamadas = await calendario.evaluate((/** @type {any} */ dt) => dt.__llamadas);
+      const medido = await calendario.evaluate(
+        /** @param {CalendarioBench} dt */ (dt) =>
+          new Promise((listo) => {
+            const regla = dt.__reglaOriginal ?? dt.isDateEnabled;
+            dt.__reglaOriginal = regla;
+            let n = 0;
+            let inicio;
+            // Asked for before the calendar asks for its own frame, so it runs first in that frame.
+            requestAnimationFrame(() => (inicio = performance.now()));
+            // The calendar reports each finished drawing; the first one after the change ends the measure.
+            const propio = Object.getPrototypeOf(dt).componentDidRender;
+            dt.componentDidRender = function (...args) {
+              const guion = performance.now() - inicio;
+              delete dt.componentDidRender;
+              requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => listo({ guion, n }), 50)));
+              return propio?.apply(this, args);
+            };
+            // A new function is a new rule for the calendar: it draws its months again.
+            dt.isDateEnabled = (fecha) => {
+              n++;
+              return regla(fecha);
+            };
+          }),
+      );
+      tareas.push((await tarea()) - t0);
+      guiones.push(medido.guion);
+      llamadas = medido.n;
     }
     const reposo = median(vacios);
-    return { veces: veces.map((v) => Math.max(0, v - reposo)), llamadas };
+    return { tareas: tareas.map((v) => Math.max(0, v - reposo)), guiones, llamadas };
   } finally {
     await browser.close();
   }
@@ -206,6 +221,11 @@ try {
   rmSync(dbDir, { recursive: true, force: true });
 }
 
+console.log(
+  `load average while measuring: ${loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ')} on ${cpus().length} CPUs`,
+);
 console.table({
   'search, 50 services': {
     median: ms(median(filtro50)),
@@ -219,10 +239,16 @@ console.table({
     'within 16 ms': cabe(median(filtro1000)),
     note: 'same texts; names and descriptions with markup',
   },
-  'calendar redraw, 3 months': {
-    median: ms(median(calendario.veces)),
-    p95: ms(p95(calendario.veces)),
-    'within 16 ms': cabe(median(calendario.veces)),
-    note: `${calendario.llamadas} day-rule calls per redraw; main-thread task time, Chromium 1x CPU, ${calendario.veces.length} redraws`,
+  'calendar redraw, 3 months (script)': {
+    median: ms(median(calendario.guiones)),
+    p95: ms(p95(calendario.guiones)),
+    'within 16 ms': cabe(median(calendario.guiones)),
+    note: `${calendario.llamadas} day-rule calls; the redraw's frame, from its start to the drawn days`,
+  },
+  'calendar redraw, 3 months (all work)': {
+    median: ms(median(calendario.tareas)),
+    p95: ms(p95(calendario.tareas)),
+    'within 16 ms': cabe(median(calendario.tareas)),
+    note: `main-thread task time, style and layout included; Chromium 1x CPU, ${calendario.tareas.length} redraws`,
   },
 });

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { animationsDone, expectAccessible } from './support/a11y';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { expect, test, type Sandbox } from './support/fixtures';
 import { enterAsGuest, signIn } from './support/flows';
 
@@ -57,6 +57,7 @@ test.describe('services list and information sheet', () => {
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('servicios.png') });
     await expectAccessible(page, 'the services list');
+    expect(await smallTargets(page, 'app-servicios')).toEqual([]);
 
     const buscador = lista.locator('ion-searchbar input');
     await buscador.fill('facial');
@@ -205,11 +206,14 @@ test.describe('booking screen', () => {
     const hora = (await horas(page).first().textContent())!.trim();
     await horas(page).first().click();
     await expect(horas(page).first()).toHaveAttribute('aria-pressed', 'true');
-    await r.getByRole('textbox', { name: 'Comentarios' }).first().fill('Primera vez');
+    const comentario = r.getByRole('textbox', { name: 'Comentarios' }).first();
+    await comentario.fill('Primera vez');
+    await comentario.blur();
     await expect(siguiente(page)).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('reserva-horarios.png') });
     await expectAccessible(page, 'the booking screen with its times');
+    expect(await smallTargets(page, 'app-reservar-turno')).toEqual([]);
 
     await siguiente(page).click();
     const resumen = page.locator('ion-modal.reservemodal app-reservemodal');

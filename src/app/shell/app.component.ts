@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { cacheDateFormats } from '../kit/intl-cache';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
 
@@ -75,6 +76,7 @@ export class AppComponent {
 
   constructor() {
     guardOverlayRoot();
+    cacheDateFormats();
     this.startup.start();
   }
 }

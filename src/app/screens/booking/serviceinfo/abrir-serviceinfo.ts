@@ -2,12 +2,17 @@ import type { ModalController } from '@ionic/angular';
 import type { Servicio } from '../../../services/records';
 import { ServiceinfoPage } from './serviceinfo.page';
 
-// One sheet at a time, whichever screen asks: a double tap must not stack two.
-let abierta: Promise<void> | undefined;
+// One sheet at a time, whichever screen asks: a double tap must not stack two. The app has one
+// controller, so keying by it makes the guard run-wide.
+const abiertas = new WeakMap<ModalController, Promise<void>>();
 
 /** Opens a service's information sheet; resolves once it is on screen (or already was). */
 export function abrirServiceinfo(modalCtrl: ModalController, servicio: Servicio): Promise<void> {
-  abierta ??= (async () => {
+  const abierta = abiertas.get(modalCtrl);
+  if (abierta) return abierta;
+  const cerrar = () => abiertas.delete(modalCtrl);
+  // Started after it is registered, so even an immediate failure clears its own entry.
+  const apertura = Promise.resolve().then(async () => {
     try {
       const modal = await modalCtrl.create({
         component: ServiceinfoPage,
@@ -17,12 +22,13 @@ export function abrirServiceinfo(modalCtrl: ModalController, servicio: Servicio)
         initialBreakpoint: 0.92,
         htmlAttributes: { 'aria-labelledby': 'serviceinfo-nombre' },
       });
-      void modal.onDidDismiss().then(() => (abierta = undefined));
+      void modal.onDidDismiss().then(cerrar);
       await modal.present();
     } catch (err) {
-      abierta = undefined;
+      cerrar();
       console.debug('No se pudo abrir la información del servicio', err);
     }
-  })();
-  return abierta;
+  });
+  abiertas.set(modalCtrl, apertura);
+  return apertura;
 }
