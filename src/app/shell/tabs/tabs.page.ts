@@ -30,7 +30,14 @@ import { SignInPromptService } from '../../kit/sign-in-prompt.service';
         }
       </ion-tab-bar>
       @if (!keyboardShown()) {
-        <button type="button" class="reserve" aria-label="Reservar turno" [class.ios]="ios" (click)="reserve()">
+        <button
+          type="button"
+          class="reserve"
+          aria-label="Reservar turno"
+          data-toast-anchor
+          [class.ios]="ios"
+          (click)="reserve()"
+        >
           <img src="assets/imgs/Group 38.svg" alt="" width="40" height="40" />
         </button>
       }
