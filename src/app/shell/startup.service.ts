@@ -26,11 +26,12 @@ const SPLASH_HIDE_MS = 1500;
 
 const UPDATE_MESSAGE = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
 
-const PUSH_ROUTES: Record<string, string> = {
-  alerta: 'notificacion',
-  mensaje: 'mensajes',
-  turno: 'mis-turnos',
-};
+// A map, not a plain object: a `tipo` such as "toString" must not find something inherited.
+const PUSH_ROUTES: ReadonlyMap<string, string> = new Map([
+  ['alerta', 'notificacion'],
+  ['mensaje', 'mensajes'],
+  ['turno', 'mis-turnos'],
+]);
 
 /** The root component's start-up sequence and the state its splash shows. */
 @Injectable({ providedIn: 'root' })
@@ -82,7 +83,7 @@ export class StartupService {
       this.clampTextZoom();
     }
     if (environment.production_mode && this.appInfo.platform() === 'android') {
-      this.backButton.install();
+      this.backButton.install(() => this.splash());
     }
     try {
       await this.launchScreen.hide();
@@ -134,7 +135,8 @@ export class StartupService {
   private openFromPush(data: PushData | undefined): void {
     // A tap that arrives before a stored user was restored (cold start) is ignored.
     if (!this.auth.logueado()) return;
-    const route = PUSH_ROUTES[String(data?.tipo ?? '')];
+    const tipo = data?.tipo;
+    const route = typeof tipo === 'string' ? PUSH_ROUTES.get(tipo) : undefined;
     if (route) void this.nav.navigateForward(route);
   }
 

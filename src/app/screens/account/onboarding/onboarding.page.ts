@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { BackButtonPort } from '../../../platform/back-button.port';
 import { StorageService } from '../../../services/storage.service';
 import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from './carrusel.component';
 
@@ -99,6 +100,13 @@ export class OnboardingPage {
 
   readonly slides = SLIDES;
   readonly isLastSlide = signal(false);
+
+  constructor() {
+    // Back on the introduction moves on to the login as "Omitir" does: the introduction is the
+    // root, so there is nothing behind it to go back to. Above the shell's own handler (1).
+    const stop = inject(BackButtonPort).register(2, () => void this.goLogin());
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   onSlideChange(cambio: CambioDeSlide): void {
     this.isLastSlide.set(cambio.isEnd);
