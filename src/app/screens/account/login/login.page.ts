@@ -33,7 +33,8 @@ export class LoginPage {
     if (!hecho) return;
     // Fire and forget: its outcome is never shown.
     void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
-    await this.navCtrl.navigateForward('/tabs');
+    // The customer is in: the account screens leave the history.
+    await this.navCtrl.navigateRoot('/tabs/home');
   }
 
   async presentForgotAlert(): Promise<void> {
