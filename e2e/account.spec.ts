@@ -192,7 +192,7 @@ test.describe('login', () => {
     await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
     await expect(page).toHaveURL(/\/tabs\/home/);
 
-    await page.locator('app-tabs').getByRole('button', { name: 'Perfil' }).click();
+    await page.locator('app-tabs').getByRole('tab', { name: 'Perfil' }).click();
     const prompt = alertBox(page).filter({ hasText: '¡Atención!' });
     await expect(prompt).toContainText('Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?');
     await prompt.getByRole('button', { name: 'Cancelar' }).click();

@@ -126,7 +126,7 @@ test.describe('tab shell', () => {
     await expect(prompt).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
     await prompt.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/registro$/);
   });

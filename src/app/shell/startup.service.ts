@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import { environment } from '../../environments/environment';
@@ -33,6 +34,13 @@ const PUSH_ROUTES: ReadonlyMap<string, string> = new Map([
   ['turno', 'mis-turnos'],
 ]);
 
+function lockPinchZoom(doc: Document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (meta && !/user-scalable/.test(meta.content)) {
+    meta.content = `${meta.content}, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no`;
+  }
+}
+
 /** The root component's start-up sequence and the state its splash shows. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
@@ -54,6 +62,7 @@ export class StartupService {
   private readonly utils = inject(UtilsService);
   private readonly backButton = inject(BackButtonService);
   private readonly recorder = inject(CrashRecorder);
+  private readonly document = inject(DOCUMENT);
 
   readonly splash = signal(true);
   readonly app_version = signal<string | undefined>(undefined);
@@ -74,6 +83,9 @@ export class StartupService {
 
   private async run(): Promise<void> {
     await this.ionPlatform.ready();
+    // In the native shell the app behaves like a native one: no pinch zoom (its text size follows
+    // the system's, within the limits below). A browser keeps pinch zoom.
+    if (this.appInfo.isNative()) lockPinchZoom(this.document);
     const phone = environment.production_mode && this.appInfo.isNative();
     if (phone) {
       await this.setUpPush();

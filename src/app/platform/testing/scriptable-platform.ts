@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfoPort, PlatformName } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
-import { showDomNotice } from '../dom-notice';
+import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
 import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
@@ -226,6 +226,10 @@ export class ScriptableNetwork extends NetworkPort {
 @Injectable()
 export class ScriptableSystemToast extends SystemToastPort {
   private readonly phone = inject(ScriptablePlatform);
+  constructor() {
+    super();
+    if (typeof document !== 'undefined') noticeRegion(document);
+  }
   show(text: string): Promise<void> {
     this.phone.log.systemToasts.push(text);
     return showDomNotice(text);

@@ -47,7 +47,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
   `,
   styles: `
     ion-content {
-      --background: #f4f1ff;
+      --background: var(--zdl-fondo-intro);
     }
     .slide {
       display: flex;
@@ -77,7 +77,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       border-radius: 20px;
       background: var(--ion-color-primary);
       color: #fff;
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 500;
       line-height: 1.4;
       text-align: center;

@@ -14,14 +14,19 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonSearchbar,
   IonSkeletonText,
   IonToolbar,
   ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  informationCircleOutline,
+  locationOutline,
+  personOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { isWebAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
@@ -34,6 +39,7 @@ import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
+import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
@@ -54,7 +60,7 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSkeletonText, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSkeletonText, IonToolbar],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -112,7 +118,7 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline });
+    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline, searchOutline });
 
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
@@ -288,6 +294,7 @@ export class HomePage {
         cssClass: 'promo-modal',
       });
       for (const [nombre, valor] of Object.entries(ESTILO_PROMO)) modal.style.setProperty(nombre, valor);
+      nombrarHoja(modal, promo.titulo ?? 'Promoción');
       this.promoSheet = modal;
       void modal.onDidDismiss().then(() => {
         if (this.promoSheet === modal) this.promoSheet = null;
