@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerCompression } from './compression.ts';
 import { applyConfig, defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
 import type { Fault } from './faults.ts';
 import { openDatabase, type Db } from './db/db.ts';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions): Sandbox {
     },
   });
   app.addHook('onClose', async () => db.close());
+  registerCompression(app);
 
   // Bodies are read as text whatever their declared type: the app sends JSON as text/plain.
   app.removeAllContentTypeParsers();
