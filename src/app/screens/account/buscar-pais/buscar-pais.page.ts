@@ -44,7 +44,7 @@ export interface BuscarPaisResult {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Paises</ion-title>
+        <ion-title><span class="titulo-envuelve">Paises</span></ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="cerrar()" aria-label="Cerrar">
             <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
@@ -79,6 +79,11 @@ export interface BuscarPaisResult {
     }
     ion-item {
       --min-height: 48px;
+    }
+    /* The iOS look centres the title between wide margins; narrow screens need the room. */
+    ion-title {
+      padding-inline: 1rem 3.5rem;
+      text-align: start;
     }
     .bandera {
       width: 30px;

@@ -55,10 +55,12 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       align-items: center;
       box-sizing: border-box;
       padding: 32px 24px 128px;
+      /* With large text the slide scrolls rather than spilling its text out of its card. */
+      overflow-y: auto;
     }
     .slide img {
       flex: 1 1 auto;
-      min-height: 0;
+      min-height: 4rem;
       width: 100%;
       max-width: 360px;
       object-fit: contain;
@@ -68,6 +70,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       flex-direction: column;
       align-items: center;
       justify-content: center;
+      flex: 0 0 auto;
       min-height: 7.5em;
       box-sizing: border-box;
       width: 100%;
