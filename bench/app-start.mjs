@@ -16,16 +16,18 @@ const CPU_SLOWDOWN = 4;
 
 function appDir() {
   if (process.env.BENCH_APP_DIR) return resolve(process.env.BENCH_APP_DIR);
-  for (const dir of [join(root, 'dist/app'), '/tmp/bench-dist']) {
-    if (existsSync(join(dir, 'index.html'))) return dir;
-  }
+  const own = join(root, 'dist/app');
+  if (existsSync(join(own, 'index.html'))) return own;
   console.log('No production build found; building one into /tmp/bench-dist ...');
-  const run = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--output-path', '/tmp/bench-dist'], {
+  const run = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale', '--out-dir', '/tmp/bench-dist'], {
     cwd: root,
     stdio: 'inherit',
+    // talks to the sandbox that serves it, like the bundle of `npm start`
+    env: { ...process.env, CITAVIA_API_HOST: '', CITAVIA_MAPS_KEY: '', CITAVIA_MAP_ID: '' },
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
-  return '/tmp/bench-dist';
+  // a build into a folder of its own keeps its page files in `browser/`
+  return '/tmp/bench-dist/browser';
 }
 
 /** The scripts and module preloads index.html makes the browser fetch before the first screen. */
@@ -63,7 +65,7 @@ function freePort() {
     const srv = createServer();
     srv.once('error', rej);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => res(port));
     });
   });

@@ -1,6 +1,8 @@
-// Load on the sandbox's two busiest actions: the free times of a day and booking.
-// Starts its own sandbox (temporary database file, test mode for the clock) on a free port.
+// Load on the sandbox, each endpoint beside a bare Fastify route measured in the same run, and a growth
+// run with 10× and 100× the specialists, appointments and notifications.
+// Starts its own servers (temporary database files, test mode for the clock) on free ports.
 import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -9,124 +11,340 @@ import { join } from 'node:path';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 20;
+const GROWTH_SAMPLES = Number(process.env.BENCH_GROWTH_SAMPLES ?? 30);
+const MONDAY = '2027-03-01T08:00:00';
 
 const freePort = () =>
   new Promise((resolvePort) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolvePort(port));
     });
   });
 
 const dir = mkdtempSync(join(tmpdir(), 'zdl-bench-'));
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-  env: {
-    ...process.env,
-    SANDBOX_PORT: String(port),
-    SANDBOX_DB: join(dir, 'bench.sqlite'),
-    SANDBOX_TEST_MODE: '1',
-    SANDBOX_APP_DIR: join(dir, 'none'),
-  },
-  stdio: 'ignore',
-});
+const children = [];
 
-async function post(path, body) {
+async function waitFor(url) {
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(url, { method: 'POST' })).ok) return;
+    } catch {
+      if (i > 300) throw new Error(`${url} did not start`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function startSandbox(db) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: db,
+      SANDBOX_TEST_MODE: '1',
+      SANDBOX_APP_DIR: join(dir, 'none'),
+    },
+    stdio: 'ignore',
+  });
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/__test/health`);
+  return { base, stop: () => stopChild(child) };
+}
+
+/** The floor: a Fastify route that answers a small JSON object and does nothing else. */
+async function startBare() {
+  const port = await freePort();
+  const code = `
+    const app = require('fastify')();
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'string' }, (_r, body, done) => done(null, body));
+    app.post('/bare', async () => ({ result: 'ok' }));
+    app.listen({ port: ${port}, host: '127.0.0.1' });`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: 'ignore' });
+  children.push(child);
+  const base = `http://127.0.0.1:${port}`;
+  await waitFor(`${base}/bare`);
+  return { base, stop: () => stopChild(child) };
+}
+
+/** @returns {Promise<void>} */
+function stopChild(child) {
+  return new Promise((done) => {
+    if (child.exitCode !== null) return done();
+    child.once('exit', () => done());
+    child.kill();
+  });
+}
+
+async function post(base, path, body) {
   const res = await fetch(`${base}${path}`, { method: 'POST', body: JSON.stringify(body) });
   return res.json();
 }
 
-try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${base}/__test/health`, { method: 'POST' })).ok) break;
-    } catch {
-      if (i > 300) throw new Error('sandbox did not start');
+/** autocannon for DURATION seconds; `body(i)` gives the i-th request's body. */
+function load(url, body, onResult) {
+  return new Promise((done, fail) => {
+    let k = 0;
+    const inst = autocannon(
+      {
+        url,
+        connections: CONNECTIONS,
+        duration: DURATION,
+        requests: [
+          {
+            method: 'POST',
+            setupRequest: (req) => ({ ...req, body: body(k++) }),
+            onResponse: onResult ? (_status, resBody) => onResult(JSON.parse(resBody).result) : undefined,
+          },
+        ],
+      },
+      (err, res) => (err ? fail(err) : done(res)),
+    );
+    inst.on('error', fail);
+  });
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const looseDay = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const spread = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `${s[Math.floor(s.length * 0.1)].toFixed(1)}–${s[Math.floor(s.length * 0.9)].toFixed(1)}`;
+};
+
+/** Every seeded specialist gets `factor - 1` copies with the same hours and services, and bookings and
+ * notifications are copied as often, so every table a request reads grows by `factor`. */
+function grow(file, factor) {
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  const all = (text) => /** @type {Record<string, any>[]} */ (db.prepare(text).all());
+  db.transaction(() => {
+    const empleados = all('SELECT * FROM empleados ORDER BY id');
+    const horarios = all('SELECT * FROM horarios');
+    const oferta = all('SELECT * FROM servicio_oferta');
+    const turnos = all("SELECT * FROM turnos WHERE estado IN ('Pendiente', 'Confirmado')");
+    const notifs = all('SELECT * FROM notificaciones');
+    let nextId = (all('SELECT MAX(id) AS m FROM empleados')[0].m ?? 0) + 1;
+    const insEmp = db.prepare('INSERT INTO empleados (id, nombre, avatar) VALUES (?, ?, ?)');
+    const insHor = db.prepare(
+      'INSERT INTO horarios (empleado_id, sucursal_id, dia_semana, desde, hasta) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insOf = db.prepare('INSERT INTO servicio_oferta (servicio_id, sucursal_id, empleado_id) VALUES (?, ?, ?)');
+    const turnoCols = Object.keys(turnos[0] ?? {}).filter((c) => c !== 'id');
+    const insTur = turnoCols.length
+      ? db.prepare(`INSERT INTO turnos (${turnoCols.join(', ')}) VALUES (${turnoCols.map((c) => '@' + c).join(', ')})`)
+      : undefined;
+    const notifCols = Object.keys(notifs[0] ?? {}).filter((c) => c !== 'id');
+    const insNot = notifCols.length
+      ? db.prepare(
+          `INSERT INTO notificaciones (${notifCols.join(', ')}) VALUES (${notifCols.map((c) => '@' + c).join(', ')})`,
+        )
+      : undefined;
+    for (let k = 1; k < factor; k++) {
+      for (const e of empleados) {
+        const id = nextId++;
+        insEmp.run(id, `${e.nombre} ${k}`, e.avatar);
+        for (const h of horarios.filter((x) => x.empleado_id === e.id))
+          insHor.run(id, h.sucursal_id, h.dia_semana, h.desde, h.hasta);
+        for (const o of oferta.filter((x) => x.empleado_id === e.id)) insOf.run(o.servicio_id, o.sucursal_id, id);
+        for (const t of turnos.filter((x) => x.empleado_id === e.id)) {
+          const row = {};
+          for (const c of turnoCols) row[c] = t[c];
+          insTur?.run({ ...row, empleado_id: id });
+        }
+      }
+      for (const n of notifs) {
+        const row = {};
+        for (const c of notifCols) row[c] = n[c];
+        insNot?.run(row);
+      }
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  // a known Monday morning, so the days below are working days of the seed's specialists
-  await post('/__test/reset', { now: '2027-03-01T08:00:00' });
-  const { userInfo } = await post('/ws2024/usuarios.php', {
+  })();
+  db.close();
+}
+
+try {
+  const bare = await startBare();
+  const main = await startSandbox(join(dir, 'bench.sqlite'));
+  // a known Monday morning, and a window long enough that bookings keep finding free times
+  await post(main.base, '/__test/reset', { now: MONDAY });
+  await post(main.base, '/__test/config', { dias_a_consultar: 730 });
+  const { userInfo } = await post(main.base, '/ws2024/usuarios.php', {
     accion: 'login',
     loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
   });
+  const start = new Date(2027, 2, 1);
 
-  const pad = (n) => String(n).padStart(2, '0');
-  // two years of working days of the Palermo branch, so bookings keep finding free times
-  const days = [];
-  for (let d = new Date(2027, 2, 2); days.length < 520; d.setDate(d.getDate() + 1)) {
-    if (d.getDay() >= 1 && d.getDay() <= 5)
-      days.push(`${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`);
+  // Free starts known before the run, one request each, so bookings are real ones, not "ocupado":
+  // of one specialist's day only starts a whole service apart, since a booking blocks what it overlaps.
+  const catalogo = await post(main.base, '/ws2024/servicios.php', { accion: 'getServicios' });
+  const duracion = catalogo.categorias.flatMap((c) => c.servicios).find((x) => x.id === 1).duracion;
+  const minutes = (hora) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+  const slots = [];
+  for (let i = 1; slots.length < 40000 && i < 700; i++) {
+    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    for (const empleado of [1, 2]) {
+      const a = await post(main.base, '/ws2024/servicios.php', {
+        accion: 'getHorariosDisponibles',
+        sucursal: 1,
+        servicio: 1,
+        empleado,
+        fecha: dayText(d),
+      });
+      let next = -Infinity;
+      for (const hora of a.horarios ?? []) {
+        if (minutes(hora) < next) continue;
+        next = minutes(hora) + duracion;
+        slots.push({ fecha: dayText(d), hora, empleado });
+      }
+    }
   }
-  const times = [];
-  for (let m = 9 * 60; m + 60 <= 19 * 60; m += 30) times.push(`${pad(Math.floor(m / 60))}:${pad(m % 60)}`);
 
-  const horarios = (i) =>
-    JSON.stringify({ accion: 'getHorariosDisponibles', sucursal: 1, servicio: 1, fecha: days[i % days.length] });
-  let n = 0;
-  // spread over every day and start, without a chosen specialist: most requests book until the days fill up
-  const reserva = () => {
-    const i = n++;
-    return JSON.stringify({
-      accion: 'sendNuevoTurno',
-      usuario: userInfo.hash,
-      servicio: 1,
-      sucursal: 1,
-      fecha: days[Math.floor(i / times.length) % days.length],
-      hora: times[i % times.length],
-      comentarios: '',
-      imagenes: [],
-    });
-  };
-
-  const run = (title, path, body, countResults) =>
-    new Promise((done, fail) => {
-      const results = {};
-      let k = 0;
-      const inst = autocannon(
-        {
-          url: `${base}${path}`,
-          connections: CONNECTIONS,
-          duration: DURATION,
-          requests: [
-            {
-              method: 'POST',
-              setupRequest: (req) => ({ ...req, body: body(k++) }),
-              onResponse: countResults
-                ? (_status, resBody) => {
-                    const r = JSON.parse(resBody).result;
-                    results[r] = (results[r] ?? 0) + 1;
-                  }
-                : undefined,
-            },
-          ],
-        },
-        (err, res) => (err ? fail(err) : done({ title, res, results })),
-      );
-      inst.on('error', fail);
-    });
+  const day = (i) => dayText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1 + (i % 60)));
+  /** @typedef {[title: string, path: string, body: (i: number) => object]} Case */
+  /** @type {Case[]} */
+  const cases = [
+    ['getServicios', 'servicios.php', () => ({ accion: 'getServicios' })],
+    ['getServiciosDestacados', 'servicios.php', () => ({ accion: 'getServiciosDestacados' })],
+    [
+      'getDisponibilidadCalendario (60 días)',
+      'servicios.php',
+      () => ({
+        accion: 'getDisponibilidadCalendario',
+        sucursal: 1,
+        servicio: 1,
+        fecha_inicio: looseDay(start),
+        fecha_fin: looseDay(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 60)),
+      }),
+    ],
+    [
+      'getHorariosDisponibles',
+      'servicios.php',
+      (i) => ({ accion: 'getHorariosDisponibles', sucursal: 1, servicio: 1, fecha: day(i) }),
+    ],
+    ['getMisTurnos', 'turnos.php', () => ({ accion: 'getMisTurnos', usuario: userInfo.hash })],
+    [
+      'getNotificaciones',
+      'notificaciones.php',
+      () => ({ accion: 'getNotificaciones', usuario: userInfo.hash, inicioPaginacion: 0 }),
+    ],
+  ];
 
   const rows = [];
-  rows.push(await run('getHorariosDisponibles (vacío)', '/ws2024/servicios.php', horarios));
-  rows.push(await run('sendNuevoTurno', '/ws2024/turnos.php', reserva, true));
-  rows.push(await run('getHorariosDisponibles (con turnos)', '/ws2024/servicios.php', horarios));
+  const measure = async (title, path, body, onResult) => {
+    // the bare route right before, so both see the same machine
+    const floor = await load(`${bare.base}/bare`, () => '{}');
+    const res = await load(`${main.base}/ws2024/${path}`, (i) => JSON.stringify(body(i)), onResult);
+    rows.push({ title, res, floor });
+    return res;
+  };
+  for (const [title, path, body] of cases) await measure(title, path, body);
 
-  console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s each, loopback\n`);
-  console.log('accion                               req/s    p50 ms   p99 ms   errors  results');
-  for (const { title, res, results } of rows) {
-    const outcome = Object.entries(results)
-      .map(([k, v]) => `${k}=${v}`)
-      .join(' ');
+  // Booking: distinct free starts, so each request is a real booking; the throughput of each half is
+  // reported, so a slowdown as appointments pile up shows.
+  const results = {};
+  let n = 0;
+  const halves = [];
+  for (const half of ['1ª mitad', '2ª mitad']) {
+    const res = await measure(
+      `sendNuevoTurno (${half})`,
+      'turnos.php',
+      () => {
+        const s = slots[n++ % slots.length];
+        return {
+          accion: 'sendNuevoTurno',
+          usuario: userInfo.hash,
+          servicio: 1,
+          sucursal: 1,
+          empleado: s.empleado,
+          fecha: s.fecha,
+          hora: s.hora,
+          comentarios: '',
+          imagenes: [],
+        };
+      },
+      (r) => (results[r] = (results[r] ?? 0) + 1),
+    );
+    halves.push(res.requests.average);
+  }
+  await main.stop();
+  await bare.stop();
+
+  console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
+  console.log('each action beside a bare Fastify route measured just before it\n');
+  console.log('accion                                   req/s   bare req/s  share   p99 ms  bare p99  errors');
+  for (const { title, res, floor } of rows) {
     console.log(
-      `${title.padEnd(36)} ${String(Math.round(res.requests.average)).padStart(6)} ${String(res.latency.p50).padStart(9)} ${String(
+      `${title.padEnd(40)} ${String(Math.round(res.requests.average)).padStart(6)} ${String(
+        Math.round(floor.requests.average),
+      ).padStart(12)} ${(res.requests.average / floor.requests.average).toFixed(3).padStart(6)} ${String(
         res.latency.p99,
-      ).padStart(8)} ${String(res.errors + res.non2xx).padStart(8)}  ${outcome}`,
+      ).padStart(8)} ${String(floor.latency.p99).padStart(9)} ${String(res.errors + res.non2xx).padStart(7)}`,
+    );
+  }
+  const outcome = Object.entries(results)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(' ');
+  console.log(
+    `\nbookings: ${outcome}; ${slots.length} free starts known; second half at ${(halves[1] / halves[0]).toFixed(
+      2,
+    )}× the first half's rate`,
+  );
+
+  // Growth: the same requests, one at a time, on databases with more of everything.
+  console.log(`\ngrowth: single requests, median of ${GROWTH_SAMPLES} (p10–p90), ms\n`);
+  console.log('accion                                       1×          10×         100×     100× / 1×');
+  const growth = {};
+  for (const factor of [1, 10, 100]) {
+    const file = join(dir, `grow-${factor}.sqlite`);
+    const seeded = await startSandbox(file);
+    await post(seeded.base, '/__test/reset', { now: MONDAY });
+    await seeded.stop();
+    grow(file, factor);
+    const s = await startSandbox(file);
+    const user = (
+      await post(s.base, '/ws2024/usuarios.php', {
+        accion: 'login',
+        loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
+      })
+    ).userInfo;
+    /** @type {Record<string, Case>} */
+    const timed = {
+      'getDisponibilidadCalendario (60 días)': cases[2],
+      getHorariosDisponibles: cases[3],
+      getServicios: cases[0],
+      getMisTurnos: ['getMisTurnos', 'turnos.php', () => ({ accion: 'getMisTurnos', usuario: user.hash })],
+      'getNotificaciones (no leídas)': [
+        '',
+        'notificaciones.php',
+        () => ({ accion: 'getNotificaciones', usuario: user.hash, inicioPaginacion: 0 }),
+      ],
+    };
+    for (const [title, [, path, body]] of Object.entries(timed)) {
+      const times = [];
+      for (let i = 0; i < GROWTH_SAMPLES + 3; i++) {
+        const t0 = performance.now();
+        await post(s.base, `/ws2024/${path}`, body(i));
+        if (i >= 3) times.push(performance.now() - t0);
+      }
+      (growth[title] ??= {})[factor] = times;
+    }
+    await s.stop();
+  }
+  for (const [title, byFactor] of Object.entries(growth)) {
+    const cell = (f) => `${median(byFactor[f]).toFixed(1)} (${spread(byFactor[f])})`.padStart(12);
+    console.log(
+      `${title.padEnd(40)} ${cell(1)} ${cell(10)} ${cell(100)} ${(median(byFactor[100]) / median(byFactor[1]))
+        .toFixed(1)
+        .padStart(9)}×`,
     );
   }
 } finally {
-  child.kill();
+  for (const c of children) if (c.exitCode === null) c.kill();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -75,6 +75,25 @@ function weekly(ctx: Ctx, empleadoId: number, sucursalId: number, day: Date): [n
   return rows.map((r) => [r.desde, r.hasta]);
 }
 
+/** For each weekday (0 = Sunday), the given specialists who work at the branch that day, in their order. */
+export function workingWeek(ctx: Ctx, sucursalId: number, empleados: number[]): number[][] {
+  const rows = sql(ctx.db, 'SELECT DISTINCT dia_semana, empleado_id FROM horarios WHERE sucursal_id = ?').all(
+    sucursalId,
+  ) as { dia_semana: number; empleado_id: number }[];
+  const days = Array.from({ length: 7 }, () => new Set<number>());
+  for (const r of rows) days[r.dia_semana].add(r.empleado_id);
+  return days.map((set) => empleados.filter((e) => set.has(e)));
+}
+
+/** Every absence between two days, as "empleado|YYYY-MM-DD". */
+export function absencesBetween(ctx: Ctx, from: Date, to: Date): Set<string> {
+  const rows = sql(ctx.db, 'SELECT empleado_id, fecha FROM ausencias WHERE fecha >= ? AND fecha <= ?').all(
+    dayText(from),
+    dayText(to),
+  ) as { empleado_id: number; fecha: string }[];
+  return new Set(rows.map((r) => `${r.empleado_id}|${r.fecha}`));
+}
+
 export function absence(ctx: Ctx, empleadoId: number, day: Date): string | undefined {
   const row = sql(ctx.db, 'SELECT motivo FROM ausencias WHERE empleado_id = ? AND fecha = ?').get(
     empleadoId,

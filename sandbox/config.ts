@@ -1,5 +1,11 @@
 // Start-up settings (environment) and the runtime settings test mode may change.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+/** The app's version, written once in package.json; the sandbox publishes it as the latest. */
+export const APP_VERSION: string = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).version;
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -58,7 +64,7 @@ export interface RuntimeConfig {
 export function defaultConfig(verificacion: boolean): RuntimeConfig {
   return {
     verificacion,
-    version: '4.1.0',
+    version: APP_VERSION,
     force_update: false,
     android: 'https://play.google.com/store/apps/details?id=com.citavia.zdl',
     ios: 'https://apps.apple.com/app/id0000000000',

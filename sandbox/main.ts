@@ -1,6 +1,6 @@
 // Starts the sandbox business server with the settings of the environment.
 import { optionsFromEnv } from './config.ts';
-import { DEMO } from './seed.ts';
+import { DEMO } from './seed/index.ts';
 import { buildServer } from './server.ts';
 
 const options = optionsFromEnv();

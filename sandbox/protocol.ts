@@ -6,7 +6,12 @@ import type { RuntimeConfig } from './config.ts';
 import { parseDay, parseTime } from './time.ts';
 
 export type Body = Record<string, unknown>;
-export type Answer = Record<string, unknown> | unknown[];
+export type Answer = Record<string, unknown> | unknown[] | JsonText;
+
+/** An answer already written as JSON text, for answers built once and sent many times. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
 
 /** What a handler needs: the database, the clock, the runtime settings and the address maker for pictures. */
 export interface Ctx {
@@ -51,6 +56,11 @@ export function sql(db: Db, text: string): Statement {
   let stmt = cache.get(text);
   if (!stmt) cache.set(text, (stmt = db.prepare<unknown[]>(text)));
   return stmt;
+}
+
+/** The text of every query prepared so far on `db`, for checks of their plans. */
+export function preparedQueries(db: Db): string[] {
+  return [...(statements.get(db)?.keys() ?? [])];
 }
 
 export function missing(field: string): Refusal {

@@ -1,11 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerCompression } from './compression.ts';
-import { applyConfig, defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
-import type { Fault } from './faults.ts';
+import { defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
 import { openDatabase, type Db } from './db/db.ts';
 import { info } from './endpoints/info.ts';
 import { mensajes } from './endpoints/mensajes.ts';
@@ -15,10 +14,11 @@ import { servicios } from './endpoints/servicios.ts';
 import { turnos } from './endpoints/turnos.ts';
 import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
-import { Faults, parseFault } from './faults.ts';
+import { Faults } from './faults.ts';
 import { registerCheckout } from './payments.ts';
-import { Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
-import { seed } from './seed.ts';
+import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
+import { seed } from './seed/index.ts';
+import { playFault, testControls } from './test-controls.ts';
 import { Clock } from './time.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -48,8 +48,6 @@ const NOT_BUILT = `<!doctype html><html lang="es"><head><meta charset="utf-8"><t
 <body style="font-family:sans-serif;max-width:560px;margin:40px auto"><h1>La app todavía no está compilada</h1>
 <p>El servidor de prueba está funcionando, pero no encontró la compilación de la app.
 Ejecutá <code>npm start</code> (compila la app si hace falta) o <code>npm run build</code>.</p></body></html>`;
-
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export function buildServer(options: ServerOptions): Sandbox {
   const app = Fastify({ bodyLimit: options.bodyLimit, logger: false }) as unknown as Sandbox;
@@ -121,19 +119,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     }
     const accion = typeof body.accion === 'string' ? body.accion : '';
     if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
-    if (options.testMode) {
-      const fault = faults.take(accion);
-      if (fault) {
-        const handled = await applyFault(fault, req, reply);
-        if (handled) return reply;
-      }
-    }
+    if (options.testMode && (await playFault(faults, accion, req, reply))) return reply;
     const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
     if (!handler) {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
-      return handler(body, ctx);
+      const answer = handler(body, ctx);
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer;
     } catch (e) {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
       // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
@@ -172,8 +166,7 @@ export function buildServer(options: ServerOptions): Sandbox {
 
   app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/sandbox-media/', decorateReply: false, index: false });
 
-  // a plugin of its own, so the body hook of the controls stays off the protocol routes
-  if (options.testMode) app.register(async (scope) => testControls(scope, () => app.sandbox));
+  if (options.testMode) app.register(testControls(() => app.sandbox));
 
   const appBuilt = existsSync(join(options.appDir, 'index.html'));
   if (appBuilt) app.register(fastifyStatic, { root: options.appDir, prefix: '/', wildcard: true });
@@ -212,96 +205,4 @@ function parseBody(raw: unknown): Body {
     throw new Refusal('La solicitud debe ser un objeto JSON.');
   }
   return parsed as Body;
-}
-
-/** Plays a fault; true when it answered (or dropped) the request itself. */
-async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-  if (fault.delayMs) await sleep(fault.delayMs);
-  if (fault.drop) {
-    reply.hijack();
-    req.raw.socket.destroy();
-    return true;
-  }
-  if (fault.badJson) {
-    reply
-      .code(fault.status ?? 200)
-      .type('application/json; charset=utf-8')
-      .send('<html>Esto no es JSON');
-    return true;
-  }
-  if (fault.status) {
-    reply.code(fault.status).send({
-      result: fault.result ?? 'error',
-      msj: fault.msj ?? 'Error simulado del servidor.',
-      tit: fault.tit ?? 'Error',
-    });
-    return true;
-  }
-  if (fault.result !== undefined) {
-    reply.send({ result: fault.result, msj: fault.msj ?? '', tit: fault.tit ?? '' });
-    return true;
-  }
-  return false;
-}
-
-async function testControls(app: FastifyInstance, sandbox: () => Sandbox['sandbox']): Promise<void> {
-  const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ ok: false, error });
-  // every control takes an optional JSON object; anything else is the caller's mistake, answered 400
-  app.addHook('preHandler', async (req, reply) => {
-    if (typeof req.body !== 'string' || !req.body.trim()) {
-      req.body = {};
-      return;
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(req.body);
-    } catch {
-      return bad(reply, 'el cuerpo no es un JSON válido');
-    }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return bad(reply, 'se esperaba un objeto JSON');
-    req.body = parsed;
-  });
-  const body = (req: FastifyRequest): Record<string, unknown> => req.body as Record<string, unknown>;
-
-  app.post('/__test/health', async () => ({ ok: true }));
-
-  app.post('/__test/reset', async (req, reply) => {
-    const now = body(req).now;
-    const at = typeof now === 'string' ? new Date(now) : undefined;
-    if (now !== undefined && now !== null && (!at || Number.isNaN(at.getTime()))) {
-      return bad(reply, '"now" debe ser una fecha ISO o null');
-    }
-    sandbox().reset(at);
-    return { ok: true };
-  });
-
-  app.post('/__test/fault', async (req, reply) => {
-    const fault = parseFault(body(req));
-    if (typeof fault === 'string') return bad(reply, fault);
-    sandbox().faults.set(fault);
-    return { ok: true };
-  });
-
-  app.post('/__test/faults/clear', async () => {
-    sandbox().faults.clear();
-    return { ok: true };
-  });
-
-  app.post('/__test/clock', async (req, reply) => {
-    const now = body(req).now;
-    if (now === null || now === undefined) {
-      sandbox().clock.set(null);
-      return { ok: true, now: sandbox().clock.now().toISOString() };
-    }
-    const at = typeof now === 'string' ? new Date(now) : new Date(NaN);
-    if (Number.isNaN(at.getTime())) return bad(reply, '"now" debe ser una fecha ISO o null');
-    sandbox().clock.set(at);
-    return { ok: true, now: at.toISOString() };
-  });
-
-  app.post('/__test/config', async (req, reply) => {
-    const refused = applyConfig(sandbox().config, body(req));
-    if (refused.length) return bad(reply, `campos desconocidos o de otro tipo: ${refused.join(', ')}`);
-    return { ok: true, config: sandbox().config };
-  });
 }

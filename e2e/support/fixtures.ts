@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** Controls of a sandbox server started in test mode. */
@@ -133,6 +134,11 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
 });
 
 export { expect };
+
+/** The app's version, written once in package.json: what the sandbox publishes and the test phone has installed. */
+export const APP_VERSION: string = JSON.parse(readFileSync(resolve('package.json'), 'utf8')).version;
+/** A published version newer than the app's, for the update prompt. */
+export const NEWER_VERSION = `${Number(APP_VERSION.split('.')[0]) + 1}.0.0`;
 
 /** The demo customer of the seed. */
 export const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };

@@ -189,4 +189,34 @@ export const migrations: string[] = [
     destino TEXT NOT NULL
   );
   `,
+  // The lookups of free days and times, and the unread count of a customer, each by an index.
+  `
+  CREATE INDEX horarios_empleado_sucursal_dia ON horarios (empleado_id, sucursal_id, dia_semana);
+  CREATE INDEX horarios_sucursal_dia ON horarios (sucursal_id, dia_semana, empleado_id);
+  CREATE INDEX ausencias_empleado_fecha ON ausencias (empleado_id, fecha);
+  CREATE INDEX ausencias_fecha ON ausencias (fecha);
+  CREATE INDEX dias_especiales_sucursal_fecha ON dias_especiales (sucursal_id, fecha);
+  CREATE INDEX feriados_dia_mes ON feriados (mes, dia);
+  CREATE INDEX servicios_categoria ON servicios (categoria_id);
+  CREATE INDEX servicio_oferta_sucursal ON servicio_oferta (sucursal_id, empleado_id);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
+  `,
+  // A server may send a kind the app does not know (the app draws no row for it): any kind is kept.
+  `
+  CREATE TABLE notificaciones_nuevas (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+    tipo TEXT NOT NULL CHECK (tipo <> ''),
+    titulo TEXT NOT NULL,
+    texto TEXT NOT NULL DEFAULT '',
+    imagen TEXT NOT NULL DEFAULT '',
+    fecha TEXT NOT NULL,
+    leido INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO notificaciones_nuevas SELECT id, usuario_id, tipo, titulo, texto, imagen, fecha, leido FROM notificaciones;
+  DROP TABLE notificaciones;
+  ALTER TABLE notificaciones_nuevas RENAME TO notificaciones;
+  CREATE INDEX notificaciones_usuario ON notificaciones (usuario_id, fecha);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
+  `,
 ];

@@ -1,13 +1,16 @@
 import {
   absence,
+  absencesBetween,
   anyFree,
   candidates,
   diasAConsultar,
   freeStarts,
   servicio,
+  workingWeek,
   type ServicioRow,
 } from '../availability.ts';
-import { ok, day, id, Refusal, sql, type Endpoint } from '../protocol.ts';
+import { cachedCatalogue } from '../catalogue.ts';
+import { ok, day, id, JsonText, Refusal, sql, type Ctx, type Endpoint } from '../protocol.ts';
 import { servicioRecord } from '../records.ts';
 import { addDays, daysBetween, dayText, timeText } from '../time.ts';
 
@@ -16,27 +19,19 @@ const MAX_DAYS = 400;
 
 export const servicios: Endpoint = {
   getServicios(_body, ctx) {
-    const cats = sql(ctx.db, 'SELECT * FROM categorias ORDER BY id').all() as {
-      id: number;
-      nombre: string;
-      descripcion: string;
-    }[];
-    const categorias = cats.map((c) => ({
-      nombre: c.nombre,
-      descripcion: c.descripcion,
-      servicios: (
-        sql(ctx.db, 'SELECT * FROM servicios WHERE categoria_id = ? ORDER BY id').all(c.id) as ServicioRow[]
-      ).map((s) => servicioRecord(ctx, s)),
-    }));
-    const feriados = (
-      sql(ctx.db, 'SELECT dia, mes FROM feriados ORDER BY mes, dia').all() as { dia: number; mes: number }[]
-    ).map((f) => `${f.dia}/${f.mes}`);
-    return ok({ categorias, feriados, diasAConsultar: diasAConsultar(ctx) });
+    // The catalogue is written out once; only the window, a runtime setting, is added per request.
+    const text = cachedCatalogue(ctx.db, `servicios ${ctx.url('/')}`, () =>
+      JSON.stringify(ok(catalogo(ctx))).slice(0, -1),
+    );
+    return new JsonText(`${text},"diasAConsultar":${JSON.stringify(diasAConsultar(ctx))}}`);
   },
 
   getServiciosDestacados(_body, ctx) {
-    const rows = sql(ctx.db, 'SELECT * FROM servicios WHERE destacado > 0 ORDER BY destacado').all() as ServicioRow[];
-    return ok({ destacados: rows.map((s) => servicioRecord(ctx, s)) });
+    const text = cachedCatalogue(ctx.db, `destacados ${ctx.url('/')}`, () => {
+      const rows = sql(ctx.db, 'SELECT * FROM servicios WHERE destacado > 0 ORDER BY destacado').all() as ServicioRow[];
+      return JSON.stringify(ok({ destacados: rows.map((s) => servicioRecord(ctx, s)) }));
+    });
+    return new JsonText(text);
   },
 
   getDisponibilidadCalendario(body, ctx) {
@@ -49,20 +44,17 @@ export const servicios: Endpoint = {
     if (span < 0) throw new Refusal('La fecha final es anterior a la inicial.');
     if (span > MAX_DAYS) throw new Refusal(`Se pueden consultar hasta ${MAX_DAYS} días por vez.`);
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
+    // Read once for the whole span, so the answer grows with the days and the staff, not their product.
+    const semana = workingWeek(ctx, sucursalId, empleados);
+    const ausentes = absencesBetween(ctx, from, to);
     const comunes: { fecha: string; disponibilidad: boolean }[] = [];
     for (let i = 0; i <= span; i++) {
       const d = addDays(from, i);
-      const works = empleados.filter(
-        (e) =>
-          !!sql(ctx.db, 'SELECT 1 FROM horarios WHERE empleado_id = ? AND sucursal_id = ? AND dia_semana = ?').get(
-            e,
-            sucursalId,
-            d.getDay(),
-          ),
-      );
+      const works = semana[d.getDay()];
       if (works.length === 0) continue;
       // an absence keeps its day listed: the free-times answer then says why the day is empty
-      const present = works.filter((e) => !absence(ctx, e, d));
+      const fecha = dayText(d);
+      const present = works.filter((e) => !ausentes.has(`${e}|${fecha}`));
       const disponibilidad = present.length === 0 || anyFree(ctx, serv, sucursalId, present, d);
       comunes.push({ fecha: dayText(d), disponibilidad });
     }
@@ -100,3 +92,23 @@ export const servicios: Endpoint = {
     return ok({ horarios });
   },
 };
+
+/** Categories with their services, and the holidays: what the catalogue answer carries besides the window. */
+function catalogo(ctx: Ctx): { categorias: unknown[]; feriados: string[] } {
+  const cats = sql(ctx.db, 'SELECT * FROM categorias ORDER BY id').all() as {
+    id: number;
+    nombre: string;
+    descripcion: string;
+  }[];
+  const categorias = cats.map((c) => ({
+    nombre: c.nombre,
+    descripcion: c.descripcion,
+    servicios: (
+      sql(ctx.db, 'SELECT * FROM servicios WHERE categoria_id = ? ORDER BY id').all(c.id) as ServicioRow[]
+    ).map((s) => servicioRecord(ctx, s)),
+  }));
+  const feriados = (
+    sql(ctx.db, 'SELECT dia, mes FROM feriados ORDER BY mes, dia').all() as { dia: number; mes: number }[]
+  ).map((f) => `${f.dia}/${f.mes}`);
+  return { categorias, feriados };
+}

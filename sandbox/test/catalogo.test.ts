@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, control, makeServer, type Json } from './helpers.ts';
 
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const app = makeServer();
 afterAll(() => app.close());
 
@@ -55,16 +57,20 @@ describe('catalogue and business information', () => {
       hs_max_cancelacion: 6,
       hs_max_reprogramacion: 12,
     });
-    expect(info.info_sucursales).toHaveLength(3);
+    expect(info.info_sucursales).toHaveLength(5);
     for (const field of ['direccion', 'latitud', 'longitud', 'dias', 'horario', 'mediosDePago', 'instagram', 'web']) {
       expect(info.info_sucursales[0][field], field).toBeTruthy();
     }
+    const social = ['mediosDePago', 'whatsapp', 'instagram', 'facebook', 'twitter', 'tiktok', 'web'];
+    const set = (s: Record<string, unknown>) => ['telefono', 'email', ...social].filter((f) => s[f]);
+    // One branch reached by e-mail only, one with a phone and nothing else to pay or follow.
+    expect(info.info_sucursales.map(set).slice(3)).toEqual([['email'], ['telefono']]);
   });
 
   it('answers the published version, which test mode can change', async () => {
     expect(await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).toMatchObject({
       result: 'ok',
-      version: '4.1.0',
+      version: APP_VERSION,
       force_update: false,
       android: expect.stringContaining('https://'),
       ios: expect.stringContaining('https://'),
@@ -75,6 +81,6 @@ describe('catalogue and business information', () => {
       force_update: true,
     });
     await control(app, 'reset');
-    expect((await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).version).toBe('4.1.0');
+    expect((await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).version).toBe(APP_VERSION);
   });
 });

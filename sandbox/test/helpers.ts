@@ -1,5 +1,5 @@
 import { buildServer, type Sandbox } from '../server.ts';
-import { DEMO } from '../seed.ts';
+import { DEMO } from '../seed/index.ts';
 
 export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -49,6 +49,32 @@ describe('the demo appointments', () => {
   });
 });
 
+describe('the appointments behind every action rule', () => {
+  it('include a paid deposit and one that cannot be paid online', async () => {
+    const { proximos, anteriores } = await mios();
+    expect(proximos).toContainEqual(
+      expect.objectContaining({ estado: 'Confirmado', senia: 8000, senia_pago: 1, estado_pago: 'Pendiente' }),
+    );
+    expect(anteriores).toContainEqual(
+      expect.objectContaining({ estado: 'Realizado', estado_pago: 'Pendiente', mp_enabled: 0 }),
+    );
+  });
+
+  it("hold two of Tomás's close to their start: one inside the cancellation limit, one inside the penalty window", async () => {
+    const tomas = await login(app, 'tomas@zdl.test', 'tomas1234');
+    const suyos = (accion: string, extra: Json = {}) =>
+      call(app, 'turnos.php', { accion, usuario: tomas.hash, ...extra });
+    const { turnosProximos } = await suyos('getMisTurnos');
+    expect(turnosProximos.slice(0, 2).map((t: Json) => t.fecha)).toEqual(['01.03.2027 11:00', '02.03.2027 02:00']);
+    const [dentro, ventana] = turnosProximos;
+    expect(await suyos('cancelarTurno', { turno: dentro.id })).toMatchObject({
+      result: 'error',
+      msj: expect.stringContaining('6 horas antes'),
+    });
+    expect(await suyos('cancelarTurno', { turno: ventana.id })).toMatchObject({ result: 'penalizacion' });
+  });
+});
+
 describe('the lists of a customer', () => {
   it('are left out for one who never booked, and come empty once there is any appointment', async () => {
     const alta = await call(app, 'usuarios.php', {

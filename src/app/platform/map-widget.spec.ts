@@ -3,7 +3,7 @@ import { MapWidget, parseColor } from './map-widget';
 import { NetworkPort } from './network.port';
 
 describe('MapWidget without a map key', () => {
-  it('draws a plain panel listing every place, and removes it on destroy', async () => {
+  it('draws a plain panel naming every place (coordinates only for an unnamed one), and removes it on destroy', async () => {
     TestBed.configureTestingModule({
       providers: [MapWidget, { provide: NetworkPort, useValue: { isConnected: async () => true } }],
     });
@@ -11,7 +11,7 @@ describe('MapWidget without a map key', () => {
     const center = { lat: -34.6037, lng: -58.3816, title: 'Centro' };
     const handle = await TestBed.inject(MapWidget).create(element, center, [center, { lat: -34.58, lng: -58.42 }]);
     const items = Array.from(element.querySelectorAll('.zdl-static-map-marker')).map((li) => li.textContent);
-    expect(items).toEqual(['Centro: -34.60370, -58.38160', '-34.58000, -58.42000']);
+    expect(items).toEqual(['Centro', '-34.58000, -58.42000']);
     await handle.destroy();
     expect(element.childElementCount).toBe(0);
   });

@@ -77,8 +77,8 @@ export function drawStaticMap(element: HTMLElement, markers: MapMarker[]): MapHa
       verticalAlign: 'middle',
     });
     const label = element.ownerDocument.createElement('span');
-    const place = marker.title ? `${marker.title}: ` : '';
-    label.textContent = `${place}${coordinate(marker.lat)}, ${coordinate(marker.lng)}`;
+    // A place with a name is shown by it (its address, for a branch); coordinates only stand in for none.
+    label.textContent = marker.title || `${coordinate(marker.lat)}, ${coordinate(marker.lng)}`;
     item.append(pin, label);
     list.appendChild(item);
   }

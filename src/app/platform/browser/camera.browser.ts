@@ -71,17 +71,28 @@ export async function toJpegBase64(file: File, options: PictureOptions, doc: Doc
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
+/**
+ * One picture through the browser's file picker ("camera" asks for the device camera where the
+ * browser has one), re-encoded within the size limits; undefined when none was given.
+ */
+export async function pictureFromFilePicker(
+  options: PictureOptions,
+  doc: Document = document,
+): Promise<string | undefined> {
+  const file = await chooseFile(options, doc);
+  if (!file) return undefined;
+  try {
+    return await toJpegBase64(file, options, doc);
+  } catch (err) {
+    console.debug('Picture not usable', err);
+    return undefined;
+  }
+}
+
 /** Camera and library through the browser's file picker. */
 @Injectable()
 export class BrowserCamera extends CameraPort {
-  async getPicture(options: PictureOptions): Promise<string | undefined> {
-    const file = await chooseFile(options, document);
-    if (!file) return undefined;
-    try {
-      return await toJpegBase64(file, options);
-    } catch (err) {
-      console.debug('Picture not usable', err);
-      return undefined;
-    }
+  getPicture(options: PictureOptions): Promise<string | undefined> {
+    return pictureFromFilePicker(options);
   }
 }

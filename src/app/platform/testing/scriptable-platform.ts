@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfoPort, PlatformName } from '../app-info.port';
+import { APP_VERSION } from '../app-version';
 import { AppSettingsPort } from '../app-settings.port';
 import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
+import { pictureFromFilePicker } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
@@ -39,7 +41,7 @@ export const DEFAULT_TEST_CONFIG: ResolvedTestConfig = {
   native: false,
   platform: 'web',
   online: true,
-  appVersion: '4.1.0',
+  appVersion: APP_VERSION,
   pushPermission: true,
   pushToken: 'test-push-token',
   calendarPermission: { read: true, write: true },
@@ -57,6 +59,8 @@ export interface LoggedCalendarEvent {
   start: number;
   end: number;
   alerts?: number[];
+  uid?: string;
+  sequence?: number;
   interactive: boolean;
 }
 
@@ -72,6 +76,8 @@ export interface TestLog {
   launchHidden: boolean;
   dispatchedLogs: string[];
   settingsOpened: number;
+  /** Every camera or library request, with its options. */
+  pictureRequests: PictureOptions[];
   pushRegistered: boolean;
   permissionRequests: { push: number; calendar: number };
 }
@@ -90,6 +96,8 @@ export interface TestHooks {
   pause(): void;
   /** The picture the next camera or library request gives; undefined is a cancel. Used once. */
   setNextPicture(base64: string | undefined): void;
+  /** The next camera or library request opens the browser's file picker, as the web build does. Used once. */
+  useFilePicker(): void;
   setCalendarPermission(permission: CalendarPermission): void;
   setPushPermission(granted: boolean): void;
   readonly log: TestLog;
@@ -116,6 +124,7 @@ export class ScriptablePlatform {
   calendarPermission: CalendarPermission;
   textZoom: number;
   nextPicture: string | undefined;
+  filePickerNext = false;
 
   readonly log: TestLog = {
     exits: 0,
@@ -128,6 +137,7 @@ export class ScriptablePlatform {
     launchHidden: false,
     dispatchedLogs: [],
     settingsOpened: 0,
+    pictureRequests: [],
     pushRegistered: false,
     permissionRequests: { push: 0, calendar: 0 },
   };
@@ -157,6 +167,7 @@ export class ScriptablePlatform {
     resume: () => this.resumeCallbacks.forEach((cb) => cb()),
     pause: () => this.pauseCallbacks.forEach((cb) => cb()),
     setNextPicture: (base64) => (this.nextPicture = base64),
+    useFilePicker: () => (this.filePickerNext = true),
     setCalendarPermission: (permission) => (this.calendarPermission = { ...permission }),
     setPushPermission: (granted) => (this.pushPermission = granted),
     log: this.log,
@@ -361,6 +372,8 @@ export class ScriptableCalendar extends CalendarPort {
       start: event.start.getTime(),
       end: event.end.getTime(),
       alerts: event.alerts ? [...event.alerts] : undefined,
+      uid: event.uid,
+      sequence: event.sequence,
       interactive,
     });
   }
@@ -369,7 +382,12 @@ export class ScriptableCalendar extends CalendarPort {
 @Injectable()
 export class ScriptableCamera extends CameraPort {
   private readonly phone = inject(ScriptablePlatform);
-  async getPicture(_options: PictureOptions): Promise<string | undefined> {
+  async getPicture(options: PictureOptions): Promise<string | undefined> {
+    this.phone.log.pictureRequests.push({ ...options });
+    if (this.phone.filePickerNext) {
+      this.phone.filePickerNext = false;
+      return pictureFromFilePicker(options);
+    }
     const picture = this.phone.nextPicture;
     this.phone.nextPicture = undefined;
     return picture;

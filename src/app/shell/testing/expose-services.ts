@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
+import { NavParamService } from '../../kit/nav-param.service';
 import { AuthService } from '../../services/auth.service';
 import { ConversacionService } from '../../services/conversacion.service';
 import { InfoNegocioService } from '../../services/info-negocio.service';
@@ -29,5 +30,6 @@ export function exposeServices(injector: Injector): void {
     ConversacionService: injector.get(ConversacionService),
     PromoService: injector.get(PromoService),
     StorageService: injector.get(StorageService),
+    NavParamService: injector.get(NavParamService),
   };
 }

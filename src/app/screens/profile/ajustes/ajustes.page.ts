@@ -1,44 +1,235 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonList,
   IonTitle,
+  IonToggle,
   IonToolbar,
   NavController,
+  type ToggleCustomEvent,
+  type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { AppInfoPort } from '../../../platform/app-info.port';
+import { AppSettingsPort } from '../../../platform/app-settings.port';
+import { CalendarPort } from '../../../platform/calendar.port';
+import { PushPort } from '../../../platform/push.port';
+import { AuthService } from '../../../services/auth.service';
+import { isOn } from '../../../services/flag';
+import { NotificacionService } from '../../../services/notificacion.service';
+import type { Flag } from '../../../services/records';
+import { EventService } from '../../../kit/event.service';
+import { UtilsService } from '../../../kit/utils.service';
+import { conPreferencias, construirForm, togglesAlEntrar, type Toggles } from './ajustes-rules';
+
+/** How long a granted change waits before it is stored and sent. */
+export const SUBMIT_DELAY_MS = 2000;
+
+const MSJ_NOTIF = '¿Deseas habilitar los permisos de Notificaciones?';
+const MSJ_CALENDARIO = '¿Deseas habilitar los permisos de Calendario?';
+
+type ToggleNotif = 'mensajes' | 'proxTurnos' | 'novedades';
 
 @Component({
   selector: 'app-ajustes',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Volver" (click)="back()"
-            ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
-          ></ion-button>
-        </ion-buttons>
-        <ion-title>Ajustes</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToggle, IonToolbar],
+  templateUrl: './ajustes.page.html',
+  styleUrl: './ajustes.page.scss',
 })
-export class AjustesPage {
-  private readonly nav = inject(NavController);
+export class AjustesPage implements ViewWillEnter {
+  private readonly authSrv = inject(AuthService);
+  private readonly notificacionSrv = inject(NotificacionService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly eventSrv = inject(EventService);
+  private readonly push = inject(PushPort);
+  private readonly calendar = inject(CalendarPort);
+  private readonly appSettings = inject(AppSettingsPort);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly mensajesToggle = signal<Flag>(false);
+  readonly proxTurnToggle = signal<Flag>(false);
+  readonly novedadesToggle = signal<Flag>(false);
+  readonly calendarToggle = signal<Flag>(false);
+
+  readonly vista = computed(() => ({
+    mensajes: isOn(this.mensajesToggle()),
+    proxTurnos: isOn(this.proxTurnToggle()),
+    novedades: isOn(this.novedadesToggle()),
+    calendar: isOn(this.calendarToggle()),
+  }));
+
+  private readonly notifToggles = {
+    mensajes: this.mensajesToggle,
+    proxTurnos: this.proxTurnToggle,
+    novedades: this.novedadesToggle,
+  } as const;
 
   constructor() {
     addIcons({ arrowBack });
+    // Foreground and background, told to whoever listens, for as long as this screen exists.
+    const stopResume = this.appInfo.onResume(() => this.eventSrv.publish('ingreso'));
+    const stopPause = this.appInfo.onPause(() => this.eventSrv.publish('egreso'));
+    this.destroyRef.onDestroy(() => {
+      stopResume();
+      stopPause();
+    });
   }
 
-  /** Always back to the profile tab, whichever screen opened this one. */
+  ionViewWillEnter(): void {
+    this.setToggles(
+      togglesAlEntrar(this.toggles(), this.authSrv.userData(), {
+        notif: this.authSrv.notifPermitido(),
+        calendar: this.authSrv.calendarPermitido(),
+      }),
+    );
+  }
+
+  toggleNotificacionesChanged(cual: ToggleNotif, event: ToggleCustomEvent): void {
+    this.notifToggles[cual].set(event.detail.checked);
+    void this.checkNotifPermissions();
+  }
+
+  toggleCalendarChanged(event: ToggleCustomEvent): void {
+    this.calendarToggle.set(event.detail.checked);
+    void this.checkPermissions();
+  }
+
+  async checkNotifPermissions(): Promise<void> {
+    if (await this.pushConcedido()) {
+      this.authSrv.notifPermitido.set(true);
+      this.submitForm();
+      return;
+    }
+    if (!(await this.preguntar(MSJ_NOTIF))) {
+      this.apagarNotificaciones();
+      return;
+    }
+    this.alVolver(async () => {
+      if (await this.pushConcedido()) {
+        this.authSrv.notifPermitido.set(true);
+        this.submitForm();
+      } else {
+        this.apagarNotificaciones();
+      }
+    });
+    await this.openSettings();
+  }
+
+  async checkPermissions(): Promise<void> {
+    if (await this.calendarioConcedido()) {
+      this.authSrv.calendarPermitido.set(true);
+      this.authSrv.calendarToggle.set(isOn(this.calendarToggle()));
+      this.submitForm();
+      return;
+    }
+    if (!(await this.preguntar(MSJ_CALENDARIO))) {
+      this.calendarToggle.set(false);
+      return;
+    }
+    this.alVolver(async () => {
+      if (await this.calendarioConcedido()) {
+        this.authSrv.calendarPermitido.set(true);
+        this.calendarToggle.set(true);
+        this.authSrv.calendarToggle.set(true);
+        this.submitForm();
+      } else {
+        this.calendarToggle.set(false);
+      }
+    });
+    await this.openSettings();
+  }
+
+  async openSettings(): Promise<void> {
+    try {
+      await this.appSettings.open();
+    } catch (err) {
+      console.debug('Settings page not opened', err);
+    }
+  }
+
+  /** Each call sends once, with the switches as they stand when its time comes. */
+  submitForm(): void {
+    setTimeout(() => this.enviar(), SUBMIT_DELAY_MS);
+  }
+
   back(): void {
-    void this.nav.navigateRoot('tabs/perfil', { replaceUrl: true });
+    void this.navCtrl.navigateRoot('/tabs/perfil', { replaceUrl: true }).catch(() => false);
+  }
+
+  private enviar(): void {
+    const form = construirForm(this.toggles());
+    const user = this.authSrv.userData();
+    if (user) {
+      const actualizado = conPreferencias(user, form);
+      this.authSrv.userData.set(actualizado);
+      this.authSrv.setUsuario(actualizado);
+    }
+    // Neither the answer nor a failure is shown; the stored record keeps the new values anyway.
+    this.notificacionSrv.ajustesNotificaciones(form).catch(() => undefined);
+  }
+
+  /** The next return to the foreground, once, while this screen exists. */
+  private alVolver(recheck: () => Promise<void>): void {
+    const sub = this.eventSrv.subscribe(
+      'ingreso',
+      () => {
+        sub.unsubscribe();
+        void recheck();
+      },
+      this.destroyRef,
+    );
+  }
+
+  private preguntar(mensaje: string): Promise<boolean> {
+    // "Cancelar" and an outside tap both refuse.
+    return this.utilsSrv.confirm('', mensaje).catch(() => false);
+  }
+
+  private async pushConcedido(): Promise<boolean> {
+    try {
+      return await this.push.checkPermission();
+    } catch {
+      return false;
+    }
+  }
+
+  private async calendarioConcedido(): Promise<boolean> {
+    try {
+      const { read, write } = await this.calendar.checkPermission();
+      return read && write;
+    } catch {
+      return false;
+    }
+  }
+
+  private apagarNotificaciones(): void {
+    this.mensajesToggle.set(false);
+    this.proxTurnToggle.set(false);
+    this.novedadesToggle.set(false);
+  }
+
+  private toggles(): Toggles {
+    return {
+      mensajes: this.mensajesToggle(),
+      proxTurnos: this.proxTurnToggle(),
+      novedades: this.novedadesToggle(),
+      calendar: this.calendarToggle(),
+    };
+  }
+
+  private setToggles(t: Toggles): void {
+    this.mensajesToggle.set(t.mensajes);
+    this.proxTurnToggle.set(t.proxTurnos);
+    this.novedadesToggle.set(t.novedades);
+    this.calendarToggle.set(t.calendar);
   }
 }

@@ -1,44 +1,140 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonInput,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, chevronDownOutline } from 'ionicons/icons';
+import { AuthService } from '../../../services/auth.service';
+import { failureMsj, type Pais } from '../../../services/records';
+import { UtilsService } from '../../../kit/utils.service';
+import { abrirBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
+import { CampoClaveComponent } from '../../account/campo-clave/campo-clave.component';
+import { CODIGO_PAIS_DEFAULT, crearFrmEdit, detectarCambios, paisInicial } from './editar-perfil-rules';
+
+const MSJ_PENDIENTES = 'Tienes cambios pendientes, ¿deseas guardarlos o descartarlos?';
 
 @Component({
   selector: 'app-editar-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button aria-label="Volver" (click)="back()"
-            ><ion-icon slot="icon-only" name="arrow-back"></ion-icon
-          ></ion-button>
-        </ion-buttons>
-        <ion-title>Editar perfil</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ReactiveFormsModule,
+    CampoClaveComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './editar-perfil.page.html',
+  styleUrl: './editar-perfil.page.scss',
 })
 export class EditarPerfilPage {
-  private readonly nav = inject(NavController);
+  private readonly authSrv = inject(AuthService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly frmEdit = crearFrmEdit(this.authSrv.userData());
+  readonly codigoPaisDefault = CODIGO_PAIS_DEFAULT;
+  readonly paises = signal<Pais[]>([]);
+  readonly paisSeleccionado = signal<Pais | undefined>(undefined);
+  readonly cambiosRealizados = signal(false);
+  private abriendoPaises = false;
+
+  readonly paisVista = computed(() => {
+    const pais = this.paisSeleccionado();
+    const codigo = `+${pais?.telefono ?? ''}`;
+    return {
+      bandera: pais?.bandera || undefined,
+      codigo,
+      etiqueta: `Código de país ${codigo}. Cambiar país`,
+    };
+  });
 
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, chevronDownOutline });
+    void this.cargarPaises();
   }
 
-  /** Always back to the profile tab, whichever screen opened this one. */
-  back(): void {
-    void this.nav.navigateRoot('tabs/perfil');
+  private async cargarPaises(): Promise<void> {
+    // Anything but a list (a time-out object, offline) means no countries to offer.
+    const respuesta: unknown = await this.authSrv.getPhoneArea().catch(() => undefined);
+    const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
+    this.paises.set(lista);
+    this.paisSeleccionado.set(paisInicial(lista, this.authSrv.userData()?.codigo_pais));
+  }
+
+  async openPaisesTelefono(): Promise<void> {
+    if (this.abriendoPaises) return;
+    this.abriendoPaises = true;
+    try {
+      const pais = await abrirBuscarPais(this.modalCtrl, this.paises());
+      if (pais) {
+        this.paisSeleccionado.set(pais);
+        this.frmEdit.controls.codigo_pais.setValue(pais.telefono);
+      }
+    } finally {
+      this.abriendoPaises = false;
+    }
+  }
+
+  detectarCambios(): void {
+    this.cambiosRealizados.set(
+      detectarCambios(this.frmEdit.getRawValue(), this.authSrv.userData(), this.cambiosRealizados()),
+    );
+  }
+
+  async save(): Promise<void> {
+    this.detectarCambios();
+    if (!this.cambiosRealizados()) {
+      void this.utilsSrv.toast('No se realizó ningún cambio').catch(() => undefined);
+      return;
+    }
+    await this.guardar();
+  }
+
+  async backSave(): Promise<void> {
+    this.detectarCambios();
+    if (!this.cambiosRealizados()) {
+      this.salir();
+      return;
+    }
+    // The cancel button comes first: "Descartar", then "Guardar". An outside tap discards.
+    const guardar = await this.utilsSrv.confirm('', MSJ_PENDIENTES, 'Guardar', 'Descartar').catch(() => false);
+    if (guardar) await this.guardar();
+    else this.salir();
+  }
+
+  private async guardar(): Promise<void> {
+    void this.utilsSrv.presentLoading('').catch(() => undefined);
+    try {
+      await this.authSrv.savePerfil(this.frmEdit.getRawValue());
+    } catch (failure: unknown) {
+      await this.utilsSrv.dismissLoading();
+      // Offline, the service has already said so.
+      if (failure !== undefined) void this.utilsSrv.toastInvalid(failureMsj(failure)).catch(() => undefined);
+      return;
+    }
+    this.salir();
+    void this.utilsSrv.toast('Tu perfil se actualizó correctamente').catch(() => undefined);
+    await this.utilsSrv.dismissLoading();
+  }
+
+  /** Every way out ends on the profile tab, with nothing to go back to. */
+  private salir(): void {
+    void this.navCtrl.navigateRoot('tabs/perfil').catch(() => false);
   }
 }

@@ -1,28 +1,38 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import type { Notificacion } from '../../../services/records';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { detalleDe } from './detalle-data';
 
 @Component({
   selector: 'app-notificacion-detalle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button aria-label="Volver" defaultHref="notificacion" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>{{ titulo }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  templateUrl: './notificacion-detalle.page.html',
+  styleUrl: './notificacion-detalle.page.scss',
 })
 export class NotificationDetallePage {
-  protected readonly titulo = notificacionTitulo(inject(NavParamService).getNavData<Notificacion>());
-}
+  private readonly navCtrl = inject(NavController);
 
-function notificacionTitulo(value: Notificacion | 0): string {
-  return value ? (value.titulo ?? '') : '';
+  /** Read once: the list placed the tapped record in the slot just before opening this screen. */
+  readonly detalle = detalleDe(inject(NavParamService).getNavData());
+  readonly imagenRota = signal(false);
+
+  constructor() {
+    addIcons({ calendarOutline });
+    // Nothing to show without a record: back to the list rather than an empty card.
+    if (!this.detalle) {
+      void Promise.resolve().then(() => this.navCtrl.navigateBack('notificacion', { replaceUrl: true }));
+    }
+  }
 }

@@ -1,17 +1,229 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  cameraOutline,
+  chatbubblesOutline,
+  createOutline,
+  documentTextOutline,
+  imageOutline,
+  logoWhatsapp,
+  logOutOutline,
+  settingsOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { environment } from '../../../../environments/environment';
+import { AppInfoPort, type PlatformName } from '../../../platform/app-info.port';
+import { CameraPort, type PictureSource } from '../../../platform/camera.port';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { failureMsj, type InfoNegocio } from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
+import { UtilsService } from '../../../kit/utils.service';
+import {
+  AVATAR_PLACEHOLDER,
+  MENSAJE_WHATSAPP,
+  avatarDe,
+  direccionesWhatsApp,
+  lineaVersion,
+  nombreCompleto,
+  seccionContacto,
+} from './perfil-data';
+
+const FOTO = { quality: 80, width: 1500, height: 1500 };
+
+const MSJ_ELIMINAR =
+  '¿Estás seguro que deseas eliminar tu cuenta? De esta forma, se perderá todo el historial y turnos existentes';
 
 @Component({
   selector: 'app-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Perfil</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList],
+  templateUrl: './perfil.page.html',
+  styleUrl: './perfil.page.scss',
 })
-export class PerfilPage {}
+export class PerfilPage {
+  private readonly authSrv = inject(AuthService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly storageSrv = inject(StorageService);
+  private readonly appInfo = inject(AppInfoPort);
+  private readonly camera = inject(CameraPort);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  readonly currentPlatform: PlatformName = this.appInfo.platform();
+  readonly app_version = signal('');
+  readonly infoNegocio = signal<InfoNegocio | undefined>(undefined);
+  readonly numeroWhatsApp = computed(() => this.infoNegocio()?.whatsapp_general ?? '');
+
+  /** A picture address that did not load; the placeholder stands in for it. */
+  private readonly fotoFallida = signal<string | undefined>(undefined);
+
+  readonly vista = computed(() => {
+    const user = this.authSrv.userData();
+    const avatar = avatarDe(user);
+    return {
+      avatar: avatar === this.fotoFallida() ? AVATAR_PLACEHOLDER : avatar,
+      nombre: nombreCompleto(user),
+      email: user?.email ?? '',
+      contacto: seccionContacto(this.infoNegocio()),
+      version: lineaVersion(this.app_version()),
+    };
+  });
+
+  private eligiendoFoto = false;
+
+  constructor() {
+    addIcons({
+      calendarOutline,
+      cameraOutline,
+      chatbubblesOutline,
+      createOutline,
+      documentTextOutline,
+      imageOutline,
+      logoWhatsapp,
+      logOutOutline,
+      settingsOutline,
+      trashOutline,
+    });
+    this.appInfo
+      .version()
+      .then((v) => this.app_version.set(v ?? ''))
+      .catch((err: unknown) => console.debug('installed version unreadable', err));
+    this.storageSrv
+      .get<InfoNegocio>('info-negocio')
+      .then((info) => this.infoNegocio.set(info))
+      .catch((err: unknown) => console.debug('info-negocio unreadable', err));
+  }
+
+  fotoNoCargo(): void {
+    this.fotoFallida.set(avatarDe(this.authSrv.userData()));
+  }
+
+  async cambiarAvatar(): Promise<void> {
+    if (this.eligiendoFoto) return;
+    this.eligiendoFoto = true;
+    try {
+      const sheet = await this.actionSheetCtrl.create({
+        header: 'Origen',
+        mode: 'ios',
+        htmlAttributes: { 'aria-label': 'Origen de la foto' },
+        // The picker opens inside the tap itself: browsers only open a file picker from a gesture.
+        buttons: [
+          { text: 'Camara', icon: 'camera-outline', handler: () => void this.takePhotoFromCamera() },
+          { text: 'Galeria', icon: 'image-outline', handler: () => void this.getImageFromGallery() },
+        ],
+      });
+      await sheet.present();
+      await sheet.onDidDismiss();
+    } finally {
+      this.eligiendoFoto = false;
+    }
+  }
+
+  takePhotoFromCamera(): Promise<void> {
+    return this.pedirFoto('camera');
+  }
+
+  getImageFromGallery(): Promise<void> {
+    return this.pedirFoto('library');
+  }
+
+  private async pedirFoto(source: PictureSource): Promise<void> {
+    let base64: string | undefined;
+    try {
+      base64 = await this.camera.getPicture({ source, ...FOTO });
+    } catch (err) {
+      console.debug('No picture', err);
+      return;
+    }
+    // A cancelled camera or library sends nothing.
+    if (!base64) return;
+    await this.saveAvatar(`data:image/jpeg;base64,${base64}`);
+  }
+
+  async saveAvatar(avatar: string): Promise<void> {
+    void this.utilsSrv.presentLoading('').catch(() => undefined);
+    try {
+      await this.authSrv.saveAvatar(avatar);
+    } catch (failure: unknown) {
+      await this.utilsSrv.dismissLoading();
+      const msj = failureMsj(failure);
+      if (msj) void this.utilsSrv.toast(msj).catch(() => undefined);
+      return;
+    }
+    await this.utilsSrv.dismissLoading();
+    void this.utilsSrv.toast('Tu avatar se ha cambiado con éxito').catch(() => undefined);
+  }
+
+  goEditProfile(): void {
+    void this.navCtrl.navigateForward('editar-perfil');
+  }
+
+  goSeeShifts(): void {
+    void this.navCtrl.navigateForward('mis-turnos');
+  }
+
+  goMessages(): void {
+    void this.navCtrl.navigateForward('mensajes');
+  }
+
+  goAjustes(): void {
+    void this.navCtrl.navigateForward('ajustes');
+  }
+
+  goTerms(): void {
+    void this.navCtrl.navigateForward('termsnconditions');
+  }
+
+  async gotoWhatsApp(): Promise<void> {
+    const { app, web } = direccionesWhatsApp(this.numeroWhatsApp(), MENSAJE_WHATSAPP);
+    try {
+      if (environment.production_mode && (await this.urlOpener.canOpen(app))) {
+        await this.urlOpener.open(app);
+        return;
+      }
+      await this.urlOpener.openNewWindow(web);
+    } catch (err) {
+      console.debug('WhatsApp not opened', err);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.utilsSrv.confirm('', '¿Estás seguro que deseas salir?');
+    } catch {
+      return;
+    }
+    this.authSrv.doLogout();
+    void this.navCtrl.navigateRoot('login');
+  }
+
+  async eliminarUsuario(): Promise<void> {
+    try {
+      await this.utilsSrv.confirm('¡Atención!', MSJ_ELIMINAR);
+    } catch {
+      return;
+    }
+    try {
+      await this.authSrv.eliminarUsuario();
+    } catch {
+      // Stays signed in here; the service already showed the offline notice where it applies.
+      return;
+    }
+    this.authSrv.doLogout();
+    await this.navCtrl.navigateRoot('login').catch(() => false);
+    void this.utilsSrv.toast('Tu cuenta ha sido eliminada').catch(() => undefined);
+  }
+}

@@ -1,0 +1,430 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
+import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+import { emailInput, signIn } from './support/flows';
+
+interface Sent {
+  endpoint: string;
+  body: Record<string, unknown>;
+}
+
+interface Hooks {
+  __zdlTest: {
+    useFilePicker(): void;
+    setPushPermission(granted: boolean): void;
+    resume(): void;
+    pause(): void;
+    log: {
+      settingsOpened: number;
+      pictureRequests: Record<string, unknown>[];
+      openedUrls: { kind: string; url: string }[];
+    };
+  };
+}
+
+const ANDROID: TestPlatformConfig = { native: true, platform: 'android' };
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** Every request the app sends to the server, parsed (bodies are text/plain JSON). */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (req) => {
+    const m = /\/ws2024\/([^/?]+)/.exec(req.url());
+    if (!m || req.method() !== 'POST') return;
+    try {
+      sent.push({ endpoint: m[1], body: JSON.parse(req.postData() ?? '{}') as Record<string, unknown> });
+    } catch {
+      sent.push({ endpoint: m[1], body: {} });
+    }
+  });
+  return sent;
+}
+const byAccion = (sent: Sent[], accion: string) => sent.filter((s) => s.body['accion'] === accion);
+
+async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+interface Usuario {
+  hash: string;
+  nombre: string;
+  apellido: string;
+  email: string;
+  telefono: string;
+  codigo_pais: string;
+}
+
+/** The demo customer as the server holds it, so expectations follow the seed instead of copying it. */
+async function demoUser(sandbox: Sandbox): Promise<Usuario> {
+  const { userInfo } = await api<{ userInfo: Usuario }>(sandbox, 'usuarios.php', { accion: 'login', loginData: DEMO });
+  return userInfo;
+}
+
+const hooks = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log);
+
+const perfil = (page: Page) => page.locator('app-perfil');
+const editar = (page: Page) => page.locator('app-editar-perfil');
+const ajustes = (page: Page) => page.locator('app-ajustes');
+const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
+const loading = (page: Page) => page.locator('ion-loading');
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+async function openProfile(page: Page, cuenta?: { email: string; clave: string }): Promise<void> {
+  await signIn(page, cuenta);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await page.locator('app-tabs ion-tab-button[tab="perfil"]').click();
+  await expect(page).toHaveURL(/\/tabs\/perfil$/);
+  await expect(perfil(page).getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+async function openEditProfile(page: Page, cuenta?: { email: string; clave: string }): Promise<void> {
+  await openProfile(page, cuenta);
+  await perfil(page).getByRole('button', { name: 'Editar perfil' }).click();
+  await expect(page).toHaveURL(/\/editar-perfil$/);
+  await expect(campo(page, 'nombre')).toBeVisible();
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await openProfile(page);
+  await perfil(page).getByText('Ajustes', { exact: true }).click();
+  await expect(page).toHaveURL(/\/ajustes$/);
+  await expect(ajustes(page).getByRole('switch', { name: 'Mensajes' })).toBeVisible();
+}
+
+const campo = (page: Page, nombre: string) => editar(page).locator(`[formcontrolname="${nombre}"] input`);
+
+/** Waits for every finite animation before a picture is taken, so a person sees the settled screen. */
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+const switches = (page: Page) =>
+  Promise.all(
+    ['Mensajes', 'Próximos turnos', 'Alertas y novedades', 'Permitir guardar turnos'].map((name) =>
+      ajustes(page).getByRole('switch', { name }).isChecked(),
+    ),
+  );
+
+test.describe('profile tab', () => {
+  test('shows the demo customer, the sections of the business, and the installed version', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const demo = await demoUser(sandbox);
+    await openProfile(page);
+    const p = perfil(page);
+    await expect(p.getByRole('heading', { level: 1 })).toHaveText(`${demo.nombre} ${demo.apellido}`);
+    await expect(p.getByText(demo.email)).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Cambiar foto de perfil' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/imgs/user.svg',
+    );
+    await expect(p.getByRole('heading', { level: 2 })).toHaveText(['Turnos', 'Contacto', 'Cuenta']);
+    // The forward arrow only on the entries that lead somewhere.
+    const conFlecha = p.locator('ion-item[detail="true"]');
+    await expect(conFlecha).toHaveText([
+      'Ver mis turnos',
+      'Mensajes',
+      'Comunicate por WhatsApp',
+      'Ajustes',
+      'Términos y Condiciones',
+    ]);
+    await expect(p.locator('ion-item[detail="false"]')).toHaveText(['Cerrar sesión', 'Eliminar cuenta']);
+    expect(await p.locator('.version').textContent()).toBe(' VERSIÓN 4.1.0 ');
+    await shot(page, testInfo, 'perfil');
+    await expectAccessible(page, 'profile');
+    expect(await smallTargets(page, 'app-perfil')).toEqual([]);
+
+    // Outside the phone's shell the web address opens; no app is installed here.
+    await p.getByText('Comunicate por WhatsApp').click();
+    await expect
+      .poll(async () => (await hooks(page)).openedUrls)
+      .toEqual([
+        {
+          kind: 'window',
+          url: 'https://api.whatsapp.com/send?phone=5491155550000&text=Hola!%20Estoy%20interesado%20en%20...',
+        },
+      ]);
+  });
+
+  test('a 4000×3000 photo from "Galeria" is uploaded no larger than 1500 px and shows at once; a cancelled camera sends nothing', async ({
+    page,
+  }, testInfo) => {
+    const sent = recordRequests(page);
+    await openProfile(page);
+    const foto = perfil(page).getByRole('button', { name: 'Cambiar foto de perfil' });
+    const hoja = page.locator('ion-action-sheet');
+
+    // Nothing scripted: the camera comes back without a picture.
+    await foto.click();
+    await expect(hoja).toContainText('Origen');
+    await expect(hoja.getByRole('button')).toHaveText(['Camara', 'Galeria']);
+    await shot(page, testInfo, 'perfil-origen');
+    await expectAccessible(page, 'picture source sheet');
+    await hoja.getByRole('button', { name: 'Camara' }).click();
+    await expect(hoja).toHaveCount(0);
+    await expect.poll(async () => (await hooks(page)).pictureRequests.length).toBe(1);
+    await expect(loading(page)).toHaveCount(0);
+    expect(byAccion(sent, 'uploadAvatar')).toHaveLength(0);
+
+    const grande = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = 4000;
+      c.height = 3000;
+      const g = c.getContext('2d')!;
+      const grad = g.createLinearGradient(0, 0, 4000, 3000);
+      grad.addColorStop(0, '#2a6f97');
+      grad.addColorStop(1, '#f4a261');
+      g.fillStyle = grad;
+      g.fillRect(0, 0, 4000, 3000);
+      return c.toDataURL('image/jpeg', 0.92).split(',')[1];
+    });
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.useFilePicker());
+    const upload = page.waitForResponse((r) => r.request().postData()?.includes('"uploadAvatar"') === true);
+    await foto.click();
+    const chooser = page.waitForEvent('filechooser');
+    await hoja.getByRole('button', { name: 'Galeria' }).click();
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(grande, 'base64') });
+    const answer = (await (await upload).json()) as { result: string; userInfo: { avatar: string } };
+    expect(answer.result).toBe('ok');
+
+    expect((await hooks(page)).pictureRequests[1]).toEqual({
+      source: 'library',
+      quality: 80,
+      width: 1500,
+      height: 1500,
+    });
+    const avatar = String(byAccion(sent, 'uploadAvatar')[0].body['avatar']);
+    expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
+    const size = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    }, avatar);
+    expect(size).toEqual({ width: 1500, height: 1125 });
+
+    await expect(toast(page, 'Tu avatar se ha cambiado con éxito')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    const img = foto.locator('img');
+    await expect(img).toHaveAttribute('src', answer.userInfo.avatar);
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1500);
+    await shot(page, testInfo, 'perfil-avatar');
+  });
+
+  test('signing out asks first, and "Aceptar" leads to the login with nobody stored', async ({ page }) => {
+    await openProfile(page);
+    await perfil(page).getByText('Cerrar sesión').click();
+    const pregunta = dialog(page, '¿Estás seguro que deseas salir?');
+    await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(pregunta).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+
+    await perfil(page).getByText('Cerrar sesión').click();
+    await pregunta.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(emailInput(page)).toBeVisible();
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('deleting the account leads to the login with its notice, and the account can no longer sign in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openProfile(page);
+    await perfil(page).getByText('Eliminar cuenta').click();
+    const pregunta = dialog(page, 'se perderá todo el historial y turnos existentes');
+    await expect(pregunta).toContainText('¡Atención!');
+    await expect(pregunta).toContainText(
+      '¿Estás seguro que deseas eliminar tu cuenta? De esta forma, se perderá todo el historial y turnos existentes',
+    );
+    await pregunta.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast(page, 'Tu cuenta ha sido eliminada')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+
+    const login = await api<{ result: string }>(sandbox, 'usuarios.php', { accion: 'login', loginData: DEMO });
+    expect(login.result).not.toBe('ok');
+  });
+});
+
+test.describe('edit profile', () => {
+  test('a new name is saved and the profile shows it', async ({ page, sandbox }, testInfo) => {
+    const demo = await demoUser(sandbox);
+    const sent = recordRequests(page);
+    await openEditProfile(page);
+    await expect(campo(page, 'nombre')).toHaveValue(demo.nombre);
+    await expect(editar(page).locator('.pais .codigo')).toHaveText('+54');
+    await shot(page, testInfo, 'editar-perfil');
+    await expectAccessible(page, 'edit profile');
+    expect(await smallTargets(page, 'app-editar-perfil')).toEqual([]);
+
+    await campo(page, 'nombre').fill('Lucila');
+    await editar(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await expect(toast(page, 'Tu perfil se actualizó correctamente')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect(perfil(page).getByRole('heading', { level: 1 })).toHaveText(`Lucila ${demo.apellido}`);
+    expect(byAccion(sent, 'savePerfil').map((s) => s.body['form'])).toEqual([
+      {
+        nombre: 'Lucila',
+        apellido: demo.apellido,
+        email: demo.email,
+        clave: '',
+        clave_confirm: '',
+        telefono: demo.telefono,
+        codigo_pais: demo.codigo_pais,
+      },
+    ]);
+  });
+
+  test('leaving with changes asks, and "Descartar" sends nothing', async ({ page, sandbox }, testInfo) => {
+    const demo = await demoUser(sandbox);
+    const sent = recordRequests(page);
+    await openEditProfile(page);
+    await campo(page, 'apellido').fill('Otra');
+    await editar(page).getByRole('button', { name: 'Volver' }).click();
+    const pregunta = dialog(page, 'Tienes cambios pendientes, ¿deseas guardarlos o descartarlos?');
+    await expect(pregunta.getByRole('button')).toHaveText(['Descartar', 'Guardar']);
+    await shot(page, testInfo, 'editar-perfil-pendientes');
+    await expectAccessible(page, 'pending changes dialog');
+    await pregunta.getByRole('button', { name: 'Descartar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await expect(perfil(page).getByRole('heading', { level: 1 })).toHaveText(`${demo.nombre} ${demo.apellido}`);
+    expect(byAccion(sent, 'savePerfil')).toHaveLength(0);
+  });
+
+  test('different passwords get the server refusal as a red toast, and the form is kept', async ({
+    page,
+  }, testInfo) => {
+    await openEditProfile(page);
+    await campo(page, 'clave').fill('nueva123');
+    await campo(page, 'clave_confirm').fill('nueva124');
+    await editar(page).getByRole('button', { name: 'Mostrar contraseña', exact: true }).click();
+    await expect(campo(page, 'clave')).toHaveAttribute('type', 'text');
+    await editar(page).getByRole('button', { name: 'Guardar' }).click();
+
+    await expect(page.locator('ion-toast.ion-color-danger')).toContainText('Las contraseñas no coinciden.');
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/editar-perfil$/);
+    await expect(campo(page, 'clave')).toHaveValue('nueva123');
+    await expect(campo(page, 'clave_confirm')).toHaveValue('nueva124');
+    await expect(campo(page, 'clave_confirm')).toHaveAttribute('type', 'password');
+    await shot(page, testInfo, 'editar-perfil-rechazo');
+    await expectAccessible(page, 'edit profile with a refusal');
+  });
+
+  test('a Uruguayan customer sees the Uruguayan flag and code, and keeps them on saving', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const cuenta = { email: 'mateo@zdl.test', clave: 'mateo1234' };
+    const alta = await api<{ result: string }>(sandbox, 'usuarios.php', {
+      accion: 'registracion',
+      form: {
+        nombre: 'Mateo',
+        apellido: 'Silva',
+        email: cuenta.email,
+        codigo_pais: '598',
+        telefono: '94123456',
+        clave: cuenta.clave,
+        clave_confirm: cuenta.clave,
+        terms: true,
+      },
+    });
+    expect(alta.result).toBe('ok');
+    const sent = recordRequests(page);
+    await openEditProfile(page, cuenta);
+    const pais = editar(page).locator('.pais');
+    await expect(pais.locator('.codigo')).toHaveText('+598');
+    await expect(pais.locator('img')).toHaveAttribute('src', /\/uy\.svg$/);
+    await shot(page, testInfo, 'editar-perfil-uruguay');
+
+    await campo(page, 'telefono').fill('94123457');
+    await editar(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    expect(byAccion(sent, 'savePerfil')[0].body['form']).toMatchObject({ telefono: '94123457', codigo_pais: '598' });
+  });
+});
+
+test.describe('settings', () => {
+  test('with push granted the switches show the stored preferences', async ({ page, sandbox }, testInfo) => {
+    await api(sandbox, 'usuarios.php', {
+      accion: 'setNotificationPreference',
+      usuario: (await demoUser(sandbox)).hash,
+      form: { notificacionProxTurnos: 0, notificacionMensajes: 1, notificacionNovedades: 1, sincronizarCalendar: 1 },
+    });
+    await configurePlatform(page, { ...ANDROID, pushPermission: true });
+    await openSettings(page);
+    await expect.poll(() => switches(page)).toEqual([true, false, true, true]);
+    await shot(page, testInfo, 'ajustes');
+    await expectAccessible(page, 'settings');
+    expect(await smallTargets(page, 'app-ajustes')).toEqual([]);
+
+    await ajustes(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+  });
+
+  test('with push refused, "Cancelar" turns the three switches off and sends nothing', async ({ page }, testInfo) => {
+    await page.clock.install();
+    await configurePlatform(page, { ...ANDROID, pushPermission: false });
+    const sent = recordRequests(page);
+    await openSettings(page);
+    const antes = byAccion(sent, 'setNotificationPreference').length;
+    expect(await switches(page)).toEqual([false, false, false, true]);
+
+    await ajustes(page).getByRole('switch', { name: 'Alertas y novedades' }).click();
+    const pregunta = dialog(page, '¿Deseas habilitar los permisos de Notificaciones?');
+    await expect(pregunta.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await shot(page, testInfo, 'ajustes-permiso');
+    await expectAccessible(page, 'permission prompt');
+    await pregunta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect.poll(() => switches(page)).toEqual([false, false, false, true]);
+    await page.clock.runFor(10_000);
+    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(antes);
+    expect((await hooks(page)).settingsOpened).toBe(0);
+  });
+
+  test("granting in the phone's settings and coming back submits once", async ({ page }) => {
+    await page.clock.install();
+    await configurePlatform(page, { ...ANDROID, pushPermission: false });
+    const sent = recordRequests(page);
+    await openSettings(page);
+    const antes = byAccion(sent, 'setNotificationPreference').length;
+
+    await ajustes(page).getByRole('switch', { name: 'Próximos turnos' }).click();
+    await dialog(page, '¿Deseas habilitar los permisos de Notificaciones?')
+      .getByRole('button', { name: 'Aceptar' })
+      .click();
+    await expect.poll(async () => (await hooks(page)).settingsOpened).toBe(1);
+    await page.evaluate(() => {
+      const phone = (window as unknown as Hooks).__zdlTest;
+      phone.pause();
+      phone.setPushPermission(true);
+      phone.resume();
+    });
+    await page.clock.runFor(2000);
+    await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(antes + 1);
+    expect(byAccion(sent, 'setNotificationPreference')[antes].body['form']).toEqual({
+      notificacionProxTurnos: true,
+      notificacionMensajes: false,
+      notificacionNovedades: false,
+      // Only set from the record, so it travels as the server sent it.
+      sincronizarCalendar: 1,
+    });
+    expect(await switches(page)).toEqual([false, true, false, true]);
+
+    // A later return does not check again, and nothing else was pending.
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.resume());
+    await page.clock.runFor(10_000);
+    expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(antes + 1);
+  });
+});

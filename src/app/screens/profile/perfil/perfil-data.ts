@@ -1,0 +1,42 @@
+import { isOn } from '../../../services/flag';
+import type { InfoNegocio, UserInfo } from '../../../services/records';
+
+export const MENSAJE_WHATSAPP = 'Hola! Estoy interesado en ...';
+export const AVATAR_PLACEHOLDER = 'assets/imgs/user.svg';
+
+/** Which entries of the "Contacto" section show. */
+export interface Contacto {
+  visible: boolean;
+  mensajes: boolean;
+  whatsapp: boolean;
+}
+
+/**
+ * "Mensajes" follows the business's messaging flag; WhatsApp shows whenever a number field is
+ * present, an empty one included. A null number is the server saying it has none.
+ */
+export function seccionContacto(info: InfoNegocio | undefined): Contacto {
+  const mensajes = isOn(info?.mensajeria);
+  const whatsapp = info?.whatsapp_general !== undefined && info.whatsapp_general !== null;
+  return { visible: mensajes || whatsapp, mensajes, whatsapp };
+}
+
+/** The app address and its click-to-chat web counterpart; the text travels unchanged, only encoded. */
+export function direccionesWhatsApp(numero: string, texto: string): { app: string; web: string } {
+  const query = `phone=${encodeURIComponent(numero)}&text=${encodeURIComponent(texto)}`;
+  return { app: `whatsapp://send?${query}`, web: `https://api.whatsapp.com/send?${query}` };
+}
+
+export function avatarDe(user: UserInfo | undefined): string {
+  const avatar = user?.avatar;
+  return typeof avatar === 'string' && avatar.trim() !== '' ? avatar : AVATAR_PLACEHOLDER;
+}
+
+export function nombreCompleto(user: UserInfo | undefined): string {
+  return `${user?.nombre ?? ''} ${user?.apellido ?? ''}`;
+}
+
+/** " VERSIÓN 4.1.0 ", or nothing while the installed version is unknown. */
+export function lineaVersion(version: string | undefined): string | undefined {
+  return version ? ` VERSIÓN ${version} ` : undefined;
+}

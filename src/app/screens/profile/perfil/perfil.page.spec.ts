@@ -1,0 +1,158 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, NavController } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { environment } from '../../../../environments/environment';
+import { AppInfoPort } from '../../../platform/app-info.port';
+import { CameraPort } from '../../../platform/camera.port';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import type { UserInfo } from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
+import { UtilsService } from '../../../kit/utils.service';
+import { PerfilPage } from './perfil.page';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(
+  opts: { picture?: string; upload?: () => Promise<unknown>; borrar?: () => Promise<unknown>; apps?: string[] } = {},
+) {
+  const user: UserInfo = { hash: 'h1', nombre: 'Lucía', apellido: 'Martínez', email: 'demo@zdl.test', avatar: '' };
+  const auth = {
+    userData: signal<UserInfo | undefined>(user),
+    saveAvatar: vi.fn(
+      opts.upload ??
+        (() => {
+          auth.userData.set({ ...user, avatar: 'https://x/nueva.jpg' });
+          return Promise.resolve({ result: 'ok' });
+        }),
+    ),
+    eliminarUsuario: vi.fn(opts.borrar ?? (() => Promise.resolve({ result: 'ok' }))),
+    doLogout: vi.fn(),
+  };
+  const utils = {
+    presentLoading: vi.fn(() => Promise.resolve()),
+    dismissLoading: vi.fn(() => Promise.resolve()),
+    toast: vi.fn(() => Promise.resolve()),
+    confirm: vi.fn(() => Promise.resolve(true)),
+  };
+  const camera = { getPicture: vi.fn(() => Promise.resolve(opts.picture)) };
+  let buttons: ActionSheetButton[] = [];
+  const sheets = {
+    create: vi.fn((o: { buttons: ActionSheetButton[] }) => {
+      buttons = o.buttons;
+      return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => Promise.resolve({}) });
+    }),
+  };
+  const opener = {
+    canOpen: vi.fn((url: string) => Promise.resolve((opts.apps ?? []).some((a) => url.startsWith(`${a}:`)))),
+    open: vi.fn(() => Promise.resolve()),
+    openNewWindow: vi.fn(() => Promise.resolve()),
+  };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)), navigateRoot: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: UtilsService, useValue: utils },
+      { provide: CameraPort, useValue: camera },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: UrlOpenerPort, useValue: opener },
+      { provide: NavController, useValue: nav },
+      { provide: StorageService, useValue: { get: () => Promise.resolve({ whatsapp_general: '5491155550000' }) } },
+      {
+        provide: AppInfoPort,
+        useValue: { platform: () => 'android', version: () => Promise.resolve(undefined) },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new PerfilPage());
+  const elegir = async (texto: string) => {
+    await page.cambiarAvatar();
+    const boton = buttons.find((b) => b.text === texto);
+    void (boton?.handler as () => void)();
+    await settle();
+  };
+  return { page, auth, utils, camera, sheets, opener, nav, elegir, buttons: () => buttons };
+}
+
+describe('PerfilPage', () => {
+  it('offers "Camara" then "Galeria" with no cancel button', async () => {
+    const { page, sheets, buttons } = setup();
+    await page.cambiarAvatar();
+    expect(sheets.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Origen', mode: 'ios' }));
+    expect(buttons().map((b) => [b.text, b.role])).toEqual([
+      ['Camara', undefined],
+      ['Galeria', undefined],
+    ]);
+  });
+
+  it.each([
+    { boton: 'Camara', source: 'camera' },
+    { boton: 'Galeria', source: 'library' },
+  ])('"$boton" uploads the picture as a JPEG data address and shows it at once', async ({ boton, source }) => {
+    const { page, auth, utils, camera, elegir } = setup({ picture: 'QUJD' });
+    await elegir(boton);
+    expect(camera.getPicture).toHaveBeenCalledWith({ source, quality: 80, width: 1500, height: 1500 });
+    expect(auth.saveAvatar).toHaveBeenCalledWith('data:image/jpeg;base64,QUJD');
+    expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(utils.toast).toHaveBeenCalledWith('Tu avatar se ha cambiado con éxito');
+    expect(page.vista().avatar).toBe('https://x/nueva.jpg');
+  });
+
+  it('a cancelled camera sends nothing and shows no overlay', async () => {
+    const { auth, utils, elegir } = setup({ picture: undefined });
+    await elegir('Camara');
+    expect(auth.saveAvatar).not.toHaveBeenCalled();
+    expect(utils.presentLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { caso: 'a refusal shows its message', falla: { result: 'error', msj: 'Muy grande' }, toasts: [['Muy grande']] },
+    { caso: 'offline shows nothing more', falla: undefined, toasts: [] },
+  ])('upload failure: $caso, and the placeholder stays', async ({ falla, toasts }) => {
+    const { page, utils, elegir } = setup({ picture: 'QUJD', upload: () => Promise.reject(falla) });
+    await elegir('Galeria');
+    expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(utils.toast.mock.calls).toEqual(toasts);
+    expect(page.vista().avatar).toBe('assets/imgs/user.svg');
+  });
+
+  it('a failed deletion keeps the user signed in on the profile', async () => {
+    const { page, auth, nav } = setup({ borrar: () => Promise.reject({ result: 'error', msj: 'No' }) });
+    await page.eliminarUsuario();
+    expect(auth.doLogout).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  describe('WhatsApp', () => {
+    const production = environment.production_mode;
+    afterEach(() => (environment.production_mode = production));
+    const app = 'whatsapp://send?phone=5491155550000&text=Hola!%20Estoy%20interesado%20en%20...';
+    const web = 'https://api.whatsapp.com/send?phone=5491155550000&text=Hola!%20Estoy%20interesado%20en%20...';
+
+    it.each([
+      {
+        caso: 'production with the app installed opens the app',
+        prod: true,
+        apps: ['whatsapp'],
+        open: [[app]],
+        window: [],
+      },
+      { caso: 'production without the app opens click-to-chat', prod: true, apps: [], open: [], window: [[web]] },
+      {
+        caso: 'outside production goes straight to the web',
+        prod: false,
+        apps: ['whatsapp'],
+        open: [],
+        window: [[web]],
+      },
+    ])('$caso', async ({ prod, apps, open, window }) => {
+      environment.production_mode = prod;
+      const { page, opener } = setup({ apps });
+      await settle();
+      await page.gotoWhatsApp();
+      expect(opener.open.mock.calls).toEqual(open);
+      expect(opener.openNewWindow.mock.calls).toEqual(window);
+    });
+  });
+});
