@@ -1,5 +1,6 @@
 // Load on the sandbox, each endpoint beside a bare Fastify route measured in the same run, and a growth
-// run with 10× and 100× the specialists, appointments and notifications.
+// run with 10× and 100× the specialists, appointments and notifications, and catalogue reads beside a burst
+// of wrong-password logins.
 // Starts its own servers (temporary database files, test mode for the clock) on free ports.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -37,7 +38,7 @@ async function waitFor(url) {
   }
 }
 
-async function startSandbox(db) {
+async function startSandbox(db, extraEnv = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     env: {
@@ -46,6 +47,7 @@ async function startSandbox(db) {
       SANDBOX_DB: db,
       SANDBOX_TEST_MODE: '1',
       SANDBOX_APP_DIR: join(dir, 'none'),
+      ...extraEnv,
     },
     stdio: 'ignore',
   });
@@ -170,7 +172,11 @@ function grow(file, factor) {
 
 try {
   const bare = await startBare();
-  const main = await startSandbox(join(dir, 'bench.sqlite'));
+  // no attempt limit, so that every login of the burst below is really hashed
+  const main = await startSandbox(join(dir, 'bench.sqlite'), {
+    SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
+    SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
+  });
   // a known Monday morning, and a window long enough that bookings keep finding free times
   await post(main.base, '/__test/reset', { now: MONDAY });
   await post(main.base, '/__test/config', { dias_a_consultar: 730 });
@@ -272,6 +278,40 @@ try {
     );
     halves.push(res.requests.average);
   }
+
+  // Catalogue reads by one client, alone and then beside 20 clients sending wrong-password logins.
+  const reader = () =>
+    new Promise((done, fail) => {
+      const inst = autocannon(
+        {
+          url: `${main.base}/ws2024/servicios.php`,
+          connections: 1,
+          duration: DURATION,
+          requests: [{ method: 'POST', body: JSON.stringify({ accion: 'getServicios' }) }],
+        },
+        (err, res) => (err ? fail(err) : done(res)),
+      );
+      inst.on('error', fail);
+    });
+  const alone = await reader();
+  let guess = 0;
+  const guessers = autocannon({
+    url: `${main.base}/ws2024/usuarios.php`,
+    connections: CONNECTIONS,
+    duration: DURATION + 2,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ accion: 'login', loginData: { email: 'demo@zdl.test', clave: `intento-${guess++}` } }),
+        }),
+      },
+    ],
+  });
+  await new Promise((r) => setTimeout(r, 1000));
+  const beside = await reader();
+  guessers.stop();
   await main.stop();
   await bare.stop();
 
@@ -294,6 +334,13 @@ try {
     `\nbookings: ${outcome}; ${slots.length} free starts known; second half at ${(halves[1] / halves[0]).toFixed(
       2,
     )}× the first half's rate`,
+  );
+
+  console.log(
+    `\ncatalogue reads (1 client) beside ${CONNECTIONS} clients of wrong-password logins: ` +
+      `${(beside.requests.average / alone.requests.average).toFixed(2)}× the reads alone ` +
+      `(${Math.round(beside.requests.average)} vs ${Math.round(alone.requests.average)} req/s, ` +
+      `p50 ${beside.latency.p50} vs ${alone.latency.p50} ms, p99 ${beside.latency.p99} vs ${alone.latency.p99} ms)`,
   );
 
   // Growth: the same requests, one at a time, on databases with more of everything.

@@ -103,6 +103,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
           SANDBOX_DB: ':memory:',
           SANDBOX_APP_DIR: APP_DIR,
           SANDBOX_TEST_MODE: '1',
+          // pictures from the address the browser loads the app from, as the page's policy allows
+          SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,
           // The server's "today" must be the phone's: same zone as the browser context.
           TZ: 'America/Argentina/Buenos_Aires',
         },

@@ -20,6 +20,7 @@ import { calendarOutline, ellipsisVertical, locationOutline, personOutline } fro
 import { environment } from '../../../../environments/environment';
 import { EventService } from '../../../kit/event.service';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
 import { CalendarPort } from '../../../platform/calendar.port';
 import { StoreService } from '../../../platform/store.service';
@@ -109,6 +110,7 @@ interface Tarjeta {
   selector: 'app-mis-turnos',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ServerMarkupDirective,
     IonBackButton,
     IonBadge,
     IonButton,

@@ -12,12 +12,13 @@ import {
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { detalleDe } from './detalle-data';
 
 @Component({
   selector: 'app-notificacion-detalle',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ServerMarkupDirective],
   templateUrl: './notificacion-detalle.page.html',
   styleUrl: './notificacion-detalle.page.scss',
 })
