@@ -29,7 +29,7 @@ import { StartupService } from './startup.service';
       position: fixed;
       inset: 0;
       z-index: 100000;
-      background: #ffffff;
+      background: var(--zdl-fondo);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -54,9 +54,14 @@ import { StartupService } from './startup.service';
     }
     .splash-version {
       margin: 6px 0 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       letter-spacing: 0.08em;
-      color: #8a8a99;
+      color: var(--zdl-texto-suave);
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .splash-logo {
+        animation: none;
+      }
     }
     @keyframes splash-pulse {
       0%,

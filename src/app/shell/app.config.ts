@@ -9,12 +9,17 @@ import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
 import { testHooks } from './test-hooks';
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: ShellErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    // Someone who asked the system for less motion gets screens and dialogs without their slides.
+    provideIonicAngular({ mode: 'md', animated: !prefersReducedMotion() }),
     // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
     provideRouter(routes, withDisabledInitialNavigation()),
     importProvidersFrom(

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput, ModalController, NavController } from '@ionic/angular';
+import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
@@ -33,7 +34,8 @@ export class LoginPage {
     if (!hecho) return;
     // Fire and forget: its outcome is never shown.
     void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
-    await this.navCtrl.navigateForward('/tabs');
+    // The customer is in: the account screens leave the history.
+    await this.navCtrl.navigateRoot('/tabs/home');
   }
 
   async presentForgotAlert(): Promise<void> {
@@ -41,6 +43,7 @@ export class LoginPage {
     this.abriendoSheet = true;
     try {
       const modal = await this.modalCtrl.create({ component: ForgotalertmodalPage });
+      nombrarHoja(modal, 'Restablecer contraseña');
       // A centred card over the dimmed screen rather than a full-screen page.
       modal.style.setProperty('--width', 'min(92vw, 420px)');
       modal.style.setProperty('--height', 'auto');
