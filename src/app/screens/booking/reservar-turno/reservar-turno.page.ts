@@ -18,6 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowForwardOutline, locationOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { isOn } from '../../../services/flag';
@@ -85,6 +86,7 @@ interface OpcionEspecialista {
     IonTextarea,
     IonTitle,
     IonToolbar,
+    ServerMarkupDirective,
   ],
   templateUrl: './reservar-turno.page.html',
   styleUrl: './reservar-turno.page.scss',
