@@ -15,7 +15,8 @@ export async function animationsDone(page: Page): Promise<void> {
     return Promise.all(
       roots
         .flatMap((root) => root.getAnimations())
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        // A sheet that can be dragged keeps a paused animation for the drag: it never finishes.
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     );
   });
