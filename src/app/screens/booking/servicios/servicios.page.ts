@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -24,6 +25,7 @@ import {
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { nombrarControlesDelToolkit } from '../../../kit/toolkit-labels';
 import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
@@ -78,6 +80,8 @@ export class ServiciosPage {
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });
     const destroyRef = inject(DestroyRef);
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => nombrarControlesDelToolkit(host, 'Encontrar un servicio', { alAparecer: true }));
 
     if (this.buscando) {
       const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
