@@ -94,6 +94,12 @@ for (const size of SIZES) {
       await expect(intro).toBeVisible();
       await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
       await look(page, info, size.name, 'onboarding');
+      // The dots and the button sit under the slides, never over an enlarged text.
+      const pista = (await intro.locator('.pista').boundingBox())!;
+      const puntos = (await intro.locator('.puntos').boundingBox())!;
+      const omitir = (await intro.getByRole('button', { name: 'Omitir' }).boundingBox())!;
+      expect(pista.y + pista.height).toBeLessThanOrEqual(puntos.y + 0.5);
+      expect(puntos.y + puntos.height).toBeLessThanOrEqual(omitir.y + 0.5);
       await intro.getByRole('button', { name: 'Omitir' }).click();
 
       await expect(login(page).locator('[formcontrolname="email"] input')).toBeVisible();
@@ -156,6 +162,8 @@ for (const size of SIZES) {
       await h.locator('.card-promo').first().click();
       await expect(page.locator('.promo-sheet')).toBeVisible();
       await look(page, info, size.name, 'promo');
+      // Its button in sight without scrolling the window, however short the screen.
+      await expect(page.locator('.promo-sheet .acciones ion-button')).toBeInViewport();
       await page.locator('.promo-sheet').getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('.promo-sheet')).toHaveCount(0);
 
