@@ -54,6 +54,8 @@ async function cutOff(page: Page): Promise<string[]> {
       const text = (el.textContent ?? '').trim();
       if (!text || el.matches(intended) || within(el, hidden)) continue;
       const style = getComputedStyle(el);
+      // Text for screen readers only is clipped to nothing on purpose.
+      if (style.clipPath === 'inset(50%)' || (el.offsetWidth <= 1 && el.offsetHeight <= 1)) continue;
       const name = `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(/\s+/).filter((c) => c && !c.startsWith('sc-'))[0] ?? ''} "${text.slice(0, 30)}"`;
       if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && hasText(el)) {
         found.push(`${name} cut at its side`);
@@ -83,6 +85,15 @@ async function toEnd(page: Page, screen: string): Promise<void> {
 }
 
 const login = (page: Page) => page.locator('app-login');
+
+/** Opens a route the way the app's own links do, without a reload. */
+async function irA(page: Page, url: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+const sinCarga = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 for (const size of SIZES) {
   test.describe(`at ${size.name}`, () => {
@@ -173,6 +184,54 @@ for (const size of SIZES) {
       });
       await expect(page.locator('app-tab2 ion-content ion-title[size="large"]')).toBeVisible();
       await look(page, info, size.name, 'tab2');
+    });
+
+    test("a customer's other screens", async ({ page }, info) => {
+      await page.goto('/');
+      await page.locator('app-onboarding').getByRole('button', { name: 'Omitir' }).click();
+      await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
+      await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
+      await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.locator('app-home .card-turno')).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Reservar turno' }).click();
+      const lista = page.locator('app-servicios');
+      await expect(lista.locator('.tarjeta').first()).toBeVisible();
+      await sinCarga(page);
+      await look(page, info, size.name, 'servicios');
+      await lista.locator('.tarjeta .info').first().click();
+      const hoja = page.locator('ion-modal.service-modal');
+      await expect(hoja.locator('app-serviceinfo h2')).toBeVisible();
+      await look(page, info, size.name, 'serviceinfo');
+      await hoja.getByRole('button', { name: 'Reservar turno' }).click();
+      const reserva = page.locator('app-reservar-turno');
+      await expect(reserva.getByRole('heading', { name: 'Elige tu sucursal' })).toBeVisible();
+      await reserva.getByRole('button', { name: 'Sucursal Palermo' }).click();
+      await expect(reserva.locator('ion-datetime')).toBeVisible();
+      await sinCarga(page);
+      await look(page, info, size.name, 'reservar-turno');
+      await toEnd(page, 'app-reservar-turno');
+      await look(page, info, size.name, 'reservar-turno-fin');
+
+      for (const [ruta, pantalla, listo] of [
+        ['/mis-turnos', 'app-mis-turnos', '.tarjeta'],
+        ['/info-negocio', 'app-info-negocio', 'h2.sucursal'],
+        ['/notificacion', 'app-notificacion', 'ion-item-sliding'],
+        ['/mensajes', 'app-mensajes', '.burbuja, .vacio'],
+        ['/tabs/perfil', 'app-perfil', 'h1'],
+        ['/editar-perfil', 'app-editar-perfil', '[formcontrolname="nombre"] input'],
+        ['/ajustes', 'app-ajustes', 'ion-toggle'],
+      ] as const) {
+        await irA(page, ruta);
+        await expect(page.locator(pantalla).locator(listo).first()).toBeVisible();
+        await sinCarga(page);
+        const nombre = pantalla.replace('app-', '');
+        await look(page, info, size.name, nombre);
+        await toEnd(page, pantalla);
+        await look(page, info, size.name, `${nombre}-fin`);
+      }
     });
   });
 }
