@@ -20,8 +20,8 @@ function shotPath(info: TestInfo, name: string): string {
 }
 
 /**
- * Text that does not fit its place on the screen shown now: clipped by its box, ended in "…", or
- * reaching past the screen's edge. The toolkit's own parts (in shadow trees) are looked at too.
+ * Text that does not fit its place on the screen shown now: clipped by its box, ended in "…",
+ * squeezed into a column a few letters wide, or reaching past the screen's edge. The toolkit's own parts (in shadow trees) are looked at too.
  * Rows that scroll sideways are meant to, and a promotion card's title is cut at the card's edge
  * by design.
  */
@@ -35,7 +35,9 @@ async function cutOff(page: Page): Promise<string[]> {
       return false;
     };
     const hidden = (a: Element) =>
-      a.matches('.ion-page-hidden, .overlay-hidden, .cloned-input') || getComputedStyle(a).visibility === 'hidden';
+      a.matches('.ion-page-hidden, .overlay-hidden, .cloned-input') ||
+      getComputedStyle(a).visibility === 'hidden' ||
+      getComputedStyle(a).opacity === '0';
     const sideways = (a: Element) =>
       ['auto', 'scroll'].includes(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth;
     const all: Element[] = [];
@@ -51,7 +53,12 @@ async function cutOff(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const el of all) {
       if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
-      const text = (el.textContent ?? '').trim();
+      // A toolkit part shows the text slotted into it, which is not its own.
+      const slotted = Array.from(el.querySelectorAll('slot'))
+        .flatMap((slot) => slot.assignedNodes({ flatten: true }))
+        .map((n) => n.textContent ?? '')
+        .join('');
+      const text = (el.textContent || slotted).trim();
       if (!text || el.matches(intended) || within(el, hidden)) continue;
       const style = getComputedStyle(el);
       // Text for screen readers only is clipped to nothing on purpose.
@@ -63,6 +70,12 @@ async function cutOff(page: Page): Promise<string[]> {
       }
       if (!hasText(el) || within(el, sideways)) continue;
       const box = el.getBoundingClientRect();
+      // Squeezed by its neighbours to a column a few letters wide, the text breaks inside its words.
+      const em = parseFloat(style.fontSize);
+      if (text.length > 4 && box.width < 2.5 * em && box.height > 3 * em) {
+        found.push(`${name} squeezed to a column`);
+        continue;
+      }
       if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`${name} past the screen's edge`);
     }
     if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('page wider than the screen');
