@@ -80,8 +80,11 @@ export class ServiciosPage {
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });
     const destroyRef = inject(DestroyRef);
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => nombrarControlesDelToolkit(host, 'Encontrar un servicio', { alAparecer: true }));
+    afterNextRender(() =>
+      nombrarControlesDelToolkit(this.buscador()?.nativeElement as HTMLElement | undefined, 'Encontrar un servicio', {
+        alAparecer: true,
+      }),
+    );
 
     if (this.buscando) {
       const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
