@@ -218,6 +218,8 @@ for (const size of SIZES) {
       const hoja = page.locator('ion-modal.service-modal');
       await expect(hoja.locator('app-serviceinfo h2')).toBeVisible();
       await look(page, info, size.name, 'serviceinfo');
+      // The picture leaves room for the name on a short screen.
+      await expect(hoja.locator('app-serviceinfo h2')).toBeInViewport();
       await hoja.getByRole('button', { name: 'Reservar turno' }).click();
       const reserva = page.locator('app-reservar-turno');
       await expect(reserva.getByRole('heading', { name: 'Elige tu sucursal' })).toBeVisible();
