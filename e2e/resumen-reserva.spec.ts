@@ -176,7 +176,7 @@ test.describe('booking summary and confirmation', () => {
       page.locator('ion-toast').filter({ hasText: 'Se ha guardado tu turno en el calendario!' }),
     ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('confirmado.png') });
-    await expectAccessible(page, 'the confirmed booking', { exclude: ['ion-toast'] });
+    await expectAccessible(page, 'the confirmed booking');
 
     expect(enviadas).toHaveLength(1);
     expect(enviadas[0]).toMatchObject({ accion: 'sendNuevoTurno', fecha, hora, comentarios: 'Primera vez' });
@@ -210,7 +210,7 @@ test.describe('booking summary and confirmation', () => {
     await expect(c.locator('ion-content ion-button')).toHaveText(['Finalizar']);
     await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/reloj.svg');
     await page.screenshot({ path: testInfo.outputPath('pendiente-senia.png') });
-    await expectAccessible(page, 'the booking waiting for its deposit', { exclude: ['ion-toast'] });
+    await expectAccessible(page, 'the booking waiting for its deposit');
 
     const { urls, calendario } = await registro(page);
     expect(urls).toHaveLength(1);

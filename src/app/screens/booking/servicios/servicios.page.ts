@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -25,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
+import { nombrarControlesDelToolkit } from '../../../kit/toolkit-labels';
 import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
@@ -89,6 +91,11 @@ export class ServiciosPage {
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });
     const destroyRef = inject(DestroyRef);
+    afterNextRender(() =>
+      nombrarControlesDelToolkit(this.buscador()?.nativeElement as HTMLElement | undefined, 'Encontrar un servicio', {
+        alAparecer: true,
+      }),
+    );
 
     if (this.buscando) {
       const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
