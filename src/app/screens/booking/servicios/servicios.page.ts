@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -64,7 +65,6 @@ export class ServiciosPage {
   private readonly route = inject(ActivatedRoute);
 
   private readonly buscador = viewChild('buscador', { read: ElementRef });
-  private readonly buscadorCtrl = viewChild(IonSearchbar);
 
   /** The flat list the home tab stored; what is shown before any category is chosen. */
   private serviciosTotales: Servicio[] = [];
@@ -72,7 +72,8 @@ export class ServiciosPage {
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
-  readonly buscando = this.route.snapshot.queryParamMap.get('buscando') === 'true';
+  // typed when the app navigates here, text when the address is loaded
+  readonly buscando = String(this.route.snapshot.queryParamMap.get('buscando')) === 'true';
 
   readonly chips = computed(() =>
     this.categorias().map((categoria) => ({ categoria, elegida: categoria === this.estado().categoria })),
@@ -98,8 +99,23 @@ export class ServiciosPage {
     );
 
     if (this.buscando) {
-      const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
-      destroyRef.onDestroy(() => clearTimeout(foco));
+      const doc = inject(DOCUMENT);
+      let debido = false;
+      const enfocar = () => void (this.buscador()?.nativeElement as HTMLIonSearchbarElement | undefined)?.setFocus?.();
+      // The loading overlay holds the focus while it shows and gives it back to the page as it goes, so the
+      // field asks for it again once the overlay has gone.
+      const trasCarga = () => {
+        if (debido) setTimeout(enfocar);
+      };
+      doc.addEventListener('ionLoadingDidDismiss', trasCarga);
+      const foco = setTimeout(() => {
+        debido = true;
+        enfocar();
+      }, FOCO_MS);
+      destroyRef.onDestroy(() => {
+        clearTimeout(foco);
+        doc.removeEventListener('ionLoadingDidDismiss', trasCarga);
+      });
     }
 
     void this.utils.presentLoading('');
