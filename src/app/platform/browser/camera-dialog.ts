@@ -73,7 +73,7 @@ interface Frame {
   id: string;
   dialog: HTMLDialogElement;
   body: HTMLElement;
-  /** Runs once, whichever way the dialog goes: a button, Escape, or the dialog closed from outside. */
+  /** What Escape, or the dialog closed from outside, does. */
   onCancel(handler: () => void): void;
   button(text: string, primary: boolean, onClick: () => void): HTMLButtonElement;
   close(): void;
