@@ -1,41 +1,11 @@
 import type { Page } from '@playwright/test';
-import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+import { DEMO, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+import { api, recordRequests, byAccion } from './support/requests';
 
 const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: '4.1.0' };
 const SIN_TEXTO = 'No pudimos completar la operación. Inténtalo nuevamente.';
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
 const SIN_RED = 'No Hay conexion a Internet!';
-
-interface Sent {
-  endpoint: string;
-  body: Record<string, unknown>;
-}
-
-/** Every request the app sends to the server, parsed (bodies are text/plain JSON). */
-function recordRequests(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (req) => {
-    const m = /\/ws2024\/([^/?]+)/.exec(req.url());
-    if (!m || req.method() !== 'POST') return;
-    try {
-      sent.push({ endpoint: m[1], body: JSON.parse(req.postData() ?? '{}') as Record<string, unknown> });
-    } catch {
-      sent.push({ endpoint: m[1], body: {} });
-    }
-  });
-  return sent;
-}
-const byAccion = (sent: Sent[], accion: string) => sent.filter((s) => s.body['accion'] === accion);
-
-/** Asks the sandbox directly, so expectations follow the seed instead of copying it. */
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 /** Screenshots for a person to look at, only when E2E_SHOTS names a folder. */
 async function shot(page: Page, name: string): Promise<void> {

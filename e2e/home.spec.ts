@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
-import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
+import { DEMO, configurePlatform, expect, test } from './support/fixtures';
+import { api } from './support/requests';
 
 interface Promo {
   id: number | string;
   titulo: string;
   url: string;
   descuento: string;
-}
-
-/** Asks the sandbox directly, so expectations follow the seed instead of copying it. */
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
 }
 
 const emailInput = (page: Page) => page.locator('app-login [formcontrolname="email"] input');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
 import { signIn } from './support/flows';
-import { enviados } from './support/requests';
+import { api, enviados } from './support/requests';
 
 interface Hooks {
   __zdlTest: { firePushTap(data: Record<string, unknown>): void };
@@ -22,15 +22,6 @@ test.use({ viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ page }) => {
   await configurePlatform(page, { native: true, platform: 'android', appVersion: '4.1.0' });
 });
-
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 /** The customer's conversation as the server holds it, newest first. */
 async function conversacion(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<Mensaje[]> {

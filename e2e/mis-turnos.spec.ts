@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
 import { signIn } from './support/flows';
+import { api } from './support/requests';
 
 const TOMAS = { email: 'tomas@zdl.test', clave: 'tomas1234' };
 /** A phone: the app asks for the calendar there, so "Agregar a Calendario" can show. */
@@ -27,16 +28,6 @@ interface Turno {
 interface Listas {
   turnosProximos: Turno[];
   turnosAnteriores: Turno[];
-}
-
-/** Asks the sandbox directly, so expectations follow the seed instead of copying it. */
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
 }
 
 async function hashDe(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<string> {

@@ -2,11 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
 import { emailInput, signIn } from './support/flows';
-
-interface Sent {
-  endpoint: string;
-  body: Record<string, unknown>;
-}
+import { api, recordRequests, byAccion } from './support/requests';
 
 interface Hooks {
   __zdlTest: {
@@ -25,31 +21,6 @@ interface Hooks {
 const ANDROID: TestPlatformConfig = { native: true, platform: 'android' };
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Every request the app sends to the server, parsed (bodies are text/plain JSON). */
-function recordRequests(page: Page): Sent[] {
-  const sent: Sent[] = [];
-  page.on('request', (req) => {
-    const m = /\/ws2024\/([^/?]+)/.exec(req.url());
-    if (!m || req.method() !== 'POST') return;
-    try {
-      sent.push({ endpoint: m[1], body: JSON.parse(req.postData() ?? '{}') as Record<string, unknown> });
-    } catch {
-      sent.push({ endpoint: m[1], body: {} });
-    }
-  });
-  return sent;
-}
-const byAccion = (sent: Sent[], accion: string) => sent.filter((s) => s.body['accion'] === accion);
-
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
-}
 
 interface Usuario {
   hash: string;

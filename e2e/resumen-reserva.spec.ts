@@ -2,6 +2,7 @@ import { devices, type Browser, type Page, type Request } from '@playwright/test
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, expect, Sandbox, test } from './support/fixtures';
 import { signIn } from './support/flows';
+import { api } from './support/requests';
 
 const OTRO = { email: 'tomas@zdl.test', clave: 'tomas1234' };
 
@@ -17,16 +18,6 @@ interface Turno {
   numSesion: number;
   reprogramaciones: number;
   servicio: { nombre: string };
-}
-
-/** Asks the sandbox directly, as a second client of the same customer. */
-async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
-    method: 'POST',
-    headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as T;
 }
 
 async function turnosDe(sandbox: Sandbox, cuenta = DEMO): Promise<Turno[]> {
