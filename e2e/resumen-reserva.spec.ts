@@ -294,6 +294,8 @@ test.describe('booking summary and confirmation', () => {
     await expect(resumen(page)).toHaveCount(0);
     await expect(sheet(page)).toHaveCount(0);
     await expect(aviso(page)).toHaveText('Debes elegir la fecha y hora de la sesión 2 de 3.');
+    // the days of the new window are asked for first: until they come, the calendar still holds the old ones
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     // The window counts again from session 1's day.
     const nueva = await elegirSesion(page, 1);
     expect(diasEntre(primera.fecha, nueva.fecha)).toBeGreaterThanOrEqual(7);
