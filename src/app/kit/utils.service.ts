@@ -1,16 +1,30 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { NetworkPort } from '../platform/network.port';
+import { lazyOnce, type Lazy } from './lazy-once';
 
 const TOAST_MS = 4000;
 
-/** Every dialog, toast and loading overlay of the app, in one form. */
+/**
+ * Every dialog, toast and loading overlay of the app, in one form. The toolkit's overlays are
+ * fetched on first use (and warmed while the app is idle), so the first screen does not wait for them.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly network = inject(NetworkPort);
+
+  private readonly alerts: Lazy<AlertController> = lazyOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
+  private readonly toasts: Lazy<ToastController> = lazyOnce(() =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
+  );
+  private readonly loadings: Lazy<LoadingController> = lazyOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
 
   /** Loading overlays this service created, oldest first. */
   private readonly loaders: HTMLIonLoadingElement[] = [];
@@ -19,9 +33,19 @@ export class UtilsService {
   /** Dismissals that arrived before their overlay existed; each cancels the next one created. */
   private owedDismissals = 0;
 
+  /** Fetches the overlays' code ahead of their first use; never fails, resolves whether it arrived. */
+  warmUp(): Promise<boolean> {
+    return Promise.all([this.alerts.get(), this.toasts.get(), this.loadings.get()]).then(
+      () => true,
+      () => false,
+    );
+  }
+
   /** Resolves once the dialog is on screen. */
   async alert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({ header: header || undefined, message, buttons: ['Aceptar'] });
+    const alert = await (
+      await this.alerts.get()
+    ).create({ header: header || undefined, message, buttons: ['Aceptar'] });
     await alert.present();
   }
 
@@ -29,11 +53,14 @@ export class UtilsService {
   alertRedirect(header: string, message: string, buttonText = 'Aceptar'): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.alerts
-        .create({
-          header: header || undefined,
-          message,
-          buttons: [{ text: buttonText, handler: () => resolve(true) }],
-        })
+        .get()
+        .then((alerts) =>
+          alerts.create({
+            header: header || undefined,
+            message,
+            buttons: [{ text: buttonText, handler: () => resolve(true) }],
+          }),
+        )
         .then((alert) => alert.present())
         .catch(reject);
     });
@@ -49,15 +76,18 @@ export class UtilsService {
   ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.alerts
-        .create({
-          header: header || undefined,
-          message,
-          backdropDismiss,
-          buttons: [
-            { text: cancelText, role: 'cancel', handler: () => reject(false) },
-            { text: confirmText, role: 'confirm', handler: () => resolve(true) },
-          ],
-        })
+        .get()
+        .then((alerts) =>
+          alerts.create({
+            header: header || undefined,
+            message,
+            backdropDismiss,
+            buttons: [
+              { text: cancelText, role: 'cancel', handler: () => reject(false) },
+              { text: confirmText, role: 'confirm', handler: () => resolve(true) },
+            ],
+          }),
+        )
         .then((alert) => {
           // An outside tap or the hardware back button closes it without a button: same as cancel.
           void alert.onDidDismiss().then(() => reject(false));
@@ -84,7 +114,9 @@ export class UtilsService {
     this.creating++;
     let loader: HTMLIonLoadingElement;
     try {
-      loader = await this.loadings.create({ message: message || undefined });
+      // Synchronous once loaded: a dismissal right after this call then finds the overlay.
+      const loadings = this.loadings.value ?? (await this.loadings.get());
+      loader = await loadings.create({ message: message || undefined });
     } finally {
       this.creating--;
     }
@@ -114,7 +146,10 @@ export class UtilsService {
       return;
     }
     // A loader opened elsewhere, directly through the controller.
-    void this.loadings.dismiss().catch(() => undefined);
+    void this.loadings
+      .get()
+      .then((loadings) => loadings.dismiss())
+      .catch(() => undefined);
   }
 
   /** Never fails: a platform error counts as offline. */
@@ -127,7 +162,7 @@ export class UtilsService {
   }
 
   private async showToast(message: string, color: 'dark' | 'success' | 'danger'): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom', color });
+    const toast = await (await this.toasts.get()).create({ message, duration: TOAST_MS, position: 'bottom', color });
     await toast.present();
   }
 }

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
+import { OverlayWarmUp } from './warm-up';
 
 @Component({
   selector: 'app-root',
@@ -75,6 +77,7 @@ export class AppComponent {
 
   constructor() {
     guardOverlayRoot();
+    inject(OverlayWarmUp).afterFirstScreen();
     this.startup.start();
   }
 }

@@ -7,6 +7,7 @@ import { PromoService } from '../../services/promo.service';
 import { ServicioService } from '../../services/servicio.service';
 import { StorageService } from '../../services/storage.service';
 import { TurnoService } from '../../services/turno.service';
+import { OverlayWarmUp } from '../warm-up';
 
 /**
  * Test builds only: puts the app's services on `window.__zdlServices` so end-to-end tests can
@@ -22,5 +23,6 @@ export function exposeServices(injector: Injector): void {
     ConversacionService: injector.get(ConversacionService),
     PromoService: injector.get(PromoService),
     StorageService: injector.get(StorageService),
+    OverlayWarmUp: injector.get(OverlayWarmUp),
   };
 }

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '../../../kit/modal-controller';
 import type { Pais } from '../../../services/records';
 import { BuscarPaisPage, type BuscarPaisResult } from './buscar-pais.page';
 

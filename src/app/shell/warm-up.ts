@@ -1,0 +1,52 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { from, Observable, of, switchMap } from 'rxjs';
+import { ModalController } from '../kit/modal-controller';
+import { UtilsService } from '../kit/utils.service';
+
+/** Longest wait for an idle moment before the work is done anyway. */
+const IDLE_LIMIT_MS = 2000;
+
+/** Resolves when the browser has nothing else to do: after the current screen has been drawn. */
+export function whenIdle(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    else win.setTimeout(resolve, 0);
+  });
+}
+
+/** The screens one tap away from a first screen (introduction, login, home tab). */
+export const NEXT_SCREENS: ReadonlySet<string> = new Set(['login', 'registro', 'tabs', 'home', 'perfil', 'servicios']);
+
+/** Fetches the next screens' code while idle, one after the other, once a screen is on show. */
+@Injectable({ providedIn: 'root' })
+export class NextScreensPreloading implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    if (!route.path || !NEXT_SCREENS.has(route.path)) return of(null);
+    return from(whenIdle()).pipe(switchMap(() => load()));
+  }
+}
+
+/**
+ * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay and
+ * sheets while idle, so their first use shows no delay and works offline.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayWarmUp {
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+  private readonly modals = inject(ModalController);
+  /** True once the overlays' code is here. */
+  readonly done = signal(false);
+
+  afterFirstScreen(): void {
+    const subscription = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      subscription.unsubscribe();
+      void whenIdle()
+        .then(() => Promise.all([this.utils.warmUp(), this.modals.warmUp()]))
+        .then((loaded) => this.done.set(loaded.every(Boolean)));
+    });
+  }
+}
