@@ -10,7 +10,7 @@ import { OverlayWarmUp } from './warm-up';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `
-    <ion-app>
+    <ion-app [class.splash-shown]="splash()">
       <ion-router-outlet></ion-router-outlet>
       @if (splash()) {
         <div class="splash" data-testid="splash">

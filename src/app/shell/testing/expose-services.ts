@@ -7,6 +7,7 @@ import { PromoService } from '../../services/promo.service';
 import { ServicioService } from '../../services/servicio.service';
 import { StorageService } from '../../services/storage.service';
 import { TurnoService } from '../../services/turno.service';
+import { UtilsService } from '../../kit/utils.service';
 import { OverlayWarmUp } from '../warm-up';
 
 /**
@@ -23,6 +24,7 @@ export function exposeServices(injector: Injector): void {
     ConversacionService: injector.get(ConversacionService),
     PromoService: injector.get(PromoService),
     StorageService: injector.get(StorageService),
+    UtilsService: injector.get(UtilsService),
     OverlayWarmUp: injector.get(OverlayWarmUp),
   };
 }
