@@ -10,7 +10,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  // a dot per test; failures are told in full at the end
+  reporter: [['dot']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],

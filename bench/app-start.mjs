@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
-import { buildIfStale } from '../scripts/build-if-stale.mjs';
+import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
 import { staticClosure } from './lib/closure.mjs';
 import { kB, median, ms, msSeries, pairRatios, pct, spread, times } from './lib/figures.mjs';
 import {
@@ -65,7 +65,8 @@ const launch = () =>
   chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
 
 function blankDir() {
-  if (process.env.BENCH_BLANK_DIR) return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html')) ? process.env.BENCH_BLANK_DIR : undefined;
+  if (process.env.BENCH_BLANK_DIR)
+    return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html')) ? process.env.BENCH_BLANK_DIR : undefined;
   const work = join(tmpdir(), 'anchor-blank');
   const out = join(work, 'dist/blank/browser');
   if (existsSync(join(out, 'index.html'))) return out;
@@ -79,7 +80,10 @@ function blankDir() {
   mkdirSync(work, { recursive: true });
   cpSync(source, work, { recursive: true, filter: (src) => !src.includes('node_modules') });
   spawnSync('chmod', ['-R', 'u+w', work]);
-  for (const args of [['ci', '--no-audit', '--no-fund'], ['exec', '--', 'ng', 'build']]) {
+  for (const args of [
+    ['ci', '--no-audit', '--no-fund'],
+    ['exec', '--', 'ng', 'build'],
+  ]) {
     const run = spawnSync('npm', args, { cwd: work, stdio: 'inherit' });
     if (run.status !== 0) return undefined;
   }
@@ -175,7 +179,7 @@ async function measurePicker(url, storageState, size) {
           document.addEventListener('ionModalDidPresent', () => r(performance.now()), { once: true }),
         );
         const start = performance.now();
-        document.querySelector('app-registro .pais').click();
+        /** @type {HTMLElement} */ (document.querySelector('app-registro .pais')).click();
         return start;
       });
       const presented = await page.evaluate(() => window.__presented);
@@ -192,7 +196,7 @@ async function measurePicker(url, storageState, size) {
         layout: after.LayoutDuration - before.LayoutDuration,
         ...frameFigures(intervals),
       });
-      await page.evaluate(() => document.querySelector('ion-modal')?.dismiss());
+      await page.evaluate(() => /** @type {HTMLIonOverlay | null} */ (document.querySelector('ion-modal'))?.dismiss());
       await page.locator('ion-modal').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
     }
@@ -215,15 +219,21 @@ function openOverlay(kind) {
   const utils = window.__zdlServices.UtilsService;
   const start = performance.now();
   const shown = new Promise((r) =>
-    document.addEventListener(`ion${tag}WillPresent`, () => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)), {
-      once: true,
-    }),
+    document.addEventListener(
+      `ion${tag}WillPresent`,
+      () => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)),
+      {
+        once: true,
+      },
+    ),
   );
-  const open = new Promise((r) => document.addEventListener(`ion${tag}DidPresent`, () => r(performance.now()), { once: true }));
+  const open = new Promise((r) =>
+    document.addEventListener(`ion${tag}DidPresent`, () => r(performance.now()), { once: true }),
+  );
   if (kind === 'alert') void utils.alert('', 'Prueba');
   else if (kind === 'toast') void utils.toast('Prueba');
   else if (kind === 'loading') void utils.presentLoading('');
-  else document.querySelector('app-login ion-button.olvide').click();
+  else /** @type {HTMLElement} */ (document.querySelector('app-login ion-button.olvide')).click();
   return Promise.all([shown, open]).then(([first, full]) => ({ first: first - start, open: full - start }));
 }
 
@@ -231,7 +241,7 @@ function openOverlay(kind) {
 async function closeOverlay(kind) {
   const tag = { alert: 'ion-alert', toast: 'ion-toast', loading: 'ion-loading', 'modal sheet': 'ion-modal' }[kind];
   if (kind === 'loading') await window.__zdlServices.UtilsService.dismissLoading();
-  else await document.querySelector(tag)?.dismiss();
+  else await /** @type {HTMLIonOverlay | null} */ (document.querySelector(tag))?.dismiss();
   while (document.querySelector(tag)) await new Promise((r) => setTimeout(r, 20));
 }
 
@@ -261,19 +271,23 @@ async function measureOverlays(url, storageState) {
 
 // ---------------------------------------------------------------------------------------------------
 
-buildIfStale('production', 'dist/app');
-buildIfStale('e2e', 'dist/app-e2e');
-const appDir = join(root, 'dist/app');
+// A build of its own that talks to the sandbox serving it, whatever the environment's build settings say.
+buildIfStale('production', 'dist/bench-app', NO_SETTINGS);
+buildIfStale('e2e', 'dist/app-e2e', NO_SETTINGS);
+const appDir = join(root, webRoot('production', 'dist/bench-app'));
 const blank = blankDir();
 
 const ours = staticClosure(appDir);
 const blankSize = blank ? staticClosure(blank) : undefined;
 
 const app = await startSandbox(root, appDir);
-const testApp = await startSandbox(root, join(root, 'dist/app-e2e'));
+const testApp = await startSandbox(root, join(root, webRoot('e2e', 'dist/app-e2e')));
 const blankServer = blank ? await startStatic(blank) : undefined;
+/** @type {Record<'blank' | 'onboarding' | 'login' | 'home', any[]>} */
 const starts = { blank: [], onboarding: [], login: [], home: [] };
+/** @type {Record<'sandbox' | 'world', any[]>} */
 const pickers = { sandbox: [], world: [] };
+/** @type {any[]} */
 const overlays = [];
 try {
   const states = await prepareStates(app.url);
@@ -288,7 +302,8 @@ try {
     pickers.world.push(await measurePicker(app.url, states.login, 240));
   }
   const testStates = PARTS.has('overlays') ? await prepareStates(testApp.url) : undefined;
-  for (let i = 0; i < (PARTS.has('overlays') ? Math.max(1, Math.ceil(RUNS / 2)) : 0); i++) overlays.push(await measureOverlays(testApp.url, testStates.login));
+  for (let i = 0; i < (PARTS.has('overlays') ? Math.max(1, Math.ceil(RUNS / 2)) : 0); i++)
+    overlays.push(await measureOverlays(testApp.url, testStates?.login));
 } finally {
   app.stop();
   testApp.stop();
@@ -315,7 +330,13 @@ row(
   'deterministic',
   '≤ 1.15×',
 );
-row('initial JS, raw', blankSize ? kB(blankSize.raw) : '–', kB(ours.raw), blankSize ? times(ours.raw / blankSize.raw) : '–', 'deterministic');
+row(
+  'initial JS, raw',
+  blankSize ? kB(blankSize.raw) : '–',
+  kB(ours.raw),
+  blankSize ? times(ours.raw / blankSize.raw) : '–',
+  'deterministic',
+);
 vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.15×');
 vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
 vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
@@ -324,7 +345,14 @@ vs('layout until the home tab is usable', (r) => r.layout, 'home');
 
 const home = starts.home;
 const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
-row('home data drawn (ours: featured services and next appointment)', '–', msSeries(home.map((r) => r.dataDrawn)), '–', '–', 'before the splash lifts');
+row(
+  'home data drawn (ours: featured services and next appointment)',
+  '–',
+  msSeries(home.map((r) => r.dataDrawn)),
+  '–',
+  '–',
+  'before the splash lifts',
+);
 row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–', '–');
 row(
   'splash lifted after it appeared, returning customer',
@@ -388,5 +416,7 @@ for (const kind of OVERLAYS) {
 }
 
 console.log(`\napp: ${appDir}${blank ? `\nblank: ${blank}` : '\nblank: not built (see the header of this file)'}`);
-console.log(`${RUNS} alternating runs, each start in a fresh browser, CPU ${CPU_SLOWDOWN}× slower, 390×844; median ± half the range`);
+console.log(
+  `${RUNS} alternating runs, each start in a fresh browser, CPU ${CPU_SLOWDOWN}× slower, 390×844; median ± half the range`,
+);
 console.table(rows);

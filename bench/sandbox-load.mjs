@@ -1,5 +1,6 @@
 // Load on the sandbox, each endpoint beside a bare Fastify route measured in the same run, and a growth
-// run with 10× and 100× the specialists, appointments and notifications.
+// run with 10× and 100× the specialists, appointments and notifications, and catalogue reads beside a burst
+// of wrong-password logins.
 // Starts its own servers (temporary database files, test mode for the clock) on free ports.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -18,7 +19,7 @@ const freePort = () =>
   new Promise((resolvePort) => {
     const srv = createServer();
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
       srv.close(() => resolvePort(port));
     });
   });
@@ -37,7 +38,7 @@ async function waitFor(url) {
   }
 }
 
-async function startSandbox(db) {
+async function startSandbox(db, extraEnv = {}) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     env: {
@@ -46,6 +47,7 @@ async function startSandbox(db) {
       SANDBOX_DB: db,
       SANDBOX_TEST_MODE: '1',
       SANDBOX_APP_DIR: join(dir, 'none'),
+      ...extraEnv,
     },
     stdio: 'ignore',
   });
@@ -71,6 +73,7 @@ async function startBare() {
   return { base, stop: () => stopChild(child) };
 }
 
+/** @returns {Promise<void>} */
 function stopChild(child) {
   return new Promise((done) => {
     if (child.exitCode !== null) return done();
@@ -121,13 +124,14 @@ const spread = (xs) => {
 function grow(file, factor) {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
+  const all = (text) => /** @type {Record<string, any>[]} */ (db.prepare(text).all());
   db.transaction(() => {
-    const empleados = db.prepare('SELECT * FROM empleados ORDER BY id').all();
-    const horarios = db.prepare('SELECT * FROM horarios').all();
-    const oferta = db.prepare('SELECT * FROM servicio_oferta').all();
-    const turnos = db.prepare("SELECT * FROM turnos WHERE estado IN ('Pendiente', 'Confirmado')").all();
-    const notifs = db.prepare('SELECT * FROM notificaciones').all();
-    let nextId = (db.prepare('SELECT MAX(id) AS m FROM empleados').get().m ?? 0) + 1;
+    const empleados = all('SELECT * FROM empleados ORDER BY id');
+    const horarios = all('SELECT * FROM horarios');
+    const oferta = all('SELECT * FROM servicio_oferta');
+    const turnos = all("SELECT * FROM turnos WHERE estado IN ('Pendiente', 'Confirmado')");
+    const notifs = all('SELECT * FROM notificaciones');
+    let nextId = (all('SELECT MAX(id) AS m FROM empleados')[0].m ?? 0) + 1;
     const insEmp = db.prepare('INSERT INTO empleados (id, nombre, avatar) VALUES (?, ?, ?)');
     const insHor = db.prepare(
       'INSERT INTO horarios (empleado_id, sucursal_id, dia_semana, desde, hasta) VALUES (?, ?, ?, ?, ?)',
@@ -153,7 +157,7 @@ function grow(file, factor) {
         for (const t of turnos.filter((x) => x.empleado_id === e.id)) {
           const row = {};
           for (const c of turnoCols) row[c] = t[c];
-          insTur.run({ ...row, empleado_id: id });
+          insTur?.run({ ...row, empleado_id: id });
         }
       }
       for (const n of notifs) {
@@ -168,7 +172,11 @@ function grow(file, factor) {
 
 try {
   const bare = await startBare();
-  const main = await startSandbox(join(dir, 'bench.sqlite'));
+  // no attempt limit, so that every login of the burst below is really hashed
+  const main = await startSandbox(join(dir, 'bench.sqlite'), {
+    SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
+    SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
+  });
   // a known Monday morning, and a window long enough that bookings keep finding free times
   await post(main.base, '/__test/reset', { now: MONDAY });
   await post(main.base, '/__test/config', { dias_a_consultar: 730 });
@@ -204,6 +212,8 @@ try {
   }
 
   const day = (i) => dayText(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1 + (i % 60)));
+  /** @typedef {[title: string, path: string, body: (i: number) => object]} Case */
+  /** @type {Case[]} */
   const cases = [
     ['getServicios', 'servicios.php', () => ({ accion: 'getServicios' })],
     ['getServiciosDestacados', 'servicios.php', () => ({ accion: 'getServiciosDestacados' })],
@@ -268,6 +278,40 @@ try {
     );
     halves.push(res.requests.average);
   }
+
+  // Catalogue reads by one client, alone and then beside 20 clients sending wrong-password logins.
+  const reader = () =>
+    new Promise((done, fail) => {
+      const inst = autocannon(
+        {
+          url: `${main.base}/ws2024/servicios.php`,
+          connections: 1,
+          duration: DURATION,
+          requests: [{ method: 'POST', body: JSON.stringify({ accion: 'getServicios' }) }],
+        },
+        (err, res) => (err ? fail(err) : done(res)),
+      );
+      inst.on('error', fail);
+    });
+  const alone = await reader();
+  let guess = 0;
+  const guessers = autocannon({
+    url: `${main.base}/ws2024/usuarios.php`,
+    connections: CONNECTIONS,
+    duration: DURATION + 2,
+    requests: [
+      {
+        method: 'POST',
+        setupRequest: (req) => ({
+          ...req,
+          body: JSON.stringify({ accion: 'login', loginData: { email: 'demo@zdl.test', clave: `intento-${guess++}` } }),
+        }),
+      },
+    ],
+  });
+  await new Promise((r) => setTimeout(r, 1000));
+  const beside = await reader();
+  guessers.stop();
   await main.stop();
   await bare.stop();
 
@@ -292,6 +336,13 @@ try {
     )}× the first half's rate`,
   );
 
+  console.log(
+    `\ncatalogue reads (1 client) beside ${CONNECTIONS} clients of wrong-password logins: ` +
+      `${(beside.requests.average / alone.requests.average).toFixed(2)}× the reads alone ` +
+      `(${Math.round(beside.requests.average)} vs ${Math.round(alone.requests.average)} req/s, ` +
+      `p50 ${beside.latency.p50} vs ${alone.latency.p50} ms, p99 ${beside.latency.p99} vs ${alone.latency.p99} ms)`,
+  );
+
   // Growth: the same requests, one at a time, on databases with more of everything.
   console.log(`\ngrowth: single requests, median of ${GROWTH_SAMPLES} (p10–p90), ms\n`);
   console.log('accion                                       1×          10×         100×     100× / 1×');
@@ -309,6 +360,7 @@ try {
         loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
       })
     ).userInfo;
+    /** @type {Record<string, Case>} */
     const timed = {
       'getDisponibilidadCalendario (60 días)': cases[2],
       getHorariosDisponibles: cases[3],

@@ -568,8 +568,11 @@ test.describe('server contract', () => {
         'notificacion',
       );
       expect(n['fecha']).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(['turno', 'mensaje', 'alerta_texto', 'alerta_imagen']).toContain(n['tipo']);
     }
+    // Every known kind comes; a kind the app does not know may come too (it draws no row for it).
+    expect(list.map((n) => n['tipo'])).toEqual(
+      expect.arrayContaining(['turno', 'mensaje', 'alerta_texto', 'alerta_imagen']),
+    );
     const more = await ok(page, 'NotificacionService', 'cargarMasNotificacionesFromServer', list.length);
     expectFields(more, { notificaciones: 'list' }, 'getNotificaciones (next page)');
 

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
+import {
+  APP_VERSION,
+  DEMO,
+  NEWER_VERSION,
+  type TestPlatformConfig,
+  configurePlatform,
+  expect,
+  test,
+} from './support/fixtures';
 
-const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: '4.1.0' };
+const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: APP_VERSION };
 const UPDATE_TEXT = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
 
 interface Hooks {
@@ -176,11 +184,11 @@ test.describe('on an Android phone', () => {
     page,
     sandbox,
   }, testInfo) => {
-    await sandbox.config({ version: '4.2.0', force_update: true });
+    await sandbox.config({ version: NEWER_VERSION, force_update: true });
     await restartWith(page, { introSeen: true });
     const update = dialog(page, UPDATE_TEXT);
     await expect(update).toBeVisible();
-    await expect(splash(page)).toContainText('VERSIÓN 4.1.0');
+    await expect(splash(page)).toContainText(`VERSIÓN ${APP_VERSION}`);
     await page.screenshot({ path: testInfo.outputPath('splash-version.png') });
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
     await expect(update.getByRole('button')).toHaveText(['Cancelar', 'Aceptar']);
@@ -196,7 +204,7 @@ test.describe('on an Android phone', () => {
   });
 
   test('"Aceptar" on the update dialog opens the store page and keeps the app open', async ({ page, sandbox }) => {
-    await sandbox.config({ version: '4.2.0', force_update: true });
+    await sandbox.config({ version: NEWER_VERSION, force_update: true });
     await restartWith(page, { introSeen: true });
     const update = dialog(page, UPDATE_TEXT);
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });

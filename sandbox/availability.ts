@@ -132,24 +132,64 @@ export interface SlotQuery {
   exceptTurno?: number;
 }
 
-/** Start minutes of a specialist's free times on a day, never in the past. */
-export function freeStarts(ctx: Ctx, q: SlotQuery): number[] {
+/** Start minutes a specialist's hours offer for the service on a day, booked or not; never in the past. */
+function offeredStarts(ctx: Ctx, q: SlotQuery): number[] {
   if (absence(ctx, q.empleadoId, q.day)) return [];
   const now = ctx.clock.now();
   const offset = daysBetween(now, q.day);
   if (offset < 0) return [];
   const earliest = offset === 0 ? now.getHours() * 60 + now.getMinutes() + 1 : 0;
-  const taken = busy(ctx, q.empleadoId, q.day, q.exceptTurno ?? 0);
   const out: number[] = [];
   for (const [from, to] of hours(ctx, q.empleadoId, q.sucursalId, q.day)) {
     for (let start = from; start + q.servicio.duracion <= to; start += STEP) {
-      if (start < earliest) continue;
-      const end = start + q.servicio.duracion;
-      if (taken.some(([a, b]) => start < b && a < end)) continue;
-      out.push(start);
+      if (start >= earliest) out.push(start);
     }
   }
   return out;
+}
+
+/** Start minutes of a specialist's free times on a day, never in the past. */
+export function freeStarts(ctx: Ctx, q: SlotQuery): number[] {
+  const taken = busy(ctx, q.empleadoId, q.day, q.exceptTurno ?? 0);
+  const end = (start: number): number => start + q.servicio.duracion;
+  return offeredStarts(ctx, q).filter((start) => !taken.some(([a, b]) => start < b && a < end(start)));
+}
+
+/**
+ * Refuses a start that no one could book, each in its own words: one already past, a day outside the
+ * booking window, a time that is not one of the day's times. A free-looking start that turns out taken is
+ * left to the caller's "ocupado". A later session of a series is bounded by its gap to the one before
+ * instead of by the window (`windowed` false).
+ */
+export function checkStart(
+  ctx: Ctx,
+  servicio: ServicioRow,
+  sucursalId: number,
+  empleados: number[],
+  day: Date,
+  start: number,
+  windowed = true,
+): void {
+  const now = ctx.clock.now();
+  if (storedAt(day, start) <= instantText(now)) {
+    throw new Refusal('El horario elegido ya pasó. Por favor, elegí un horario futuro.', 'error', 'Horario no válido');
+  }
+  const dias = diasAConsultar(ctx);
+  if (windowed && daysBetween(now, day) > dias) {
+    const last = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + dias));
+    throw new Refusal(
+      `La fecha elegida está fuera del período de reservas: se puede reservar hasta el ${last.split('-').reverse().join('/')}.`,
+      'error',
+      'Fecha no disponible',
+    );
+  }
+  if (!empleados.some((e) => offeredStarts(ctx, { servicio, sucursalId, empleadoId: e, day }).includes(start))) {
+    throw new Refusal(
+      'El horario elegido no es uno de los horarios de atención de ese día. Por favor, elegí otro horario.',
+      'error',
+      'Horario no válido',
+    );
+  }
 }
 
 /** Whether the day offers any free time, for any of the specialists. */

@@ -1,5 +1,13 @@
 // Start-up settings (environment) and the runtime settings test mode may change.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './limits.ts';
+import { DEFAULT_LIMITS, type ThrottleLimits } from './login-throttle.ts';
+
+/** The app's version, written once in package.json; the sandbox publishes it as the latest. */
+export const APP_VERSION: string = JSON.parse(
+  readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+).version;
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -9,6 +17,10 @@ export interface ServerOptions {
   testMode: boolean;
   verificacion: boolean;
   bodyLimit: number;
+  /** Origin that absolute picture and checkout addresses start with; root-relative addresses without it. */
+  publicUrl?: string;
+  connections?: ConnectionLimits;
+  logins?: ThrottleLimits;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -16,10 +28,39 @@ export interface StartOptions extends ServerOptions {
   host: string;
 }
 
+/** A positive whole number from the environment, or the default. */
+function count(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+/** The address a server bound to `host` is reached at from this machine. */
+export function listenUrl(host: string, port: number): string {
+  const name = host === '127.0.0.1' || host === '0.0.0.0' || host === '::' || host === '' ? 'localhost' : host;
+  return `http://${name.includes(':') ? `[${name}]` : name}:${port}`;
+}
+
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptions {
+  const port = Number(env.SANDBOX_PORT ?? 8100);
+  const host = env.SANDBOX_HOST ?? '127.0.0.1';
+  const c = DEFAULT_CONNECTION_LIMITS;
+  const l = DEFAULT_LIMITS;
   return {
-    port: Number(env.SANDBOX_PORT ?? 8100),
-    host: env.SANDBOX_HOST ?? '127.0.0.1',
+    port,
+    host,
+    publicUrl: (env.SANDBOX_PUBLIC_URL || listenUrl(host, port)).replace(/\/+$/, ''),
+    connections: {
+      headersTimeoutMs: count(env.SANDBOX_HEADERS_TIMEOUT_MS, c.headersTimeoutMs),
+      requestTimeoutMs: count(env.SANDBOX_REQUEST_TIMEOUT_MS, c.requestTimeoutMs),
+      idleTimeoutMs: count(env.SANDBOX_IDLE_TIMEOUT_MS, c.idleTimeoutMs),
+      perClient: count(env.SANDBOX_CONNECTIONS_PER_CLIENT, c.perClient),
+      total: count(env.SANDBOX_CONNECTIONS_TOTAL, c.total),
+    },
+    logins: {
+      perAccount: count(env.SANDBOX_LOGIN_FAILS_PER_ACCOUNT, l.perAccount),
+      perAddress: count(env.SANDBOX_LOGIN_FAILS_PER_ADDRESS, l.perAddress),
+      windowMs: l.windowMs,
+    },
     db: env.SANDBOX_DB === ':memory:' ? ':memory:' : resolve(env.SANDBOX_DB ?? 'sandbox/data/zdl.sqlite'),
     appDir: resolve(env.SANDBOX_APP_DIR ?? 'dist/app'),
     testMode: env.SANDBOX_TEST_MODE === '1',
@@ -58,7 +99,7 @@ export interface RuntimeConfig {
 export function defaultConfig(verificacion: boolean): RuntimeConfig {
   return {
     verificacion,
-    version: '4.1.0',
+    version: APP_VERSION,
     force_update: false,
     android: 'https://play.google.com/store/apps/details?id=com.citavia.zdl',
     ios: 'https://apps.apple.com/app/id0000000000',

@@ -1,6 +1,6 @@
 // Sandbox payment preferences and the test checkout page that settles them.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql, type Ctx } from './protocol.ts';
 import { notify } from './users.ts';
 import { stampText, wireInstant } from './time.ts';
@@ -134,9 +134,9 @@ function approve(ctx: Ctx, pago: PagoRow, t: TurnoPago): void {
   }
 }
 
-export function registerCheckout(app: FastifyInstance, ctxFor: (host: string | undefined) => Ctx): void {
+export function registerCheckout(app: FastifyInstance, ctxFor: (req: FastifyRequest) => Ctx): void {
   app.get<{ Params: { pref: string } }>('/checkout/:pref', async (req, reply) => {
-    const ctx = ctxFor(req.headers.host);
+    const ctx = ctxFor(req);
     const found = load(ctx, req.params.pref);
     reply.type('text/html; charset=utf-8');
     if (!found)
@@ -172,7 +172,7 @@ export function registerCheckout(app: FastifyInstance, ctxFor: (host: string | u
 
   for (const decision of ['pagar', 'cancelar'] as const) {
     app.post<{ Params: { pref: string } }>(`/checkout/:pref/${decision}`, async (req, reply) => {
-      const ctx = ctxFor(req.headers.host);
+      const ctx = ctxFor(req);
       reply.type('text/html; charset=utf-8');
       const outcome = ctx.db
         .transaction(() => {

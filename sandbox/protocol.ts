@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from './db/db.ts';
 import type { Clock } from './time.ts';
 import type { RuntimeConfig } from './config.ts';
+import type { LoginThrottle } from './login-throttle.ts';
 import { parseDay, parseTime } from './time.ts';
 
 export type Body = Record<string, unknown>;
@@ -13,7 +14,7 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
-/** What a handler needs: the database, the clock, the runtime settings and the address maker for pictures. */
+/** What a handler needs: the database, the clock, the runtime settings, the address maker for pictures, the client. */
 export interface Ctx {
   db: Db;
   clock: Clock;
@@ -21,9 +22,12 @@ export interface Ctx {
   /** Absolute address of a root-relative sandbox path, for the host that asked. */
   url(path: string): string;
   log(message: string): void;
+  /** The address of the client that asked. */
+  client: string;
+  logins: LoginThrottle;
 }
 
-export type Handler = (body: Body, ctx: Ctx) => Answer;
+export type Handler = (body: Body, ctx: Ctx) => Answer | Promise<Answer>;
 export type Endpoint = Record<string, Handler>;
 
 /** A refusal the caller is meant to see: becomes `{result, msj, tit}`. */

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,8 @@ import { turnos } from './endpoints/turnos.ts';
 import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
 import { Faults } from './faults.ts';
+import { capConnections, DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
+import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
@@ -23,25 +25,31 @@ import { Clock } from './time.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = join(here, 'media');
 
-const endpoints: Record<string, Endpoint> = {
-  'usuarios.php': usuarios,
-  'version_app.php': versionApp,
-  'info.php': info,
-  'servicios.php': servicios,
-  'turnos.php': turnos,
-  'notificaciones.php': notificaciones,
-  'mensajes.php': mensajes,
-  'promociones.php': promociones,
-};
+// a Map, so that only these names are found: never "constructor", "__proto__" or another inherited one
+const endpoints = new Map<string, Endpoint>([
+  ['usuarios.php', usuarios],
+  ['version_app.php', versionApp],
+  ['info.php', info],
+  ['servicios.php', servicios],
+  ['turnos.php', turnos],
+  ['notificaciones.php', notificaciones],
+  ['mensajes.php', mensajes],
+  ['promociones.php', promociones],
+]);
 
 /** Paths the app's deep-link fallback must never answer. */
 const OWN_PREFIXES = ['/ws2024', '/__test', '/checkout', '/sandbox-media', '/sandbox-avatars', '/sandbox-verify'];
 
 export interface Sandbox extends FastifyInstance {
-  sandbox: { db: Db; clock: Clock; config: RuntimeConfig; faults: Faults; reset(at?: Date): void };
+  sandbox: {
+    db: Db;
+    clock: Clock;
+    config: RuntimeConfig;
+    faults: Faults;
+    logins: LoginThrottle;
+    reset(at?: Date): void;
+  };
 }
-
-const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 const NOT_BUILT = `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>App no compilada</title></head>
 <body style="font-family:sans-serif;max-width:560px;margin:40px auto"><h1>La app todavía no está compilada</h1>
@@ -49,19 +57,33 @@ const NOT_BUILT = `<!doctype html><html lang="es"><head><meta charset="utf-8"><t
 Ejecutá <code>npm start</code> (compila la app si hace falta) o <code>npm run build</code>.</p></body></html>`;
 
 export function buildServer(options: ServerOptions): Sandbox {
-  const app = Fastify({ bodyLimit: options.bodyLimit, logger: false }) as unknown as Sandbox;
+  const limits = options.connections ?? DEFAULT_CONNECTION_LIMITS;
+  const http = httpServerOptions(limits);
+  const app = Fastify({
+    bodyLimit: options.bodyLimit,
+    logger: false,
+    http,
+    // Fastify sets these two on the server itself, over what `http` says
+    requestTimeout: http.requestTimeout,
+    keepAliveTimeout: http.keepAliveTimeout,
+  }) as unknown as Sandbox;
+  capConnections(app.server, limits);
   const db = openDatabase(options.db);
   const clock = new Clock();
   const faults = new Faults();
+  const logins = new LoginThrottle(clock, options.logins);
   const config = defaultConfig(options.verificacion);
   if (!sql(db, 'SELECT 1 FROM negocio WHERE id = 1').get()) seed(db, clock.now());
 
-  const ctxFor = (host: string | undefined): Ctx => ({
+  // addresses come from the configured origin, never from what a request says its host is
+  const ctxFor = (req: FastifyRequest): Ctx => ({
     db,
     clock,
     config,
-    url: (path) => (host && HOST_RE.test(host) ? `http://${host}${path}` : path),
+    url: (path) => `${options.publicUrl ?? ''}${path}`,
     log: (message) => console.log(message),
+    client: req.ip,
+    logins,
   });
 
   app.decorate('sandbox', {
@@ -69,8 +91,10 @@ export function buildServer(options: ServerOptions): Sandbox {
     clock,
     config,
     faults,
+    logins,
     reset(at?: Date) {
       faults.clear();
+      logins.clear();
       clock.set(at ?? null);
       Object.assign(config, defaultConfig(options.verificacion));
       seed(db, clock.now());
@@ -106,8 +130,8 @@ export function buildServer(options: ServerOptions): Sandbox {
 
   app.post<{ Params: { endpoint: string } }>('/ws2024/:endpoint', async (req, reply) => {
     reply.header('access-control-allow-origin', '*');
-    const ctx = ctxFor(req.headers.host);
-    const endpoint = endpoints[req.params.endpoint];
+    const ctx = ctxFor(req);
+    const endpoint = endpoints.get(req.params.endpoint);
     if (!endpoint) return { result: 'error', msj: 'El recurso solicitado no existe.', tit: 'Error' };
     let body: Body;
     try {
@@ -119,15 +143,23 @@ export function buildServer(options: ServerOptions): Sandbox {
     if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
     if (options.testMode && (await playFault(faults, accion, req, reply))) return reply;
     const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
-    if (!handler) {
+    if (typeof handler !== 'function') {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
-      const answer = handler(body, ctx);
+      const answer = await handler(body, ctx);
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
       return answer;
     } catch (e) {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
+      // a row of an account deleted meanwhile (by another process) was about to be written
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+        return {
+          result: 'error',
+          msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
+          tit: 'Sesión no válida',
+        };
+      }
       // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
       if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
         return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
@@ -193,6 +225,8 @@ export function buildServer(options: ServerOptions): Sandbox {
 function parseBody(raw: unknown): Body {
   if (typeof raw !== 'string' || raw.trim() === '')
     throw new Refusal('La solicitud llegó vacía: se esperaba un objeto JSON.');
+  // before any work: deep nesting costs the parser and every reader after it
+  if (nestedDeeperThan(raw)) throw new Refusal('La solicitud no es válida.');
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);

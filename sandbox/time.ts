@@ -35,10 +35,10 @@ export function parseDay(text: unknown): Date | undefined {
   return date;
 }
 
-/** Minutes after midnight of a text beginning with "HH:mm"; undefined otherwise. */
+/** Minutes after midnight of an "HH:mm" text; undefined for anything else, trailing text included. */
 export function parseTime(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const m = /^(\d{1,2}):(\d{2})/.exec(text.trim());
+  const m = /^(\d{1,2}):(\d{2})$/.exec(text.trim());
   if (!m) return undefined;
   const [h, min] = [Number(m[1]), Number(m[2])];
   if (h > 23 || min > 59) return undefined;

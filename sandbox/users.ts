@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { Refusal, sql, type Body, type Ctx } from './protocol.ts';
 
 export interface UsuarioRow {
@@ -19,22 +19,8 @@ export interface UsuarioRow {
   verificado: number;
 }
 
-const KEY_LEN = 32;
-
-/** "scrypt$<salt hex>$<key hex>" */
-export function hashPassword(clave: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(clave, salt, KEY_LEN);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
-export function checkPassword(clave: string, stored: string): boolean {
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const expected = Buffer.from(keyHex, 'hex');
-  const key = scryptSync(clave, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(key, expected);
-}
+// The seed's name for its hashing; requests hash through passwords.ts, off the event loop.
+export { seedPasswordHash as hashPassword } from './passwords.ts';
 
 /** The opaque key a user is known by on the wire. */
 export function newUserKey(): string {
@@ -47,13 +33,18 @@ export function requireUser(body: Body, ctx: Ctx): UsuarioRow {
   if (key === undefined || key === null || key === '') throw new Refusal('Debes iniciar sesión para continuar.');
   if (typeof key !== 'string' && typeof key !== 'number') throw new Refusal('Usuario inexistente.');
   const row = sql(ctx.db, 'SELECT * FROM usuarios WHERE hash = ?').get(String(key)) as UsuarioRow | undefined;
-  if (!row) throw new Refusal('Usuario inexistente. Por favor, volvé a iniciar sesión.', 'error', 'Sesión no válida');
+  if (!row) throw goneUser();
   return row;
 }
 
+export const goneUser = (): Refusal =>
+  new Refusal('Usuario inexistente. Por favor, volvé a iniciar sesión.', 'error', 'Sesión no válida');
+
 /** The `UserInfo` record: never the password. */
 export function userInfo(ctx: Ctx, userId: number): Record<string, unknown> {
-  const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(userId) as UsuarioRow;
+  const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(userId) as UsuarioRow | undefined;
+  // the account went while the request was under way
+  if (!u) throw goneUser();
   const unread = sql(ctx.db, 'SELECT COUNT(*) AS n FROM notificaciones WHERE usuario_id = ? AND leido = 0').get(
     userId,
   ) as { n: number };

@@ -12,3 +12,28 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Browsers turn whatever replaceSync is given into text; happy-dom throws on anything but a string. Ionic's
+// components hand it `undefined` for a look they carry no style for, and each throw was logged along with the
+// whole element, thousands of lines per run.
+if (typeof CSSStyleSheet !== 'undefined') {
+  const replaceSync = CSSStyleSheet.prototype.replaceSync;
+  CSSStyleSheet.prototype.replaceSync = function (this: CSSStyleSheet, text: string) {
+    replaceSync.call(this, String(text));
+  };
+}
+
+// Browsers answer document.dir from the root element's `dir` ("" when unset); happy-dom leaves it undefined,
+// and Ionic's icons read it to mirror arrows and chevrons.
+if (typeof document !== 'undefined' && typeof document.dir !== 'string') {
+  // on the document's own prototype: the window's Document class is not the one it was made from
+  Object.defineProperty(Object.getPrototypeOf(document), 'dir', {
+    configurable: true,
+    get(this: Document) {
+      return this.documentElement?.getAttribute('dir') ?? '';
+    },
+    set(this: Document, value: string) {
+      this.documentElement?.setAttribute('dir', value);
+    },
+  });
+}

@@ -14,7 +14,7 @@ export function staticClosure(dir) {
   for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) queue.push(m[1]);
   const files = new Map();
   while (queue.length) {
-    const file = normalize(queue.shift().replace(/^\//, ''));
+    const file = normalize(String(queue.shift()).replace(/^\//, ''));
     if (files.has(file)) continue;
     const body = readFileSync(join(dir, file));
     files.set(file, { raw: body.length, gzip: gzipSync(body, { level: 9 }).length });

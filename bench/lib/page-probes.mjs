@@ -7,7 +7,7 @@
  * frame that painted it.
  */
 export function startMarks(cfg) {
-  const b = (window.__bench = {});
+  const b = (window.__bench = /** @type {BenchMarks} */ ({}));
   const visible = (selector) => {
     const el = document.querySelector(selector);
     if (!el || el.closest('.ion-page-invisible, .ion-page-hidden')) return false;
@@ -35,7 +35,12 @@ export function startMarks(cfg) {
       b.dataSeen = now;
       afterPaint(() => (b.dataDrawn = performance.now()));
     }
-    if (cfg.splash && b.splashShown !== undefined && b.splashGoneSeen === undefined && !document.querySelector(cfg.splash)) {
+    if (
+      cfg.splash &&
+      b.splashShown !== undefined &&
+      b.splashGoneSeen === undefined &&
+      !document.querySelector(cfg.splash)
+    ) {
       b.splashGoneSeen = now;
       afterPaint(() => {
         b.splashGone = performance.now();

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 /** Controls of a sandbox server started in test mode. */
@@ -102,6 +103,8 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
           SANDBOX_DB: ':memory:',
           SANDBOX_APP_DIR: APP_DIR,
           SANDBOX_TEST_MODE: '1',
+          // pictures from the address the browser loads the app from, as the page's policy allows
+          SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,
           // The server's "today" must be the phone's: same zone as the browser context.
           TZ: 'America/Argentina/Buenos_Aires',
         },
@@ -133,6 +136,11 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
 });
 
 export { expect };
+
+/** The app's version, written once in package.json: what the sandbox publishes and the test phone has installed. */
+export const APP_VERSION: string = JSON.parse(readFileSync(resolve('package.json'), 'utf8')).version;
+/** A published version newer than the app's, for the update prompt. */
+export const NEWER_VERSION = `${Number(APP_VERSION.split('.')[0]) + 1}.0.0`;
 
 /** The demo customer of the seed. */
 export const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };

@@ -201,4 +201,22 @@ export const migrations: string[] = [
   CREATE INDEX servicio_oferta_sucursal ON servicio_oferta (sucursal_id, empleado_id);
   CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
   `,
+  // A server may send a kind the app does not know (the app draws no row for it): any kind is kept.
+  `
+  CREATE TABLE notificaciones_nuevas (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
+    tipo TEXT NOT NULL CHECK (tipo <> ''),
+    titulo TEXT NOT NULL,
+    texto TEXT NOT NULL DEFAULT '',
+    imagen TEXT NOT NULL DEFAULT '',
+    fecha TEXT NOT NULL,
+    leido INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO notificaciones_nuevas SELECT id, usuario_id, tipo, titulo, texto, imagen, fecha, leido FROM notificaciones;
+  DROP TABLE notificaciones;
+  ALTER TABLE notificaciones_nuevas RENAME TO notificaciones;
+  CREATE INDEX notificaciones_usuario ON notificaciones (usuario_id, fecha);
+  CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
+  `,
 ];

@@ -25,7 +25,7 @@ export const mensajes: Endpoint = {
   sendNuevoMensaje(body, ctx) {
     const user = requireUser(body, ctx);
     const convId = id(body, 'conversacion');
-    const mensaje = text(body, 'mensaje', { max: 2000 });
+    const mensaje = text(body, 'mensaje', { max: 2000, label: 'tu mensaje' });
     const conv = sql(ctx.db, 'SELECT usuario_id FROM conversaciones WHERE id = ?').get(convId) as
       { usuario_id: number } | undefined;
     if (!conv || conv.usuario_id !== user.id) throw new Refusal('La conversación indicada no existe.');

@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { assign, candidates, servicio, storedAt, type ServicioRow } from '../availability.ts';
+import { assign, candidates, checkStart, servicio, storedAt, type ServicioRow } from '../availability.ts';
 import { parseImageData } from '../images.ts';
 import { negocio } from '../negocio.ts';
 import { createPreference, money } from '../payments.ts';
 import { day, id, immediate, ok, Refusal, sql, text, time, type Body, type Ctx, type Endpoint } from '../protocol.ts';
 import { empleado, sucursal } from '../records.ts';
 import { daysBetween, instantText, stampText, storedToDate, wireInstant } from '../time.ts';
-import { notify, requireUser, userInfo, type UsuarioRow } from '../users.ts';
+import { goneUser, notify, requireUser, userInfo, type UsuarioRow } from '../users.ts';
 
 const MAX_IMAGENES = 5;
 const IMAGEN_MAX_BYTES = 2 * 1024 * 1024;
@@ -121,7 +121,10 @@ function pedido(body: Body, ctx: Ctx): Pedido {
 
 /** Books one appointment inside the caller's transaction; "ocupado" when the start is no longer free. */
 function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: number; total: number }): TurnoRow {
+  // the account may have been deleted since the request began, by another process
+  if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ?').get(user.id)) throw goneUser();
   const empleados = candidates(ctx, p.serv.id, p.sucursalId, p.empleadoId);
+  checkStart(ctx, p.serv, p.sucursalId, empleados, p.day, p.start, !serie || serie.num === 1);
   const empleadoId = assign(ctx, p.serv, p.sucursalId, empleados, p.day, p.start);
   if (empleadoId === undefined) throw ocupado();
   const leads = !serie || serie.num === 1;
@@ -368,6 +371,7 @@ export const turnos: Endpoint = {
       const next = sibling(ctx, t, t.num_sesion + 1);
       if (prev) checkGap(serv, storedToDate(prev.inicio), dayNew, t.num_sesion);
       if (next) checkGap(serv, dayNew, storedToDate(next.inicio), t.num_sesion + 1);
+      checkStart(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, !prev);
       // the same specialist keeps the appointment; only its own old time does not count as taken
       const free = assign(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, t.id);
       if (free === undefined) throw ocupado();

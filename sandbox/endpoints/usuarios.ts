@@ -2,17 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { parseImageData } from '../images.ts';
 import { flag, immediate, object, ok, Refusal, sql, text, type Body, type Ctx, type Endpoint } from '../protocol.ts';
 import { stampText } from '../time.ts';
-import {
-  checkPassword,
-  hashPassword,
-  newUserKey,
-  requireUser,
-  userInfo,
-  validEmail,
-  type UsuarioRow,
-} from '../users.ts';
-
-const UNKNOWN_USER_HASH = hashPassword(randomBytes(16).toString('hex'));
+import { TOO_MANY } from '../login-throttle.ts';
+import { checkPassword, decoyHash, hashPassword, needsUpgrade } from '../passwords.ts';
+import { goneUser, newUserKey, requireUser, userInfo, validEmail, type UsuarioRow } from '../users.ts';
 
 interface FormData {
   nombre: string;
@@ -73,8 +65,11 @@ function appVersion(body: Body, field: string): string | null {
   return typeof v === 'string' && v.length <= 40 ? v : null;
 }
 
+const wrongLogin = (): Refusal =>
+  new Refusal('El correo electrónico o la contraseña son incorrectos.', 'error', 'No pudimos iniciar sesión');
+
 export const usuarios: Endpoint = {
-  registracion(body, ctx) {
+  async registracion(body, ctx) {
     const form = object(body, 'form');
     const data = personal(form);
     const clave = checkClave(form, true);
@@ -82,7 +77,7 @@ export const usuarios: Endpoint = {
       throw new Refusal('Debés aceptar los Términos y Condiciones para registrarte.');
     const needsCheck = ctx.config.verificacion;
     const token = needsCheck ? randomBytes(16).toString('hex') : null;
-    const claveGuardada = hashPassword(clave);
+    const claveGuardada = await hashPassword(clave);
     // the check and the insert hold the write lock together, so another process cannot slip in between
     const userId = immediate(ctx, () => {
       if (emailTaken(ctx, data.email)) throw new Refusal('Ya existe una cuenta registrada con ese correo electrónico.');
@@ -122,15 +117,25 @@ export const usuarios: Endpoint = {
     );
   },
 
-  login(body, ctx) {
+  async login(body, ctx) {
     const data = object(body, 'loginData');
     const email = text(data, 'email', { optional: true, max: 254 }).toLowerCase();
     const clave = typeof data.clave === 'string' ? data.clave : '';
     if (!email || !clave) throw new Refusal('Ingresá tu correo electrónico y tu contraseña.');
-    const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined;
+    if (clave.length > 200) throw wrongLogin();
+    // counted before the account is looked up: the refusal says nothing about whether it exists
+    if (!ctx.logins.begin(email, ctx.client)) throw new Refusal(TOO_MANY, 'error', 'No pudimos iniciar sesión');
+    const found = sql(ctx.db, 'SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined;
     // an unknown address costs the same hashing as a wrong password
-    if (!checkPassword(clave, u?.clave ?? UNKNOWN_USER_HASH) || !u) {
-      throw new Refusal('El correo electrónico o la contraseña son incorrectos.', 'error', 'No pudimos iniciar sesión');
+    const right = await checkPassword(clave, found?.clave ?? (await decoyHash()));
+    // read again: the account may have gone, or its password changed, while the hash was computed
+    const u = found && (sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(found.id) as UsuarioRow | undefined);
+    if (!right || !u || u.hash !== found.hash) throw wrongLogin();
+    ctx.logins.succeeded(email, ctx.client);
+    if (needsUpgrade(u.clave)) {
+      const upgraded = await hashPassword(clave);
+      // unless the password changed meanwhile
+      sql(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ? AND clave = ?').run(upgraded, u.id, u.clave);
     }
     if (!u.verificado) {
       throw new Refusal(
@@ -146,20 +151,24 @@ export const usuarios: Endpoint = {
     return ok({ userInfo: userInfo(ctx, u.id) }, `¡Hola, ${u.nombre}!`);
   },
 
-  savePerfil(body, ctx) {
+  async savePerfil(body, ctx) {
     const user = requireUser(body, ctx);
     const form = object(body, 'form');
     const data = personal(form);
     const clave = checkClave(form, false);
-    const claveGuardada = clave ? hashPassword(clave) : '';
+    const claveGuardada = clave ? await hashPassword(clave) : '';
     immediate(ctx, () => {
+      // the key may have been replaced, or the account deleted, while the hash was computed
+      if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ? AND hash = ?').get(user.id, user.hash)) throw goneUser();
       if (emailTaken(ctx, data.email, user.id))
         throw new Refusal('Ya existe otra cuenta registrada con ese correo electrónico.');
       sql(
         ctx.db,
         'UPDATE usuarios SET nombre = ?, apellido = ?, email = ?, telefono = ?, codigo_pais = ? WHERE id = ?',
       ).run(data.nombre, data.apellido, data.email, data.telefono, data.codigo_pais, user.id);
-      if (claveGuardada) sql(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ?').run(claveGuardada, user.id);
+      // a new password ends every session of the old one: the answer carries the new key
+      if (claveGuardada)
+        sql(ctx.db, 'UPDATE usuarios SET clave = ?, hash = ? WHERE id = ?').run(claveGuardada, newUserKey(), user.id);
     });
     return ok({ userInfo: userInfo(ctx, user.id) }, 'Tus datos se guardaron correctamente.');
   },
@@ -210,8 +219,9 @@ export const usuarios: Endpoint = {
 
   eliminarUsuario(body, ctx) {
     const user = requireUser(body, ctx);
-    // appointments, notifications, conversation, pictures and payments go with the account
-    sql(ctx.db, 'DELETE FROM usuarios WHERE id = ?').run(user.id);
+    // appointments, notifications, conversation, pictures and payments go with the account, and its key ends;
+    // taking the write lock first orders it against a booking under way in another process
+    immediate(ctx, () => sql(ctx.db, 'DELETE FROM usuarios WHERE id = ?').run(user.id));
     return ok({}, 'Tu cuenta ha sido eliminada.');
   },
 

@@ -65,3 +65,27 @@ export const notificaciones: Row[] = [
     fecha: stamp(2, 10),
   }),
 ];
+
+// A kind the app does not know (it draws no row for it), and an alert whose markup carries
+// active content the app must strip: the script and the handler would set the flag if run.
+notificaciones.push(
+  aviso({
+    usuario_id: DEMO_ID,
+    tipo: 'encuesta',
+    titulo: '¿Cómo fue tu última visita?',
+    texto: '<p>Contanos qué te pareció.</p>',
+    fecha: stamp(1, 10),
+    leido: 1,
+  }),
+  aviso({
+    usuario_id: DEMO_ID,
+    tipo: 'alerta_texto',
+    titulo: 'Horarios de las fiestas',
+    texto:
+      '<p>Durante las fiestas atendemos de <b>10 a 16 hs</b>.<br><i>¡Te esperamos!</i></p>' +
+      '<script>window.__zdlNotifScript = true</script>' +
+      '<p onclick="window.__zdlNotifScript = true">Tocá para ver las sucursales.</p>',
+    fecha: stamp(2, 9),
+    leido: 1,
+  }),
+);

@@ -1,5 +1,5 @@
 // The demo accounts' appointments, coming and past.
-import { addDays } from '../time.ts';
+import { addDays, instantText } from '../time.ts';
 import { h, WEEKDAYS, type SeedTime } from './days.ts';
 import type { Row } from './rows.ts';
 import { DEMO_ID, OTRO_ID } from './usuarios.ts';
@@ -203,3 +203,66 @@ export const turnos: Row[] = [
     estado: 'Confirmado',
   }),
 ];
+
+// Rows for the appointment actions: a deposit already paid, one that cannot be paid online, and two of
+// Tomás's close to their start, inside the cancellation limit and inside the penalty window.
+
+/** `horas` after the seeding moment, moved up to the next half hour. */
+const enHoras =
+  (horas: number) =>
+  (t: SeedTime): Date => {
+    const d = new Date(t.now.getTime() + horas * 3_600_000);
+    d.setSeconds(0, 0);
+    const resto = d.getMinutes() % 30;
+    if (resto) d.setMinutes(d.getMinutes() + 30 - resto);
+    return d;
+  };
+
+const cercano = (horas: number, servicio: number, minutos: number): Row => ({
+  ...turno({
+    usuario: OTRO_ID,
+    servicio,
+    sucursal: 3,
+    empleado: 4,
+    dia: enHoras(horas),
+    desde: 0,
+    minutos,
+    estado: 'Confirmado',
+  }),
+  inicio: (t) => instantText(enHoras(horas)(t)),
+  fin: (t) => instantText(new Date(enHoras(horas)(t).getTime() + minutos * 60_000)),
+});
+
+turnos.push(
+  {
+    ...turno({
+      usuario: DEMO_ID,
+      servicio: 2,
+      sucursal: 3,
+      empleado: 4,
+      dia: next(9, [1, 2, 3, 4, 5, 6]),
+      desde: h(14),
+      minutos: 45,
+      estado: 'Confirmado',
+      senia: 8000,
+    }),
+    senia_pago: 1,
+  },
+  {
+    ...turno({
+      usuario: DEMO_ID,
+      servicio: 3,
+      sucursal: 2,
+      empleado: 2,
+      dia: prev(-8, [2, 4, 6]),
+      desde: h(11),
+      minutos: 60,
+      estado: 'Realizado',
+    }),
+    mp_enabled: 0,
+  },
+  // 3 h ahead: inside the 6 h cancellation and 12 h rescheduling limits
+  cercano(3, 5, 45),
+  // 18 h ahead: outside both limits, inside the 24 h penalty window
+  cercano(18, 2, 45),
+);

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { call, control, makeServer, type Json } from './helpers.ts';
 
+const APP_VERSION: string = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')).version;
 const app = makeServer();
 afterAll(() => app.close());
 
@@ -68,7 +70,7 @@ describe('catalogue and business information', () => {
   it('answers the published version, which test mode can change', async () => {
     expect(await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).toMatchObject({
       result: 'ok',
-      version: '4.1.0',
+      version: APP_VERSION,
       force_update: false,
       android: expect.stringContaining('https://'),
       ios: expect.stringContaining('https://'),
@@ -79,6 +81,6 @@ describe('catalogue and business information', () => {
       force_update: true,
     });
     await control(app, 'reset');
-    expect((await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).version).toBe('4.1.0');
+    expect((await call(app, 'version_app.php', { accion: 'getUltimaVersionApp' })).version).toBe(APP_VERSION);
   });
 });

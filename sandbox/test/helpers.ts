@@ -1,3 +1,6 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { buildServer, type Sandbox } from '../server.ts';
 import { DEMO } from '../seed/index.ts';
 
@@ -10,6 +13,7 @@ export function makeServer(over: Partial<Parameters<typeof buildServer>[0]> = {}
     testMode: true,
     verificacion: false,
     bodyLimit: 1024 * 1024,
+    publicUrl: 'http://sandbox.test',
     ...over,
   });
 }
@@ -55,4 +59,56 @@ export function day(d: Date, plus = 0): string {
   const x = new Date(d.getFullYear(), d.getMonth(), d.getDate() + plus);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${x.getFullYear()}-${p(x.getMonth() + 1)}-${p(x.getDate())}`;
+}
+
+export interface Process {
+  url: string;
+  port: number;
+  stop(): void;
+}
+
+/** A free port on loopback, chosen by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo;
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** A sandbox server in a process of its own, in test mode, with the settings given on top. */
+export async function startSandbox(env: Record<string, string> = {}): Promise<Process> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve('sandbox/main.ts')], {
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: ':memory:',
+      SANDBOX_TEST_MODE: '1',
+      SANDBOX_APP_DIR: '/nonexistent-app-dir',
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${url}/__test/health`, { method: 'POST' })).ok) return { url, port, stop: () => child.kill() };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('sandbox did not start');
+}
+
+export async function post(url: string, endpoint: string, body: unknown): Promise<Json> {
+  return (
+    await fetch(`${url}/ws2024/${endpoint}`, { method: 'POST', body: JSON.stringify(body) })
+  ).json() as Promise<Json>;
 }

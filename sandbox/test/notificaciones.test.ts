@@ -16,7 +16,7 @@ describe('notifications', () => {
     const first = await notif('getNotificaciones', { inicioPaginacion: 0 });
     const second = await notif('getNotificaciones', { inicioPaginacion: 10 });
     expect(first.notificaciones).toHaveLength(10);
-    expect(second.notificaciones).toHaveLength(3);
+    expect(second.notificaciones).toHaveLength(5);
     const all = [...first.notificaciones, ...second.notificaciones];
     expect(all.map((n: Json) => n.fecha)).toEqual(
       all
@@ -25,8 +25,10 @@ describe('notifications', () => {
         .reverse(),
     );
     expect(new Set(all.map((n: Json) => n.tipo))).toEqual(
-      new Set(['turno', 'mensaje', 'alerta_texto', 'alerta_imagen']),
+      new Set(['turno', 'mensaje', 'alerta_texto', 'alerta_imagen', 'encuesta']),
     );
+    // the first page alone shows the app every kind, the unknown one included
+    expect(new Set(first.notificaciones.map((n: Json) => n.tipo)).size).toBe(5);
     expect(all.find((n: Json) => n.tipo === 'alerta_imagen').objeto.imagen).toMatch(
       /^http:\/\/sandbox\.test\/sandbox-media\//,
     );
@@ -89,12 +91,23 @@ describe('conversation', () => {
       usuario: user.hash,
     });
     expect(res.msj).toContain('no existe');
-    const empty = await call(app, 'mensajes.php', {
+  });
+
+  it.each([
+    { caso: 'empty', mensaje: '' },
+    { caso: 'blanks and line breaks', mensaje: '  \n\t ' },
+    { caso: 'missing', mensaje: undefined },
+  ])('refuses a $caso message in words and stores nothing', async ({ mensaje }) => {
+    const conversaciones = () =>
+      call(app, 'mensajes.php', { accion: 'getConversaciones', usuario: user.hash }).then((a) => a.conversaciones[0]);
+    const before = await conversaciones();
+    const res = await call(app, 'mensajes.php', {
       accion: 'sendNuevoMensaje',
-      conversacion: ajena.id,
-      mensaje: '',
-      usuario: otro.hash,
+      conversacion: before.id,
+      mensaje,
+      usuario: user.hash,
     });
-    expect(empty.result).toBe('error');
+    expect(res).toMatchObject({ result: 'error', msj: 'Ingresá tu mensaje.' });
+    expect((await conversaciones()).mensajes).toEqual(before.mensajes);
   });
 });

@@ -49,6 +49,32 @@ describe('the demo appointments', () => {
   });
 });
 
+describe('the appointments behind every action rule', () => {
+  it('include a paid deposit and one that cannot be paid online', async () => {
+    const { proximos, anteriores } = await mios();
+    expect(proximos).toContainEqual(
+      expect.objectContaining({ estado: 'Confirmado', senia: 8000, senia_pago: 1, estado_pago: 'Pendiente' }),
+    );
+    expect(anteriores).toContainEqual(
+      expect.objectContaining({ estado: 'Realizado', estado_pago: 'Pendiente', mp_enabled: 0 }),
+    );
+  });
+
+  it("hold two of Tomás's close to their start: one inside the cancellation limit, one inside the penalty window", async () => {
+    const tomas = await login(app, 'tomas@zdl.test', 'tomas1234');
+    const suyos = (accion: string, extra: Json = {}) =>
+      call(app, 'turnos.php', { accion, usuario: tomas.hash, ...extra });
+    const { turnosProximos } = await suyos('getMisTurnos');
+    expect(turnosProximos.slice(0, 2).map((t: Json) => t.fecha)).toEqual(['01.03.2027 11:00', '02.03.2027 02:00']);
+    const [dentro, ventana] = turnosProximos;
+    expect(await suyos('cancelarTurno', { turno: dentro.id })).toMatchObject({
+      result: 'error',
+      msj: expect.stringContaining('6 horas antes'),
+    });
+    expect(await suyos('cancelarTurno', { turno: ventana.id })).toMatchObject({ result: 'penalizacion' });
+  });
+});
+
 describe('the lists of a customer', () => {
   it('are left out for one who never booked, and come empty once there is any appointment', async () => {
     const alta = await call(app, 'usuarios.php', {
@@ -94,12 +120,46 @@ describe('booking', () => {
     expect((await reservar({ fecha: '2027-03-02', hora: '09:30' })).result).toBe('ocupado');
   });
 
-  it.each([
-    ['a time in the past', { fecha: '2027-03-01', hora: '07:30' }],
-    ['a time outside the hours', { fecha: '2027-03-02', hora: '13:30' }],
-    ['an absence day', { fecha: '2027-03-08', hora: '09:00' }],
-  ])('answers "ocupado" for %s', async (_name, when) => {
-    expect((await reservar(when)).result).toBe('ocupado');
+  // the clock stands at 08:00 on Monday 1 March 2027; the window is 60 days, to Friday 30 April
+  const pasado = 'ya pasó';
+  const fuera = 'fuera del período de reservas: se puede reservar hasta el 30/04/2027';
+  const noEs = 'no es uno de los horarios de atención de ese día';
+  const malo = 'El dato "hora" no es un horario válido.';
+  const refusals: [string, { fecha: string; hora: string }, string][] = [
+    ['a start earlier today', { fecha: '2027-03-01', hora: '07:30' }, pasado],
+    ['a start this very minute', { fecha: '2027-03-01', hora: '08:00' }, pasado],
+    ['a day already gone', { fecha: '2027-02-26', hora: '10:00' }, pasado],
+    ['a day after the window', { fecha: '2027-05-03', hora: '09:00' }, fuera],
+    ['a day years ahead', { fecha: '2030-06-04', hora: '09:00' }, fuera],
+    ['the last day there is', { fecha: '9999-12-31', hora: '09:00' }, fuera],
+    ['a time outside the hours', { fecha: '2027-03-02', hora: '13:30' }, noEs],
+    ['a time between two starts', { fecha: '2027-03-02', hora: '09:10' }, noEs],
+    ['a time too late for the service to fit', { fecha: '2027-03-02', hora: '18:30' }, noEs],
+    ['an absence day', { fecha: '2027-03-08', hora: '09:00' }, noEs],
+    ['a time with text after it', { fecha: '2027-03-02', hora: '09:00abc' }, malo],
+    ['a time with seconds', { fecha: '2027-03-02', hora: '09:00:00' }, malo],
+  ];
+
+  it.each(refusals)('refuses %s in words of its own, never as taken by someone else', async (_name, when, words) => {
+    const before = countTurnos();
+    const res = await reservar(when);
+    expect(res.result).toBe('error');
+    expect(res.msj).toContain(words);
+    expect(res.msj).not.toContain('otra persona');
+    expect(countTurnos()).toBe(before);
+  });
+
+  it.each(refusals)('refuses rescheduling to %s in the same words', async (_name, when, words) => {
+    // the deposit appointment is Valentina's at Palermo too, 45 minutes long
+    const t = await buscar('03.03.2027 10:00');
+    const res = await turnos('reprogramarTurno', { turno: t.id, imagenes: [], ...when });
+    expect(res.result).toBe('error');
+    expect(res.msj).toContain(words);
+    expect((await buscar('03.03.2027 10:00')).reprogramaciones).toBe(0);
+  });
+
+  it('books the last day of the window', async () => {
+    expect(await reservar({ fecha: '2027-04-30', hora: '09:00' })).toMatchObject({ result: 'ok' });
   });
 
   it('assigns a free specialist when none is chosen', async () => {

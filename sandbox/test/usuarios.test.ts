@@ -31,7 +31,7 @@ describe('accounts', () => {
     expect(res.userInfo).toMatchObject({ nombre: 'Ana', email: 'ana@example.test', notificaciones: 0 });
     expect(JSON.stringify(res)).not.toContain('secreto1');
     const row = sql(app.sandbox.db, 'SELECT clave FROM usuarios WHERE email = ?').get('ana@example.test') as Json;
-    expect(row.clave).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    expect(row.clave).toMatch(/^scrypt\$n=131072,r=8,p=1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect((await login(app, 'ANA@example.test', 'secreto1')).hash).toBe(res.userInfo.hash);
   });
 
@@ -96,8 +96,9 @@ describe('accounts', () => {
     expect(res).toMatchObject({ result: 'error', msj: 'Ingresá tu correo electrónico y tu contraseña.' });
   });
 
-  it('saves the profile and changes the password only when one is given', async () => {
+  it('saves the profile, and a new password gives a new key and ends the old one', async () => {
     const user = await login(app);
+    const mine = (hash: string) => call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: hash });
     const edit = (over: Json) =>
       call(app, 'usuarios.php', {
         accion: 'savePerfil',
@@ -113,12 +114,19 @@ describe('accounts', () => {
           ...over,
         },
       });
-    expect((await edit({})).userInfo).toMatchObject({ apellido: 'Paz', telefono: '1144441818' });
-    await expect(login(app)).resolves.toBeTruthy();
+    expect((await edit({})).userInfo).toMatchObject({ apellido: 'Paz', telefono: '1144441818', hash: user.hash });
+    expect((await login(app)).hash).toBe(user.hash);
     expect((await edit({ email: 'tomas@zdl.test' })).msj).toContain('Ya existe');
-    expect((await edit({ clave: 'nueva123', clave_confirm: 'nueva123' })).result).toBe('ok');
+    const changed = await edit({ clave: 'nueva123', clave_confirm: 'nueva123' });
+    expect(changed.result).toBe('ok');
+    expect(changed.userInfo.hash).toMatch(/^[0-9a-f]{48}$/);
+    expect(changed.userInfo.hash).not.toBe(user.hash);
+    expect(await mine(user.hash)).toMatchObject({ result: 'error', tit: 'Sesión no válida' });
+    expect((await mine(changed.userInfo.hash)).result).toBe('ok');
+    // the old key cannot edit the profile either, and the new one comes back at the next login
+    expect((await edit({ clave: 'otra1234', clave_confirm: 'otra1234' })).result).toBe('error');
     await expect(login(app)).rejects.toThrow();
-    await expect(login(app, 'demo@zdl.test', 'nueva123')).resolves.toBeTruthy();
+    expect((await login(app, 'demo@zdl.test', 'nueva123')).hash).toBe(changed.userInfo.hash);
   });
 
   it('stores an avatar and serves it back from the address it answers', async () => {

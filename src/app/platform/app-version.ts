@@ -1,2 +1,5 @@
-/** Version of this app, the one the stores publish (keep equal to package.json "version"). */
-export const APP_VERSION = '4.1.0';
+// The bundler keeps only this field of package.json, which is where the version is written.
+import { version } from '../../../package.json';
+
+/** Version of this app, the one the stores publish. */
+export const APP_VERSION: string = version;

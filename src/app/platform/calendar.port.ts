@@ -11,6 +11,10 @@ export interface CalendarEvent {
   end: Date;
   /** Reminders, in minutes before the start. */
   alerts?: number[];
+  /** Stable identity of the event where the calendar keeps one (.ics), so a later copy replaces it. */
+  uid?: string;
+  /** Revision of the event under `uid`; a higher one supersedes the earlier copy. */
+  sequence?: number;
 }
 
 /** Rejection of a calendar write the phone does not allow. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
-import { StorageService } from './storage.service';
+import { OPEN_LIMIT_MS, StorageService } from './storage.service';
 import { FakeStorage } from './testing/service-fakes';
 
 describe('StorageService', () => {
@@ -64,6 +64,65 @@ describe('StorageService', () => {
   });
 
   describe('when the browser store fails', () => {
+    it.each([
+      ['the database open never settles', () => backend.create.mockReturnValue(new Promise<Storage>(() => undefined))],
+      [
+        'the database opens but never answers',
+        () => backend.length.mockReturnValue(new Promise<number>(() => undefined)),
+      ],
+    ])('carries on from memory when %s', async (_name, hang) => {
+      vi.useFakeTimers();
+      try {
+        hang();
+        start();
+        const wrote = store.set('app_user', { hash: 'h' });
+        const read = store.get('app_user');
+        await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
+        await expect(wrote).resolves.toBeUndefined();
+        await expect(read).resolves.toEqual({ hash: 'h' });
+        await expect(store.get('nada')).resolves.toBeUndefined();
+        expect(backend.set).not.toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('leaves a store that stops answering for the rest of the run', async () => {
+      vi.useFakeTimers();
+      try {
+        start();
+        await store.get('x');
+        backend.set.mockReturnValueOnce(new Promise<void>(() => undefined));
+        const wrote = store.set('app_user', { hash: 'h' });
+        await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS);
+        await expect(wrote).resolves.toBeUndefined();
+        // answered from memory at once, and the store is asked nothing more
+        await expect(store.get('app_user')).resolves.toEqual({ hash: 'h' });
+        await expect(store.get('otra')).resolves.toBeUndefined();
+        expect(backend.get).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('keeps the store when it opens slowly but within the limit', async () => {
+      vi.useFakeTimers();
+      try {
+        let opened: (s: Storage) => void = () => undefined;
+        backend.create.mockReturnValue(new Promise<Storage>((r) => (opened = r)));
+        backend.data.set('app_user', { hash: 'viejo' });
+        start();
+        const read = store.get('app_user');
+        await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS - 100);
+        opened(backend as unknown as Storage);
+        await expect(read).resolves.toEqual({ hash: 'viejo' });
+        await vi.advanceTimersByTimeAsync(200);
+        await expect(store.get('app_user')).resolves.toEqual({ hash: 'viejo' });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('keeps working from memory if the database cannot be opened', async () => {
       backend.create.mockRejectedValue(new Error('private mode'));
       start();

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
+/** How long the database open, or any operation on it, may take before the run carries on in memory. */
+export const OPEN_LIMIT_MS = 2500;
+
 /** Stands for a key removed in this run, so the persistent copy is not consulted. */
 const REMOVED = Symbol('removed');
 
@@ -26,6 +29,25 @@ function storable(value: unknown): unknown {
   }
 }
 
+const TIMED_OUT = new Error('the store did not answer in time');
+
+/** The promise's outcome, or the TIMED_OUT rejection when it has none within `ms`. */
+function settleWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const limit = setTimeout(() => reject(TIMED_OUT), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(limit);
+        resolve(value);
+      },
+      (err: unknown) => {
+        clearTimeout(limit);
+        reject(err);
+      },
+    );
+  });
+}
+
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
@@ -39,15 +61,8 @@ export class StorageService {
         const value = this.memory.get(key);
         return value === REMOVED ? undefined : (structuredClone(value) as T);
       }
-      const store = await this.open();
-      if (!store) return undefined;
-      try {
-        const value: unknown = await store.get(key);
-        return value === null || value === undefined ? undefined : (value as T);
-      } catch (err) {
-        console.debug(`store read of ${key} failed`, err);
-        return undefined;
-      }
+      const value = await this.onStore(`read of ${key}`, (store) => store.get(key));
+      return value === null || value === undefined ? undefined : (value as T);
     });
   }
 
@@ -57,27 +72,31 @@ export class StorageService {
     const copy = storable(value);
     return this.enqueue(async () => {
       this.memory.set(key, copy);
-      const store = await this.open();
-      if (!store) return;
-      try {
-        await store.set(key, copy);
-      } catch (err) {
-        console.debug(`store write of ${key} failed; kept in memory`, err);
-      }
+      await this.onStore(`write of ${key}`, (store) => store.set(key, copy));
     });
   }
 
   remove(key: string): Promise<void> {
     return this.enqueue(async () => {
       this.memory.set(key, REMOVED);
-      const store = await this.open();
-      if (!store) return;
-      try {
-        await store.remove(key);
-      } catch (err) {
-        console.debug(`store removal of ${key} failed`, err);
-      }
+      await this.onStore(`removal of ${key}`, (store) => store.remove(key));
     });
+  }
+
+  /**
+   * One operation on the persistent store, when there is one; a failure gives no value. One that never
+   * settles leaves the store for the rest of the run, so that it cannot hold up every operation after it.
+   */
+  private async onStore(what: string, op: (store: Storage) => Promise<unknown>): Promise<unknown> {
+    const store = await this.open();
+    if (!store) return undefined;
+    try {
+      return await settleWithin(op(store), OPEN_LIMIT_MS);
+    } catch (err) {
+      if (err === TIMED_OUT) this.opened = Promise.resolve(undefined);
+      console.debug(`store ${what} failed; kept in memory`, err);
+      return undefined;
+    }
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -87,13 +106,18 @@ export class StorageService {
   }
 
   private open(): Promise<Storage | undefined> {
-    this.opened ??= this.storage.create().then(
-      (store) => store,
-      (err: unknown) => {
-        console.debug('persistent store unavailable; using memory only', err);
-        return undefined;
-      },
-    );
+    // Some web views never settle the database open, or open it and never answer: past the limit the
+    // run goes on from memory. A first read shows that the store answers at all.
+    this.opened ??= settleWithin(
+      this.storage.create().then(async (store) => {
+        await store.length();
+        return store;
+      }),
+      OPEN_LIMIT_MS,
+    ).catch((err: unknown) => {
+      console.debug('persistent store unavailable; using memory only', err);
+      return undefined;
+    });
     return this.opened;
   }
 }

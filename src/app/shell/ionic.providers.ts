@@ -4,9 +4,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
- * The toolkit's start-up without its root modal and popover controllers, whose components would
- * otherwise come with the first download. Sheets go through the kit's `ModalController`, which
- * fetches them on first use; this app has no popovers.
+ * The toolkit's start-up without its root modal and pop-over controllers, whose components would
+ * otherwise come with the first download. Sheets and pop-over menus go through the kit's
+ * `ModalController` and `PopoverController`, which fetch them on first use.
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

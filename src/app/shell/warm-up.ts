@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
 import { ModalController } from '../kit/modal-controller';
+import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
 
 /** Longest wait for an idle moment before the work is done anyway. */
@@ -29,14 +30,15 @@ export class NextScreensPreloading implements PreloadingStrategy {
 }
 
 /**
- * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay and
- * sheets while idle, so their first use shows no delay and works offline.
+ * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay, sheets
+ * and pop-over menus while idle, so their first use shows no delay and works offline.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayWarmUp {
   private readonly router = inject(Router);
   private readonly utils = inject(UtilsService);
   private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
   /** True once the overlays' code is here. */
   readonly done = signal(false);
 
@@ -45,7 +47,7 @@ export class OverlayWarmUp {
       if (!(event instanceof NavigationEnd)) return;
       subscription.unsubscribe();
       void whenIdle()
-        .then(() => Promise.all([this.utils.warmUp(), this.modals.warmUp()]))
+        .then(() => Promise.all([this.utils.warmUp(), this.modals.warmUp(), this.popovers.warmUp()]))
         .then((loaded) => this.done.set(loaded.every(Boolean)));
     });
   }

@@ -11,7 +11,7 @@ import { NetworkPort } from '../network.port';
 import { PushHandlers, PushPort } from '../push.port';
 import { TextZoomPort } from '../text-zoom.port';
 import { UrlOpenerPort } from '../url-opener.port';
-import { isWebAddress } from '../url-rules';
+import { isWebAddress, webAddress } from '../url-rules';
 
 @Injectable()
 export class BrowserNetwork extends NetworkPort {
@@ -161,11 +161,12 @@ export class BrowserCrashReporting extends CrashReportingPort {
 }
 
 function openWindow(url: string): void {
-  if (!isWebAddress(url)) {
+  const href = webAddress(url);
+  if (!href) {
     console.debug('Address not opened in the browser', url);
     return;
   }
-  window.open(url, '_blank', 'noopener');
+  window.open(href, '_blank', 'noopener');
 }
 
 /** A browser cannot tell which apps are installed; it opens web addresses in a new window. */

@@ -23,7 +23,7 @@ export function icsFileName(title: string): string {
 
 /** Hands the event to the browser as a downloadable .ics file. */
 export function downloadIcs(event: CalendarEvent, doc: Document = document): void {
-  const text = buildIcs(event, { uid: newUid(), now: new Date() });
+  const text = buildIcs(event, { uid: event.uid || newUid(), now: new Date() });
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const link = doc.createElement('a');
   link.href = url;

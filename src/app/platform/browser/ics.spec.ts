@@ -1,3 +1,4 @@
+import { downloadIcs } from './calendar.browser';
 import { buildIcs, escapeIcsText, foldIcsLine } from './ics';
 
 const utf8Length = (s: string) => new TextEncoder().encode(s).length;
@@ -37,10 +38,51 @@ describe('iCalendar text', () => {
     expect(lines).toContain('TRIGGER:-PT1440M');
   });
 
-  it('leaves out the location and alarms the event does not have', () => {
+  it('leaves out the location, alarms and revision the event does not have', () => {
     const bare = buildIcs({ title: 'x', start: event.start, end: event.end }, { uid: 'u', now: new Date() });
     expect(bare).not.toContain('LOCATION');
     expect(bare).not.toContain('VALARM');
+    expect(bare).not.toContain('SEQUENCE');
+  });
+
+  it.each([
+    [0, 'SEQUENCE:0'],
+    [2, 'SEQUENCE:2'],
+    [-1, 'SEQUENCE:0'],
+  ])('writes revision %d as %s, beside the UID', (sequence, line) => {
+    const revised = buildIcs({ ...event, sequence }, { uid: 'turno-7@x', now: new Date() }).split('\r\n');
+    expect(revised).toContain(line);
+    expect(revised.indexOf(line)).toBeGreaterThan(revised.indexOf('UID:turno-7@x'));
+  });
+});
+
+describe('downloadIcs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  async function downloaded(uid?: string): Promise<string> {
+    let blob: Blob | undefined;
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blob = b as Blob;
+      return 'blob:x';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    downloadIcs({ title: 'Corte', start: new Date(2024, 5, 5, 10), end: new Date(2024, 5, 5, 11), uid });
+    return blob!.text();
+  }
+
+  it('keeps the identity the event carries, so adding it again replaces it', async () => {
+    const uids = [await downloaded('turno-7@zdl'), await downloaded('turno-7@zdl')].map((text) =>
+      text.split('\r\n').find((l) => l.startsWith('UID:'))!,
+    );
+    expect(uids).toEqual(['UID:turno-7@zdl', 'UID:turno-7@zdl']);
+  });
+
+  it('makes up a fresh identity for an event without one', async () => {
+    const [a, b] = [await downloaded(), await downloaded()].map((text) =>
+      text.split('\r\n').find((l) => l.startsWith('UID:'))!,
+    );
+    expect(a).not.toBe(b);
   });
 });
 

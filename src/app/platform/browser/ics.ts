@@ -71,6 +71,7 @@ export function buildIcs(event: CalendarEvent, options: IcsOptions): string {
     'BEGIN:VEVENT',
     `UID:${escapeIcsText(options.uid)}`,
     `DTSTAMP:${icsUtcTime(options.now)}`,
+    ...(event.sequence !== undefined ? [`SEQUENCE:${Math.max(0, Math.trunc(event.sequence))}`] : []),
     `DTSTART:${icsLocalTime(event.start)}`,
     `DTEND:${icsLocalTime(event.end)}`,
     `SUMMARY:${escapeIcsText(event.title)}`,

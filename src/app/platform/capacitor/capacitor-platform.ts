@@ -26,7 +26,7 @@ import { PushData, PushHandlers, PushPort } from '../push.port';
 import { SystemToastPort } from '../system-toast.port';
 import { TextZoomPort } from '../text-zoom.port';
 import { UrlOpenerPort } from '../url-opener.port';
-import { isAppAddress, isWebAddress } from '../url-rules';
+import { isAppAddress, webAddress } from '../url-rules';
 import { showDomNotice } from '../dom-notice';
 
 /** Turns a listener handle that arrives later into a synchronous stop function. */
@@ -234,17 +234,19 @@ export class CapacitorUrlOpener extends UrlOpenerPort {
     }
   }
   async openInSystemBrowser(url: string): Promise<void> {
-    if (!isWebAddress(url)) return;
+    const href = webAddress(url);
+    if (!href) return;
     try {
-      await Browser.open({ url });
+      await Browser.open({ url: href });
     } catch (err) {
       console.debug('Address not opened', url, err);
     }
   }
   async openNewWindow(url: string): Promise<void> {
-    if (!isWebAddress(url)) return;
+    const href = webAddress(url);
+    if (!href) return;
     // The native shell hands new windows to the system browser.
-    window.open(url, '_blank', 'noopener');
+    window.open(href, '_blank', 'noopener');
   }
 }
 

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppInfoPort, PlatformName } from '../app-info.port';
+import { APP_VERSION } from '../app-version';
 import { AppSettingsPort } from '../app-settings.port';
 import { showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
@@ -40,7 +41,7 @@ export const DEFAULT_TEST_CONFIG: ResolvedTestConfig = {
   native: false,
   platform: 'web',
   online: true,
-  appVersion: '4.1.0',
+  appVersion: APP_VERSION,
   pushPermission: true,
   pushToken: 'test-push-token',
   calendarPermission: { read: true, write: true },
@@ -58,6 +59,8 @@ export interface LoggedCalendarEvent {
   start: number;
   end: number;
   alerts?: number[];
+  uid?: string;
+  sequence?: number;
   interactive: boolean;
 }
 
@@ -365,6 +368,8 @@ export class ScriptableCalendar extends CalendarPort {
       start: event.start.getTime(),
       end: event.end.getTime(),
       alerts: event.alerts ? [...event.alerts] : undefined,
+      uid: event.uid,
+      sequence: event.sequence,
       interactive,
     });
   }

@@ -75,6 +75,7 @@ export class FakeStorage {
     if (ms) await new Promise((r) => setTimeout(r, ms));
   }
   create = vi.fn(async () => this as unknown as Storage);
+  length = vi.fn(async () => this.data.size);
   get = vi.fn(async (key: string) => (this.data.has(key) ? structuredClone(this.data.get(key)) : null));
   set = vi.fn(async (key: string, value: unknown) => {
     await this.delay();

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { NavParamService } from '../../kit/nav-param.service';
 import { AuthService } from '../../services/auth.service';
 import { ConversacionService } from '../../services/conversacion.service';
 import { InfoNegocioService } from '../../services/info-negocio.service';
@@ -24,6 +25,7 @@ export function exposeServices(injector: Injector): void {
     ConversacionService: injector.get(ConversacionService),
     PromoService: injector.get(PromoService),
     StorageService: injector.get(StorageService),
+    NavParamService: injector.get(NavParamService),
     UtilsService: injector.get(UtilsService),
     OverlayWarmUp: injector.get(OverlayWarmUp),
   };

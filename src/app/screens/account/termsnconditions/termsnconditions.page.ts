@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import type { InfoNegocio } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 
@@ -13,7 +14,7 @@ import { StorageService } from '../../../services/storage.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The markup arrives at run time, so its elements carry no scoping attribute.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ServerMarkupDirective],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -24,8 +25,8 @@ import { StorageService } from '../../../services/storage.service';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <!-- The business writes this HTML; Angular's sanitiser strips anything that could run. -->
-      <div class="terminos" [innerHTML]="terminos()"></div>
+      <!-- The business writes this HTML: sanitised, and its links open outside the app or not at all. -->
+      <div class="terminos" [appServerMarkup]="terminos()"></div>
     </ion-content>
   `,
   styles: `

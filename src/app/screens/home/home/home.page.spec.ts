@@ -275,19 +275,27 @@ describe('HomePage', () => {
     it('opens a web link outside and leaves the sheet open', async () => {
       const t = setup();
       await t.page.abrirPromo(promo('https://zdl.test/p'));
+      expect(t.modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ componentProps: expect.objectContaining({ conUrl: true }) }),
+      );
       t.page.goToCupon();
       expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith('https://zdl.test/p');
       expect(t.modal.dismiss).not.toHaveBeenCalled();
     });
 
-    it('ignores a link that is not a web address', async () => {
-      const t = setup();
-      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      await t.page.abrirPromo(promo('javascript:alert(1)'));
-      t.page.goToCupon();
-      expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
-      expect(t.prompt.prompt).not.toHaveBeenCalled();
-      expect(t.modal.dismiss).not.toHaveBeenCalled();
-    });
+    it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'https://zdl.test@evil.example/', 'whatsapp://send'])(
+      'takes a refused link %j for none: the sheet offers booking, never a button that does nothing',
+      async (url) => {
+        const t = setup();
+        await t.page.abrirPromo(promo(url));
+        expect(t.modals.create).toHaveBeenCalledWith(
+          expect.objectContaining({ componentProps: expect.objectContaining({ conUrl: false }) }),
+        );
+        t.page.goToCupon();
+        expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
+        expect(t.prompt.prompt).toHaveBeenCalled();
+        expect(t.modal.dismiss).toHaveBeenCalled();
+      },
+    );
   });
 });

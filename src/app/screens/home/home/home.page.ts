@@ -12,7 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
-import { isWebAddress } from '../../../platform/url-rules';
+import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
@@ -26,6 +26,7 @@ import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 
 // Failures need no message here: the services already showed the offline notice.
 const ignorar = (): void => undefined;
@@ -43,7 +44,17 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonSkeletonText, IonToolbar],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSearchbar,
+    IonSkeletonText,
+    IonToolbar,
+    ServerMarkupDirective,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -269,20 +280,15 @@ export class HomePage {
     }
   }
 
+  /** A link the sheet can open: an address that is refused counts as none, so its button books instead. */
   tieneUrl(promo: Promocion | undefined): boolean {
-    return (promo?.url ?? '').trim() !== '';
+    return webAddress(promo?.url ?? '') !== undefined;
   }
 
   goToCupon(): void {
-    const promo = this.promoCupon();
-    if (!this.tieneUrl(promo)) {
+    const url = webAddress(this.promoCupon()?.url ?? '');
+    if (!url) {
       this.goToServicios();
-      return;
-    }
-    const url = (promo?.url ?? '').trim();
-    // Only web addresses leave the app; anything else could run code or open another app.
-    if (!isWebAddress(url)) {
-      console.debug('Promoción con dirección no web, ignorada:', url);
       return;
     }
     this.urlOpener.openInSystemBrowser(url).catch((err) => console.debug('No se pudo abrir', url, err));

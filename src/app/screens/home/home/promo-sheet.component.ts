@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import type { Promocion } from '../../../services/records';
 
 /**
@@ -12,7 +13,7 @@ import type { Promocion } from '../../../services/records';
 @Component({
   selector: 'app-promo-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, ServerMarkupDirective],
   template: `
     <div class="promo-sheet">
       <button type="button" class="cerrar" aria-label="Cerrar" (click)="alCerrar()">
@@ -25,7 +26,7 @@ import type { Promocion } from '../../../services/records';
       }
       <div class="cuerpo">
         <h2>{{ promo.titulo }}</h2>
-        <div class="descripcion" [innerHTML]="promo.descripcion ?? ''"></div>
+        <div class="descripcion" [appServerMarkup]="promo.descripcion"></div>
       </div>
       <div class="acciones">
         <ion-button fill="clear" (click)="alPulsar()">{{ conUrl ? 'VER MÁS' : 'RESERVAR TURNO' }}</ion-button>

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -52,7 +53,17 @@ const REDIBUJO_MS = 10;
 @Component({
   selector: 'app-info-negocio',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    ServerMarkupDirective,
+  ],
   // The map of the native shell is drawn under the web view, inside this element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
@@ -67,7 +78,7 @@ const REDIBUJO_MS = 10;
     <ion-content>
       <div class="negocio">
         <img class="logo" src="assets/imgs/logo.svg" alt="" />
-        <h1 class="nombre-negocio" [innerHTML]="negocio()"></h1>
+        <h1 class="nombre-negocio"><span [appServerMarkup]="negocio()"></span></h1>
       </div>
 
       <div class="mapa">
@@ -89,15 +100,16 @@ const REDIBUJO_MS = 10;
               [class.elegido]="chip.elegido"
               [attr.aria-pressed]="chip.elegido"
               (click)="segmentChanged(chip.sucursal)"
-              [innerHTML]="chip.nombre"
-            ></button>
+            >
+              <span [appServerMarkup]="chip.nombre"></span>
+            </button>
           }
         </div>
       }
 
       <section class="detalles" aria-live="polite">
         @if (detalles(); as d) {
-          <h2 class="sucursal" [innerHTML]="d.nombre"></h2>
+          <h2 class="sucursal"><span [appServerMarkup]="d.nombre"></span></h2>
           <p class="direccion">{{ d.direccion }}</p>
           @if (d.contacto; as c) {
             <h3>Contacto</h3>

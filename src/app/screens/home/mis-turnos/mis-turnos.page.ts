@@ -1,33 +1,526 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '../../../kit/popover-controller';
+import { addIcons } from 'ionicons';
+import { calendarOutline, ellipsisVertical, locationOutline, personOutline } from 'ionicons/icons';
+import { environment } from '../../../../environments/environment';
 import { EventService } from '../../../kit/event.service';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
+import { UtilsService } from '../../../kit/utils.service';
+import { CalendarPort } from '../../../platform/calendar.port';
+import { StoreService } from '../../../platform/store.service';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { isOn } from '../../../services/flag';
+import { InfoNegocioService } from '../../../services/info-negocio.service';
+import {
+  failureMsj,
+  refusal,
+  type Failure,
+  type HistorialAnswer,
+  type InfoNegocio,
+  type PagoAnswer,
+  type Turno,
+} from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
+import { TurnoService } from '../../../services/turno.service';
+import { tituloCase } from '../home/home-data';
+import { CLAVE_LISTAS, lineaSinConexion, listasDe, listasParaGuardar } from './listas-guardadas';
+import {
+  SIN_LIMITES,
+  avisoCancelacion,
+  badgesDe,
+  despuesDelPlazo,
+  eventoCalendario,
+  limitesDe,
+  menuDe,
+  proximoVencimiento,
+  showCalendarBtn,
+  showCancelarBtn,
+  showPagarPenalizacionBtn,
+  showPagarSeniaBtn,
+  showPagarTurnoBtn,
+  showReprogramarBtn,
+  sinTurnosEn,
+  type Accion,
+  type Badge,
+  type Contexto,
+  type Limites,
+  type Lista,
+} from './mis-turnos-rules';
+import { TurnoMenuComponent } from './turno-menu.component';
+
+const SIN_RED = 'Tu dispositivo no se encuentra conectado a internet. Inténtalo más tarde.';
+const SIN_URL_PAGO = 'Se ha producido un error al obtener la solicitud de pago. Inténtalo más tarde.';
+const APP_PAGOS = 'mercadopago://checkout?pref_id=';
+const CIERRE_REFRESCO_MS = 3000;
+// A deadline far ahead is looked at again after this long instead of arming one huge timer.
+const ESPERA_MAXIMA_MS = 3_600_000;
+// The "updated … ago" line moves on about once a minute.
+const PASO_RELOJ_MS = 60_000;
+
+const ignorar = (): void => undefined;
+
+const prefiereSinMovimiento = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+type TipoPago = 'senia' | 'turno' | 'penalizacion';
+
+const PAGOS: Record<
+  TipoPago,
+  { confirmacion: string; operacion: (srv: TurnoService, t: Turno) => Promise<PagoAnswer> }
+> = {
+  senia: { confirmacion: '¿Confirma que quiere pagar la seña?', operacion: (srv, t) => srv.pagarSenia(t) },
+  turno: { confirmacion: '¿Confirma que deseas pagar el turno?', operacion: (srv, t) => srv.pagarTurno(t) },
+  penalizacion: {
+    confirmacion: '¿Confirma que quiere pagar la penalización?',
+    operacion: (srv, t) => srv.pagarPenalizacion(t),
+  },
+};
+
+interface Tarjeta {
+  turno: Turno;
+  lista: Lista;
+  titulo: string;
+  sucursal: string;
+  fecha: string;
+  especialista: string;
+  badges: Badge[];
+  menu: boolean;
+  etiquetaMenu: string;
+  aviso: string | undefined;
+}
 
 @Component({
   selector: 'app-mis-turnos',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button aria-label="Volver" defaultHref="tabs/perfil" text="" (click)="back()"></ion-back-button>
-        </ion-buttons>
-        <ion-title>Ver mis turnos</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    ServerMarkupDirective,
+    IonBackButton,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    NgTemplateOutlet,
+  ],
+  templateUrl: './mis-turnos.page.html',
+  styleUrl: './mis-turnos.page.scss',
 })
 export class MisTurnosPage {
-  private readonly events = inject(EventService);
+  private readonly turnoSrv = inject(TurnoService);
+  private readonly authSrv = inject(AuthService);
+  private readonly infoNegocioSrv = inject(InfoNegocioService);
+  private readonly storageSrv = inject(StorageService);
+  private readonly eventSrv = inject(EventService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly navParamSrv = inject(NavParamService);
+  private readonly navCtrl = inject(NavController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly calendar = inject(CalendarPort);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly storeSrv = inject(StoreService);
+  private readonly destroyRef = inject(DestroyRef);
 
-  /** The home tab reloads whenever the appointments screen is left. */
-  back(): void {
-    this.events.publish('home');
+  /** Whether outside apps are asked first; a build setting, open to tests. */
+  produccion = environment.production_mode;
+
+  readonly turnosProximos = signal<Turno[]>([]);
+  readonly turnosAnteriores = signal<Turno[]>([]);
+  readonly sinTurnos = signal(false);
+  readonly limites = signal<Limites>(SIN_LIMITES);
+  /** When the lists on screen are the kept ones, the moment they were loaded. */
+  readonly guardadoEl = signal<string | undefined>(undefined);
+  /** The time the cards are drawn against; moved on when a deadline passes. */
+  readonly ahora = signal(new Date());
+
+  private cargaExitosa = false;
+  private menuAbriendo = false;
+  private homePublicado = false;
+  private readonly cierres = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly proximos = computed(() => this.tarjetas(this.turnosProximos(), 'proximos'));
+  readonly anteriores = computed(() => this.tarjetas(this.turnosAnteriores(), 'historial'));
+  readonly lineaSinConexion = computed(() => {
+    const guardado = this.guardadoEl();
+    return guardado === undefined ? undefined : lineaSinConexion(guardado, this.ahora());
+  });
+
+  constructor() {
+    addIcons({ calendarOutline, ellipsisVertical, locationOutline, personOutline });
+
+    this.primeraCarga();
+    this.eventSrv.subscribe('reprogramado', () => this.cargarMasTurnos(), this.destroyRef);
+    this.storageSrv
+      .get<InfoNegocio>('info-negocio')
+      .then((info) => this.limites.set(limitesDe(info)))
+      .catch(ignorar);
+
+    effect((onCleanup) => {
+      const timer = this.programarReloj();
+      onCleanup(() => {
+        if (timer !== undefined) clearTimeout(timer);
+      });
+    });
+
+    this.destroyRef.onDestroy(() => {
+      this.cierres.forEach((timer) => clearTimeout(timer));
+      this.cierres.clear();
+      // The hardware back button leaves without the header's control; the home tab reloads all the same.
+      if (!this.homePublicado) this.eventHome();
+    });
+  }
+
+  // Visibility rules, against the current time.
+
+  showPagarSeniaBtn(turno: Turno): boolean {
+    return showPagarSeniaBtn(turno);
+  }
+  showPagarTurnoBtn(turno: Turno): boolean {
+    return showPagarTurnoBtn(turno, this.contexto());
+  }
+  showPagarPenalizacionBtn(turno: Turno): boolean {
+    return showPagarPenalizacionBtn(turno);
+  }
+  showReprogramarBtn(turno: Turno): boolean {
+    return showReprogramarBtn(turno, this.contexto());
+  }
+  showCalendarBtn(turno: Turno): boolean {
+    return showCalendarBtn(turno, this.contexto());
+  }
+  showCancelarBtn(turno: Turno): boolean {
+    return showCancelarBtn(turno, this.contexto());
+  }
+  mostrarEllipsis(turno: Turno): boolean {
+    return menuDe(turno, 'proximos', this.contexto()).length > 0;
+  }
+  mostrarEllipsisHist(turno: Turno): boolean {
+    return menuDe(turno, 'historial', this.contexto()).length > 0;
+  }
+
+  // Loading.
+
+  private primeraCarga(): void {
+    void this.utilsSrv.presentLoading('Cargando turnos');
+    this.turnoSrv.getHistorialTurnos().then(
+      (answer) => {
+        this.aplicar(answer);
+        void this.utilsSrv.dismissLoading();
+        if (sinTurnosEn(answer)) this.sinTurnos.set(true);
+      },
+      () => {
+        void this.utilsSrv.dismissLoading();
+        this.mostrarGuardadas();
+      },
+    );
+  }
+
+  /** Reloads both lists; a pull's indicator closes 3000 ms after the pull, whatever the answer. */
+  cargarMasTurnos(indicador?: { complete(): unknown }): void {
+    if (indicador) {
+      const timer = setTimeout(() => {
+        this.cierres.delete(timer);
+        void Promise.resolve(indicador.complete()).catch(ignorar);
+      }, CIERRE_REFRESCO_MS);
+      this.cierres.add(timer);
+    }
+    this.turnoSrv.getHistorialTurnos().then((answer) => this.aplicar(answer), ignorar);
+  }
+
+  private aplicar(answer: HistorialAnswer): void {
+    this.cargaExitosa = true;
+    this.turnosProximos.set(answer.turnosProximos ?? []);
+    this.turnosAnteriores.set(answer.turnosAnteriores ?? []);
+    this.guardadoEl.set(undefined);
+    this.ahora.set(new Date());
+    const usuario = this.authSrv.userData()?.hash;
+    if (usuario !== undefined) {
+      void this.storageSrv.set(CLAVE_LISTAS, listasParaGuardar(answer, usuario, new Date()));
+    }
+  }
+
+  /** After a failed first load: the last lists that loaded, marked as such. */
+  private mostrarGuardadas(): void {
+    this.storageSrv
+      .get(CLAVE_LISTAS)
+      .then((guardadas) => {
+        const listas = listasDe(guardadas, this.authSrv.userData()?.hash);
+        // A reload may have succeeded meanwhile; fresh lists are never replaced by old ones.
+        if (!listas || this.cargaExitosa) return;
+        this.turnosProximos.set(listas.turnosProximos ?? []);
+        this.turnosAnteriores.set(listas.turnosAnteriores ?? []);
+        this.guardadoEl.set(listas.guardado);
+      })
+      .catch(ignorar);
+  }
+
+  // Navigation.
+
+  goReserveAppointment(): void {
+    void this.navCtrl.navigateForward('servicios');
+  }
+
+  eventHome(): void {
+    this.homePublicado = true;
+    this.eventSrv.publish('home');
+  }
+
+  // The menu.
+
+  async abrirMenu(evento: Event, turno: Turno, lista: Lista): Promise<void> {
+    if (this.menuAbriendo) return;
+    this.ahora.set(new Date());
+    const items = menuDe(turno, lista, this.contexto());
+    if (items.length === 0) return;
+    this.menuAbriendo = true;
+    let elegida: Accion | undefined;
+    try {
+      const popover = await this.popoverCtrl.create({
+        component: TurnoMenuComponent,
+        componentProps: { items },
+        event: evento,
+        side: 'bottom',
+        alignment: 'end',
+        // The pop-over marks itself modal; a named dialog is what that attribute belongs to.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Acciones del turno' },
+        animated: !prefiereSinMovimiento(),
+      });
+      await popover.present();
+      elegida = (await popover.onDidDismiss<Accion>()).data;
+    } catch (err) {
+      console.debug('No se pudo abrir el menú del turno', err);
+    } finally {
+      this.menuAbriendo = false;
+    }
+    if (elegida) this.ejecutar(elegida, turno);
+  }
+
+  private ejecutar(accion: Accion, turno: Turno): void {
+    switch (accion) {
+      case 'pagarSenia':
+        void this.pagarSenia(turno);
+        break;
+      case 'pagarTurno':
+        void this.pagarTurno(turno);
+        break;
+      case 'pagarPenalizacion':
+        void this.pagarPenalizacion(turno);
+        break;
+      case 'reprogramarTurno':
+        void this.reprogramarTurno(turno);
+        break;
+      case 'createCalendar':
+        this.createCalendar(turno);
+        break;
+      case 'cancelarTurno':
+        void this.cancelarTurno(turno);
+        break;
+    }
+  }
+
+  // Payments.
+
+  pagarSenia(turno: Turno): Promise<void> {
+    return this.pagar('senia', turno);
+  }
+  pagarTurno(turno: Turno): Promise<void> {
+    return this.pagar('turno', turno);
+  }
+  pagarPenalizacion(turno: Turno): Promise<void> {
+    return this.pagar('penalizacion', turno);
+  }
+
+  private async pagar(tipo: TipoPago, turno: Turno): Promise<void> {
+    const pago = PAGOS[tipo];
+    if (!(await this.confirmar('', pago.confirmacion))) return;
+    if (!(await this.enLinea())) return;
+    void this.utilsSrv.presentLoading('Enviando solicitud de pago');
+    let answer: PagoAnswer;
+    try {
+      answer = await pago.operacion(this.turnoSrv, turno);
+    } catch (failure) {
+      void this.utilsSrv.dismissLoading();
+      this.alertarFallo(failure);
+      return;
+    }
+    void this.utilsSrv.dismissLoading();
+    this.abrirCheckout(answer);
+  }
+
+  private abrirCheckout(answer: PagoAnswer): void {
+    const url = typeof answer.url_pago === 'string' ? answer.url_pago.trim() : '';
+    if (url === '') {
+      void this.utilsSrv.toast(SIN_URL_PAGO).catch(ignorar);
+      return;
+    }
+    const preferencia = answer.preference_id == null ? '' : String(answer.preference_id);
+    // Without a checkout id the payments app would open on nothing: the web checkout it is.
+    if (!this.produccion || preferencia === '') {
+      this.urlOpener.openInSystemBrowser(url).catch(ignorar);
+      return;
+    }
+    const direccionApp = APP_PAGOS + encodeURIComponent(preferencia);
+    this.urlOpener
+      .canOpen(direccionApp)
+      .then((puede) => (puede ? this.urlOpener.open(direccionApp) : this.urlOpener.openInSystemBrowser(url)))
+      .catch(ignorar);
+  }
+
+  // Rescheduling.
+
+  async reprogramarTurno(turno: Turno): Promise<void> {
+    const ctx = this.contexto();
+    const mensaje = ctx.limites.hsMaxReprogramacionMsj;
+    if (mensaje && despuesDelPlazo(turno, 'reprogramacion', ctx)) {
+      void this.utilsSrv.alert('', mensaje).catch(ignorar);
+      return;
+    }
+    if (Number(turno.reprogramaciones ?? 0) >= 2) {
+      void this.utilsSrv
+        .alert('¡Atención!', 'Se ha excedido en la cantidad de reprogramaciones posibles.')
+        .catch(ignorar);
+      return;
+    }
+    if (await this.confirmar('', '¿Quieres elegir un nuevo día y/o horario para este turno?')) {
+      this.goToReservarTurno(turno);
+    }
+  }
+
+  goToReservarTurno(turno: Turno): void {
+    this.navParamSrv.setNavData(turno);
+    void this.navCtrl.navigateForward('reservar-turno', { queryParams: { reprogramando: true } });
+  }
+
+  // Cancelling.
+
+  async cancelarTurno(turno: Turno): Promise<void> {
+    const ctx = this.contexto();
+    const mensaje = ctx.limites.hsMaxCancelacionMsj;
+    if (mensaje && despuesDelPlazo(turno, 'cancelacion', ctx)) {
+      void this.utilsSrv.alert('', mensaje).catch(ignorar);
+      return;
+    }
+    if (!(await this.confirmar('', 'Estás seguro que deseas cancelar el turno?'))) return;
+    if (!(await this.enLinea())) return;
+    void this.utilsSrv.presentLoading('');
+    try {
+      const answer = await this.turnoSrv.cancelarTurno(turno);
+      void this.utilsSrv.dismissLoading();
+      void this.utilsSrv.alert('', answer.msj ?? '').catch(ignorar);
+      this.cargarMasTurnos();
+    } catch (failure) {
+      void this.utilsSrv.dismissLoading();
+      const penalizacion = refusal(failure, 'penalizacion');
+      if (penalizacion) void this.ofrecerPenalizacion(turno, penalizacion.msj ?? '');
+      else this.alertarFallo(failure);
+    }
+  }
+
+  /** The server explained the penalty; cancelling goes on only when the customer accepts it. */
+  private async ofrecerPenalizacion(turno: Turno, mensaje: string): Promise<void> {
+    if (!(await this.confirmar('ATENCION', mensaje))) return;
+    void this.utilsSrv.presentLoading('');
+    try {
+      const answer = await this.turnoSrv.cancelarTurnoConPenalizacion(turno);
+      void this.utilsSrv.dismissLoading();
+      void this.utilsSrv.toast(answer.msj ?? '').catch(ignorar);
+      this.cargarMasTurnos();
+    } catch {
+      void this.utilsSrv.dismissLoading();
+    }
+  }
+
+  // The device calendar.
+
+  createCalendar(turno: Turno): void {
+    const evento = eventoCalendario(turno);
+    const registrar = (resultado: Record<string, unknown>) =>
+      this.storeSrv.dispatchLog(JSON.stringify({ accion: 'createCalendar', turno: turno.id, ...resultado }));
+    if (!evento) {
+      registrar({ error: 'fecha ilegible', fecha: turno.fecha ?? null });
+      return;
+    }
+    this.calendar.createEventInteractively(evento).then(
+      () => registrar({ resultado: 'ok', uid: evento.uid }),
+      (err: unknown) => registrar({ error: err instanceof Error ? err.message : String(err) }),
+    );
+  }
+
+  // Helpers.
+
+  private contexto(ahora: Date = new Date()): Contexto {
+    return {
+      limites: this.limites(),
+      permitePagoTotal: isOn(this.infoNegocioSrv.permitePagoTotal),
+      calendarPermitido: this.authSrv.calendarPermitido(),
+      ahora,
+    };
+  }
+
+  private tarjetas(turnos: Turno[], lista: Lista): Tarjeta[] {
+    const ctx = this.contexto(this.ahora());
+    return turnos.map((turno) => ({
+      turno,
+      lista,
+      titulo: turno.servicio?.nombre ?? '',
+      sucursal: tituloCase(turno.sucursal?.nombre),
+      fecha: turno.fecha ?? '',
+      especialista: turno.empleado?.nombre ?? '',
+      badges: badgesDe(turno, lista),
+      menu: menuDe(turno, lista, ctx).length > 0,
+      etiquetaMenu: `Acciones del turno del ${turno.fecha ?? ''}`.trim(),
+      aviso: lista === 'proximos' ? avisoCancelacion(turno, ctx) : undefined,
+    }));
+  }
+
+  /** Arms one timer for the next moment the cards change by themselves. */
+  private programarReloj(): ReturnType<typeof setTimeout> | undefined {
+    const ahora = this.ahora();
+    const turnos = [...this.turnosProximos(), ...this.turnosAnteriores()];
+    const vence = proximoVencimiento(turnos, this.limites(), ahora);
+    let espera = vence ? vence.getTime() - ahora.getTime() + 1 : Infinity;
+    if (this.guardadoEl() !== undefined) espera = Math.min(espera, PASO_RELOJ_MS);
+    if (espera === Infinity) return undefined;
+    return setTimeout(() => this.ahora.set(new Date()), Math.min(espera, ESPERA_MAXIMA_MS));
+  }
+
+  private confirmar(titulo: string, mensaje: string): Promise<boolean> {
+    return this.utilsSrv.confirm(titulo, mensaje).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private async enLinea(): Promise<boolean> {
+    if (await this.utilsSrv.checkNetworkStatus()) return true;
+    void this.utilsSrv.toast(SIN_RED).catch(ignorar);
+    return false;
+  }
+
+  /** The service already told about an offline phone; anything else the answer words itself. */
+  private alertarFallo(failure: unknown): void {
+    if (failure === undefined) return;
+    const titulo = (failure as Failure)?.tit ?? '';
+    const mensaje = failureMsj(failure);
+    if (titulo === '' && mensaje === '') return;
+    void this.utilsSrv.alert(titulo, mensaje).catch(ignorar);
   }
 }

@@ -1,25 +1,187 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, ellipsisVertical, trash } from 'ionicons/icons';
+import { EventService } from '../../../kit/event.service';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { UtilsService } from '../../../kit/utils.service';
+import { isOn } from '../../../services/flag';
+import { NotificacionService } from '../../../services/notificacion.service';
+import { failureMsj, type Failure, type Id, type Notificacion } from '../../../services/records';
+import { TimeAgoPipe } from '../time-ago.pipe';
+import { claseDe, conLeida, filas, sinNotificacion } from './notificacion-data';
+
+/** The pull indicator closes this long after the pull, answered or not. */
+const CIERRE_PULL_MS = 3000;
+
+const ignorar = (): void => undefined;
 
 @Component({
   selector: 'app-notificacion',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button aria-label="Volver" defaultHref="tabs/home" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Notificaciones</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonList,
+    IonPopover,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    TimeAgoPipe,
+  ],
+  templateUrl: './notificacion.page.html',
+  styleUrl: './notificacion.page.scss',
 })
-export class NotificacionPage {}
+export class NotificacionPage {
+  private readonly notificacionSrv = inject(NotificacionService);
+  private readonly utilsSrv = inject(UtilsService);
+  private readonly eventSrv = inject(EventService);
+  private readonly navParamSrv = inject(NavParamService);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Undefined until the first load answers: nothing is drawn before that. */
+  readonly notificaciones = signal<readonly Notificacion[] | undefined>(undefined);
+  /** Only the first page is ever asked for. */
+  readonly inicioPaginacion = 0;
+
+  readonly menuAbierto = signal(false);
+  readonly menuEvento = signal<Event | undefined>(undefined);
+
+  readonly vista = computed(() => {
+    const lista = this.notificaciones();
+    if (lista === undefined) return undefined;
+    return { vacia: lista.length === 0, filas: filas(lista) };
+  });
+
+  /** Records whose read mark is on its way: a second tap must not lower the counter again. */
+  private readonly marcando = new Set<Notificacion>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    addIcons({ arrowDown, ellipsisVertical, trash });
+    this.eventSrv.subscribe('borre', () => this.getNotificaciones(), this.destroyRef);
+    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+    this.getNotificaciones();
+  }
+
+  getNotificaciones(): void {
+    this.notificacionSrv
+      .cargarMasNotificacionesFromServer(this.inicioPaginacion)
+      .then((answer) => this.notificaciones.set(answer.notificaciones ?? []))
+      .catch((failure: Failure) => {
+        // Offline and bare failures carry no words: the service already said what there was to say.
+        const msj = failureMsj(failure);
+        if (msj) void this.utilsSrv.alert(failure?.tit ?? '', msj);
+      });
+  }
+
+  /** A tap on a row: opens it, and marks it read the first time. */
+  toogleLeido(n: Notificacion): void {
+    if (!claseDe(n)) return;
+    this.goNotif(n);
+    if (!isOn(n.leido) && !this.marcando.has(n)) {
+      this.marcando.add(n);
+      this.notificacionSrv
+        .toogleLeido(n)
+        // Whatever the server answered: the row takes its read look, if it is still listed.
+        .then(() => this.notificaciones.update((lista) => lista && conLeida(lista, n)))
+        .catch(ignorar)
+        .finally(() => this.marcando.delete(n));
+    }
+    this.eventSrv.publish('lei');
+  }
+
+  goNotif(n: Notificacion): void {
+    const clase = claseDe(n);
+    if (!clase) return;
+    this.navParamSrv.setNavData(n);
+    void this.navCtrl.navigateForward(clase.destino);
+  }
+
+  borrar(id: Id): void {
+    this.notificacionSrv
+      .borrar(id)
+      .then(() => {
+        this.notificaciones.update((lista) => lista && sinNotificacion(lista, id));
+        this.eventSrv.publish('lei');
+      })
+      .catch(ignorar);
+  }
+
+  abrirMenu(event: Event): void {
+    this.menuEvento.set(event);
+    this.menuAbierto.set(true);
+  }
+
+  cerrarPopover(): void {
+    this.menuAbierto.set(false);
+  }
+
+  /** Asks first; on a refusal or a failed request the menu stays open. */
+  async borrarTodas(): Promise<void> {
+    const seguro = await this.utilsSrv
+      .confirm('', '¿Estás seguro que quieres borrar todas tus notificaciones?', 'Aceptar', 'Cancelar')
+      .catch(() => false);
+    if (!seguro) return;
+    try {
+      await this.notificacionSrv.borrarTodas();
+    } catch {
+      return;
+    }
+    this.cerrarPopover();
+    this.notificaciones.set([]);
+    this.eventSrv.publish('borre');
+  }
+
+  todasLeidas(): void {
+    this.cerrarPopover();
+    this.notificacionSrv
+      .todasLeidas()
+      .catch(ignorar)
+      .then(() => {
+        this.getNotificaciones();
+        this.eventSrv.publish('lei');
+      });
+  }
+
+  ajustesNotif(): void {
+    void this.navCtrl.navigateForward('ajustes');
+    this.cerrarPopover();
+  }
+
+  cargarMasNotif(event: RefresherCustomEvent): void {
+    this.getNotificaciones();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      void event.target.complete();
+    }, CIERRE_PULL_MS);
+    this.timers.add(timer);
+  }
+}

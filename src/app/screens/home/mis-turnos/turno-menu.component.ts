@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '../../../kit/popover-controller';
+import type { Accion, ItemMenu } from './mis-turnos-rules';
+
+/** The actions of one appointment, in the pop-over anchored to its menu button. */
+@Component({
+  selector: 'app-turno-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItem, IonLabel, IonList],
+  template: `
+    <ion-list lines="none">
+      @for (item of items; track item.accion) {
+        <ion-item button [detail]="false" (click)="elegir(item.accion)">
+          <ion-label>{{ item.texto }}</ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    ion-list {
+      padding: 0.25rem 0;
+    }
+    ion-item {
+      --min-height: 3rem;
+      font-size: 1rem;
+    }
+  `,
+})
+export class TurnoMenuComponent {
+  private readonly popovers = inject(PopoverController);
+
+  /** Set by the pop-over when it is created. */
+  items: ItemMenu[] = [];
+
+  elegir(accion: Accion): void {
+    void this.popovers.dismiss(accion, 'elegido');
+  }
+}

@@ -1,0 +1,18 @@
+/**
+ * Narrows the page's connections to the app itself and the API host of this build. The page's own policy
+ * has to let every https host through, since the host is a build setting; a second policy can only ever
+ * restrict, so adding it at start-up takes that breadth away again.
+ */
+export function narrowConnections(doc: Document, apiUrl: string): void {
+  let origin: string;
+  try {
+    origin = new URL(apiUrl, doc.baseURI).origin;
+  } catch {
+    return;
+  }
+  const sources = origin === doc.location.origin || origin === 'null' ? "'self'" : `'self' ${origin}`;
+  const meta = doc.createElement('meta');
+  meta.httpEquiv = 'Content-Security-Policy';
+  meta.content = `connect-src ${sources}`;
+  doc.head.appendChild(meta);
+}
