@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO, Sandbox, expect, test } from './support/fixtures';
+import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
 
+const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: '4.1.0' };
+const SIN_TEXTO = 'No pudimos completar la operación. Inténtalo nuevamente.';
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
 const SIN_RED = 'No Hay conexion a Internet!';
 
@@ -47,6 +49,12 @@ const login = (page: Page) => page.locator('app-login');
 const emailInput = (page: Page) => login(page).locator('[formcontrolname="email"] input');
 const claveInput = (page: Page) => login(page).locator('[formcontrolname="clave"] input');
 const alertBox = (page: Page) => page.locator('ion-alert');
+const registro = (page: Page) => page.locator('app-registro');
+// The toolkit briefly clones a field it scrolls into view: the real one is the field.
+const campo = (page: Page, name: string) =>
+  registro(page).locator(`[formcontrolname="${name}"] input:not(.cloned-input)`);
+const registrarme = (page: Page) => registro(page).locator('ion-button.registrarme');
+const filaPais = (page: Page) => registro(page).locator('button.pais');
 const loading = (page: Page) => page.locator('ion-loading');
 
 /** Opens the app and gets past the first-start introduction to the login screen. */
@@ -184,7 +192,7 @@ test.describe('login', () => {
     await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
     await expect(page).toHaveURL(/\/tabs\/home/);
 
-    await page.locator('app-tabs').getByRole('button', { name: 'Perfil' }).click();
+    await page.locator('app-tabs').getByRole('tab', { name: 'Perfil' }).click();
     const prompt = alertBox(page).filter({ hasText: '¡Atención!' });
     await expect(prompt).toContainText('Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?');
     await prompt.getByRole('button', { name: 'Cancelar' }).click();
@@ -275,10 +283,7 @@ test.describe('forgot password', () => {
 });
 
 test.describe('registration', () => {
-  const registro = (page: Page) => page.locator('app-registro');
-  const campo = (page: Page, name: string) => registro(page).locator(`[formcontrolname="${name}"] input`);
-  const boton = (page: Page) => registro(page).locator('ion-button.registrarme');
-  const filaPais = (page: Page) => registro(page).locator('button.pais');
+  const boton = registrarme;
   const picker = (page: Page) => page.locator('app-buscar-pais');
 
   async function openRegistro(page: Page): Promise<void> {
@@ -489,4 +494,169 @@ test.describe('introduction', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/\/onboarding/);
   });
+});
+
+interface Hooks {
+  __zdlTest: { pressBack(): void };
+  __zdlServices: { StorageService: { get(key: string): Promise<unknown> } };
+}
+const pressBack = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Hooks).__zdlServices.StorageService.get(k), key);
+
+async function toRegistro(page: Page): Promise<void> {
+  await openLogin(page);
+  await login(page).getByRole('button', { name: 'Registrate' }).click();
+  await expect(filaPais(page)).toContainText('+54');
+}
+
+async function fillRegistro(page: Page, email: string): Promise<void> {
+  for (const [name, valor] of [
+    ['nombre', 'Ana'],
+    ['apellido', 'Paz'],
+    ['email', email],
+    ['telefono', '099123456'],
+    ['clave', 'secreta'],
+    ['clave_confirm', 'secreta'],
+  ])
+    await campo(page, name).fill(valor);
+}
+
+test.describe('once a customer is in', () => {
+  test.beforeEach(async ({ page }) => configurePlatform(page, ANDROID));
+
+  for (const via of ['login', 'sign-up'] as const) {
+    test(`after a ${via}, back on the home asks to leave instead of showing the form again`, async ({ page }) => {
+      if (via === 'login') {
+        await openLogin(page);
+        await emailInput(page).fill(DEMO.email);
+        await claveInput(page).fill(DEMO.clave);
+        await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+      } else {
+        await toRegistro(page);
+        await fillRegistro(page, 'ana.atras@zdl.test');
+        await registrarme(page).click();
+      }
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page.getByTestId('splash')).toHaveCount(0);
+      await expect(page.locator('app-login, app-registro')).toHaveCount(0);
+
+      await pressBack(page);
+      await expect(alertBox(page).filter({ hasText: '¿Confirmas que deseas salir?' })).toBeVisible();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    });
+  }
+});
+
+test('a login answered "ok" without a user is refused, and nothing is stored', async ({ page, sandbox }) => {
+  await sandbox.fault({ accion: 'login', result: 'ok', msj: '' });
+  await openLogin(page);
+  await emailInput(page).fill(DEMO.email);
+  await claveInput(page).fill(DEMO.clave);
+  await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+  await expect(alertBox(page)).toContainText(SIN_TEXTO);
+  await expect(loading(page)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await stored(page, 'app_user')).toBeUndefined();
+});
+
+test.describe('a failure without words', () => {
+  for (const caso of ['registracion', 'olvidoClave'] as const) {
+    test(`of ${caso} is alerted with a message of ours`, async ({ page, sandbox }) => {
+      await sandbox.fault({ accion: caso, status: 500 });
+      if (caso === 'registracion') {
+        await toRegistro(page);
+        await fillRegistro(page, 'ana.500@zdl.test');
+        await registrarme(page).click();
+      } else {
+        await openLogin(page);
+        await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+        await page.locator('app-forgotalertmodal ion-input input').fill(DEMO.email);
+        await page.locator('app-forgotalertmodal').getByRole('button', { name: 'Reestablecer' }).click();
+      }
+      await expect(alertBox(page).locator('.alert-message')).toHaveText(SIN_TEXTO);
+      await expect(loading(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('a guest sent to the registration finds the way to the login there', async ({ page }) => {
+  await openLogin(page);
+  await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await page.getByRole('button', { name: 'Reservar turno' }).click();
+  await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/registro$/);
+
+  await expect(registro(page).getByText('¿Ya tenés cuenta?')).toBeVisible();
+  await registro(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(emailInput(page)).toBeVisible();
+  // A new root: neither the registration nor the guest's tabs are left beneath.
+  await expect(page.locator('app-registro, app-tabs')).toHaveCount(0);
+});
+
+test.describe('a double click submits once', () => {
+  test('on "Iniciar sesión"', async ({ page }) => {
+    const sent = recordRequests(page);
+    await openLogin(page);
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).dblclick();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(loading(page)).toHaveCount(0);
+    expect(byAccion(sent, 'login')).toHaveLength(1);
+  });
+
+  test('on "Registrarme"', async ({ page }) => {
+    const sent = recordRequests(page);
+    await toRegistro(page);
+    await fillRegistro(page, 'ana.doble@zdl.test');
+    await registrarme(page).dblclick();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(byAccion(sent, 'registracion')).toHaveLength(1);
+  });
+});
+
+// Short screens: the phone row sits low, where the toolkit would first scroll a field into view.
+for (const [nombre, viewport] of [
+  ['844×390', { width: 844, height: 390 }],
+  ['320×568', { width: 320, height: 568 }],
+  ['200 % zoom', { width: 195, height: 422 }],
+] as const) {
+  test.describe(`on a ${nombre} screen`, () => {
+    test.use({ viewport });
+    test('the first tap on the dialling code opens the picker', async ({ page }) => {
+      await toRegistro(page);
+      await filaPais(page).tap();
+      await expect(page.locator('app-buscar-pais').getByText('Paises')).toBeVisible();
+    });
+  });
+}
+
+test("the keyboard's next key walks the registration form and its done key signs up", async ({ page }) => {
+  const sent = recordRequests(page);
+  await toRegistro(page);
+  const orden = ['nombre', 'apellido', 'email', 'telefono', 'clave', 'clave_confirm'];
+  const valores = ['Ana', 'Paz', 'ana.teclado@zdl.test', '099123456', 'secreta', 'secreta'];
+  await campo(page, 'nombre').focus();
+  for (const [i, name] of orden.entries()) {
+    await expect(campo(page, name)).toBeFocused();
+    await page.keyboard.type(valores[i]);
+    await page.keyboard.press('Enter');
+  }
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  expect(byAccion(sent, 'registracion')).toHaveLength(1);
+});
+
+test('the done key on an incomplete form sends nothing', async ({ page }) => {
+  const sent = recordRequests(page);
+  await toRegistro(page);
+  await campo(page, 'clave_confirm').fill('secreta');
+  await campo(page, 'clave_confirm').press('Enter');
+  await expect(registrarme(page)).toHaveAttribute('disabled', '');
+  await expect(page).toHaveURL(/\/registro$/);
+  expect(byAccion(sent, 'registracion')).toHaveLength(0);
 });

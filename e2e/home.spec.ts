@@ -187,10 +187,13 @@ test.describe('home tab', () => {
       await expect(page).toHaveURL(/\/tabs\/home/);
     }
 
-    // A featured service asks nobody to sign in; its information sheet is not there yet, so nothing opens.
+    // A featured service opens its information sheet, guest or not.
     await h.locator('.card-destacado').first().click();
+    const hoja = page.locator('ion-modal.service-modal');
+    await expect(hoja.locator('app-serviceinfo')).toBeVisible();
     await expect(promptDialog(page)).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await hoja.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(hoja).toHaveCount(0);
 
     await h.getByRole('button', { name: 'Información del negocio' }).click();
     await expect(page).toHaveURL(/\/info-negocio/);
@@ -264,11 +267,63 @@ test.describe('home tab', () => {
     await expect(
       offline.locator('.zdl-system-toast', { hasText: 'No Hay conexion a Internet!' }).first(),
     ).toBeVisible();
-    // Signed in, but the appointment never arrived: the placeholder stays.
-    await expect(h.locator('.cargando')).toBeVisible();
+    // Signed in, but the appointment never arrived: the card says so and offers to try again.
+    await expect(h.getByText('No pudimos cargar tu próximo turno')).toBeVisible();
+    await expect(h.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await expect(h.locator('.cargando')).toHaveCount(0);
     await expect(offline.locator('ion-alert')).toHaveCount(0);
     await expect(offline.locator('ion-toast')).toHaveCount(0);
   });
+});
+
+test('a next appointment that fails to load offers a retry that brings it', async ({ page, sandbox }) => {
+  await sandbox.fault({ accion: 'getMisTurnos', status: 500, times: 1 });
+  await signIn(page);
+  const h = home(page);
+  await expect(h.getByText('No pudimos cargar tu próximo turno')).toBeVisible();
+  await expect(h.locator('.cargando')).toHaveCount(0);
+  await expect(h.locator('.card-destacado').first()).toBeVisible();
+
+  await h.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(h.locator('.card-turno')).toBeVisible();
+  await expect(h.getByText('No pudimos cargar tu próximo turno')).toHaveCount(0);
+});
+
+test("a guest who signs up from a sign-in prompt gets a home loaded with the new customer's data", async ({ page }) => {
+  const asked: { accion: unknown; usuario: unknown }[] = [];
+  page.on('request', (req) => {
+    if (!req.url().includes('/ws2024/')) return;
+    const body = JSON.parse(req.postData() ?? '{}') as Record<string, unknown>;
+    asked.push({ accion: body['accion'], usuario: body['usuario'] });
+  });
+  await enterAsGuest(page);
+  await page.getByRole('button', { name: 'Reservar turno' }).click();
+  await promptDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/registro$/);
+
+  const r = page.locator('app-registro');
+  await expect(r.locator('button.pais')).toContainText('+54');
+  for (const [name, valor] of Object.entries({
+    nombre: 'Nora',
+    apellido: 'Vidal',
+    email: 'nora.invitada@zdl.test',
+    telefono: '1133445566',
+    clave: 'secreta',
+    clave_confirm: 'secreta',
+  }))
+    await r.locator(`[formcontrolname="${name}"] input`).fill(valor);
+  const alta = page.waitForResponse((res) => res.request().postData()?.includes('"registracion"') === true);
+  await r.locator('ion-button.registrarme').click();
+  const { userInfo } = (await (await alta).json()) as { userInfo: { hash: string } };
+
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  const h = home(page);
+  await expect(h.getByRole('heading', { name: '¡Hola, Nora!' })).toBeVisible();
+  await expect(h.getByText('No tenés ningún turno reservado hasta ahora.')).toBeVisible();
+  await expect(h.locator('.cargando')).toHaveCount(0);
+  await expect
+    .poll(() => asked.filter((a) => a.accion === 'getNotificaciones' && a.usuario === userInfo.hash).length)
+    .toBeGreaterThan(0);
 });
 
 test.describe('second tab', () => {

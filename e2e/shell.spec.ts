@@ -14,8 +14,8 @@ const UPDATE_TEXT = 'Se requiere una actualización para continuar usando la App
 
 interface Hooks {
   __zdlServices: {
-    AuthService: { doLogin(data: { email: string; clave: string }): Promise<unknown> };
     StorageService: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<void> };
+    AuthService: { doLogin(data: { email: string; clave: string }): Promise<unknown>; doLogout(): unknown };
   };
   __zdlTest: {
     firePushTap(data: Record<string, unknown>): void;
@@ -28,6 +28,10 @@ interface Hooks {
   };
 }
 
+const navegaciones = (page: Page) =>
+  page.evaluate(() => [
+    ...(window as unknown as { __zdlServices: { navegaciones: string[] } }).__zdlServices.navegaciones,
+  ]);
 const splash = (page: Page) => page.getByTestId('splash');
 const dialog = (page: Page, text: string) => page.locator('ion-alert').filter({ hasText: text });
 const reserveButton = (page: Page) => page.getByRole('button', { name: 'Reservar turno' });
@@ -130,7 +134,7 @@ test.describe('tab shell', () => {
     await expect(prompt).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    await page.getByRole('button', { name: 'Perfil' }).click();
+    await page.getByRole('tab', { name: 'Perfil' }).click();
     await prompt.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page).toHaveURL(/\/registro$/);
   });
@@ -225,6 +229,8 @@ test.describe('on an Android phone', () => {
 
     await reserveButton(page).click();
     await expect(page).toHaveURL(/\/servicios$/);
+    // The list's loading overlay keeps the button inert until the catalogue is in.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await back();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
@@ -262,5 +268,115 @@ test.describe('on an Android phone', () => {
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
     await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+});
+
+test.describe('toasts', () => {
+  test('two toasts close together are shown one after the other, above the reserve button', async ({ page }) => {
+    await configurePlatform(page, ANDROID);
+    await enterAsGuest(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { toastLog: string[] };
+      w.toastLog = [];
+      const text = (e: Event) => (e.target as HTMLElement & { message?: string }).message ?? '';
+      document.addEventListener('ionToastWillPresent', (e) => w.toastLog.push(`show ${text(e)}`));
+      document.addEventListener('ionToastDidDismiss', (e) => w.toastLog.push(`gone ${text(e)}`));
+    });
+    await page.evaluate(() => {
+      const phone = (window as unknown as Hooks).__zdlTest;
+      phone.firePushReceived({ titulo: 'Primero' });
+      phone.firePushReceived({ titulo: 'Segundo' });
+    });
+    const primero = page.locator('ion-toast', { hasText: 'Primero' });
+    await expect(primero).toBeVisible();
+    const caja = await primero.locator('.toast-wrapper').boundingBox();
+    const reserva = await reserveButton(page).boundingBox();
+    // Resting on its top edge at most (sub-pixel rounding aside).
+    expect(caja!.y + caja!.height).toBeLessThanOrEqual(reserva!.y + 1);
+
+    await expect(page.locator('ion-toast', { hasText: 'Segundo' })).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    const log = await page.evaluate(() => (window as unknown as { toastLog: string[] }).toastLog);
+    expect(log).toEqual(['show Primero', 'gone Primero', 'show Segundo', 'gone Segundo']);
+  });
+});
+
+test.describe('after signing out', () => {
+  test('the old session is gone: the login is the root, and back finds a guest', async ({ page }) => {
+    await configurePlatform(page, ANDROID);
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(page.locator('app-home .card-turno')).toBeVisible();
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    const hash = await page.evaluate(
+      () =>
+        (
+          window as unknown as { __zdlServices: { AuthService: { userData(): { hash: string } } } }
+        ).__zdlServices.AuthService.userData().hash,
+    );
+    const conHash: string[] = [];
+    page.on('request', (req) => {
+      if (req.postData()?.includes(String(hash))) conHash.push(req.postData() ?? '');
+    });
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlServices.AuthService.doLogout());
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-tabs')).toHaveCount(0);
+    const session = await page.evaluate(() => {
+      const auth = (window as unknown as { __zdlServices: { AuthService: Record<string, () => unknown> } })
+        .__zdlServices.AuthService;
+      return { logueado: auth.logueado(), userData: auth.userData() ?? null, form: auth.form() ?? null };
+    });
+    expect(session).toEqual({ logueado: false, userData: null, form: null });
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-home').getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('heading', { name: 'Próximo turno' })).toHaveCount(0);
+    await expect(page.locator('app-home .bell')).toHaveAttribute('src', /bell\.svg/);
+    await expect(page.locator('app-home .card-promo').first()).toBeVisible();
+    expect(conHash).toEqual([]);
+  });
+});
+
+test.describe('push taps of unknown kinds', () => {
+  test('do nothing, even when named like what every object has', async ({ page }) => {
+    await configurePlatform(page, ANDROID);
+    await restartWith(page, { signedIn: true, introSeen: true });
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await reserveButton(page).click();
+    await expect(page).toHaveURL(/\/servicios$/);
+
+    const antes = await navegaciones(page);
+    await page.evaluate(() => {
+      const phone = (window as unknown as Hooks).__zdlTest;
+      for (const tipo of ['toString', 'constructor', '__proto__', 'hasOwnProperty', 'valueOf', ''])
+        phone.firePushTap({ tipo });
+      phone.firePushTap({ tipo: 'mensaje' });
+    });
+    await expect(page).toHaveURL(/\/mensajes$/);
+    // The known kind is the only navigation that set out.
+    expect((await navegaciones(page)).slice(antes.length)).toEqual(['/mensajes']);
+  });
+});
+
+test.describe('the back button at the start', () => {
+  test('does nothing under the splash; on the introduction it goes on to the login for good', async ({ page }) => {
+    await configurePlatform(page, ANDROID);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(splash(page)).toBeVisible();
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
+    await expect(page).toHaveURL(/\/login$/);
+    expect(
+      await page.evaluate(() => (window as unknown as Hooks).__zdlServices.StorageService.get('yaIngresoPrimeraVez')),
+    ).toBe(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-onboarding')).toHaveCount(0);
   });
 });

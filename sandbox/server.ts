@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerCompression } from './compression.ts';
 import { defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
 import { openDatabase, type Db } from './db/db.ts';
 import { info } from './endpoints/info.ts';
@@ -101,6 +102,7 @@ export function buildServer(options: ServerOptions): Sandbox {
     },
   });
   app.addHook('onClose', async () => db.close());
+  registerCompression(app);
 
   // Bodies are read as text whatever their declared type: the app sends JSON as text/plain.
   app.removeAllContentTypeParsers();

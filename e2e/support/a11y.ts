@@ -8,14 +8,17 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /** Lets finite animations end first: a half-faded text would be judged on its passing colour. */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  await page.evaluate(() => {
+    // The toolkit animates its overlays inside their shadow trees, which the document does not list.
+    const roots: (Document | ShadowRoot)[] = [document];
+    document.querySelectorAll('*').forEach((el) => el.shadowRoot && roots.push(el.shadowRoot));
+    return Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
         .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 export interface AccessibleOptions {

@@ -17,9 +17,9 @@ export class Sandbox {
     return res.json();
   }
 
-  /** Back to the seed data, no faults, the real clock, default settings. */
-  reset(): Promise<unknown> {
-    return this.post('reset');
+  /** Back to the seed data, no faults, default settings; the real clock, or one started at `now` (local ISO text). */
+  reset(now?: string): Promise<unknown> {
+    return this.post('reset', now ? { now } : {});
   }
   /** Injects a fault for one `accion` (see the sandbox README for the fields). */
   fault(fault: {

@@ -1,5 +1,6 @@
 // The business, its branches and its calendar.
-import { h } from './days.ts';
+import { addDays } from '../time.ts';
+import { h, type SeedTime } from './days.ts';
 import type { Row } from './rows.ts';
 
 const TERMINOS = `<h2>Términos y Condiciones de Uso</h2>
@@ -149,3 +150,21 @@ export const diasEspeciales: Row[] = [
   { fecha: (t) => t.day(t.next(7, [0])), sucursal_id: 1, desde: h(10), hasta: h(14) },
   { fecha: (t) => t.day(t.next(14, [0])), sucursal_id: 2, desde: h(11), hasta: h(15) },
 ];
+
+/** The first holiday on or after today + `offset` that falls on one of `days` (within a year). */
+function proximoFeriado(t: SeedTime, offset: number, days: readonly number[]): Date {
+  for (let i = offset; i < offset + 366; i++) {
+    const d = addDays(t.today, i);
+    const esFeriado = feriados.some(({ dia, mes }) => d.getDate() === dia && d.getMonth() + 1 === mes);
+    if (esFeriado && days.includes(d.getDay())) return d;
+  }
+  return addDays(t.today, offset);
+}
+
+// A holiday opened by exception at Belgrano, so the calendar shows a special day beating a holiday.
+diasEspeciales.push({
+  fecha: (t) => t.day(proximoFeriado(t, 2, [2, 3, 4, 5, 6])),
+  sucursal_id: 2,
+  desde: h(11),
+  hasta: h(17),
+});

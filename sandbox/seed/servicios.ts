@@ -91,6 +91,18 @@ export const servicios: Row[] = [
     precio: 9000,
     duracion: 30,
   }),
+  // a short series whose three sessions fit inside the booking window
+  servicio({
+    id: 20,
+    categoria_id: 1,
+    nombre: 'Radiofrecuencia reafirmante',
+    descripcion: '<p>Tratamiento reafirmante de <b>3 sesiones</b>, separadas entre 7 y 14 días.</p>',
+    precio: 27000,
+    duracion: 45,
+    cantidad_sesiones: 3,
+    dias_minimos: 7,
+    dias_maximos: 14,
+  }),
 ];
 
 const oferta = (servicio_id: number, sucursal_id: number, empleado_id: number): Row => ({
@@ -116,4 +128,20 @@ export const servicioOferta: Row[] = [
   oferta(5, 3, 4),
   oferta(7, 1, 1),
   oferta(7, 1, 2),
+  oferta(20, 1, 1),
+  oferta(20, 1, 2),
 ];
+
+// A name with markup, and a description whose script must never run; two specialists at Belgrano, one at Centro.
+servicios.push(
+  servicio({
+    id: 8,
+    categoria_id: 2,
+    nombre: 'Drenaje <b>linfático</b> manual',
+    descripcion:
+      '<p>Masaje suave que ayuda a <i>desinflamar</i>.</p><img src="x" alt="" onerror="window.__zdlServicioScript = true"><script>window.__zdlServicioScript = true;</script>',
+    precio: 20000,
+    duracion: 60,
+  }),
+);
+servicioOferta.push(oferta(8, 2, 2), oferta(8, 2, 3), oferta(8, 3, 4));

@@ -2,7 +2,7 @@
 import { addDays, instantText } from '../time.ts';
 import { h, WEEKDAYS, type SeedTime } from './days.ts';
 import type { Row } from './rows.ts';
-import { DEMO_ID, OTRO_ID } from './usuarios.ts';
+import { AGENDA_ID, DEMO_ID, OTRO_ID } from './usuarios.ts';
 
 interface Turno {
   usuario: number;
@@ -204,6 +204,22 @@ export const turnos: Row[] = [
   }),
 ];
 
+// Sofía's whole day at Centro taken, 08:00 to 15:30, so no 45-minute service fits that day any more.
+turnos.push(
+  ...Array.from({ length: 10 }, (_, i) =>
+    turno({
+      usuario: AGENDA_ID,
+      servicio: 5,
+      sucursal: 3,
+      empleado: 4,
+      dia: next(9, [1, 2, 3, 4, 5, 6]),
+      desde: h(8) + i * 45,
+      minutos: 45,
+      estado: 'Confirmado',
+    }),
+  ),
+);
+
 // Rows for the appointment actions: a deposit already paid, one that cannot be paid online, and two of
 // Tomás's close to their start, inside the cancellation limit and inside the penalty window.
 
@@ -240,7 +256,8 @@ turnos.push(
       servicio: 2,
       sucursal: 3,
       empleado: 4,
-      dia: next(9, [1, 2, 3, 4, 5, 6]),
+      // not on Sofía's fully booked day
+      dia: next(11, [1, 2, 3, 4, 5, 6]),
       desde: h(14),
       minutos: 45,
       estado: 'Confirmado',

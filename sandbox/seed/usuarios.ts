@@ -48,3 +48,10 @@ const PAISES: [codigo: string, telefono: string, nombre: string][] = [
 
 /** In the order the picker lists them. */
 export const paises: Row[] = PAISES.map(([codigo, telefono, nombre], orden) => ({ codigo, telefono, nombre, orden }));
+
+/** A customer whose bookings fill one of Sofía's days at Centro. */
+export const AGENDA = { email: 'carla@zdl.test', clave: 'carla1234', nombre: 'Carla', apellido: 'Suárez' };
+export const AGENDA_ID = 3;
+usuarios.push(
+  cuenta(AGENDA, { id: AGENDA_ID, telefono: '1155550789', sincronizar_calendar: 0, creado: stamp(30, 10) }),
+);

@@ -14,7 +14,7 @@ describe('catalogue and business information', () => {
     expect(res.feriados).toContain('1/5');
     expect(res.feriados.every((f: string) => /^[1-9]\d?\/[1-9]\d?$/.test(f))).toBe(true);
     const all: Json[] = res.categorias.flatMap((c: Json) => c.servicios);
-    const serie = all.find((s) => s.cantidadSesiones > 1)!;
+    const serie = all.find((s) => s.id === 4)!;
     expect(serie).toMatchObject({ diasMinimos: 21, diasMaximos: 45 });
     expect(serie.sucursales.some((b: Json) => b.empleados.length > 1)).toBe(true);
     expect(all.some((s) => s.senia > 0)).toBe(true);

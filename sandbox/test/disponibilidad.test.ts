@@ -170,3 +170,27 @@ describe('calendar days', () => {
     expect((await calendario({ fecha_inicio: '2027-3-1', fecha_fin: '2029-3-1' })).result).toBe('error');
   });
 });
+
+describe('the seed the booking screens show', () => {
+  it('opens a holiday by exception at Belgrano, while Palermo keeps it closed', async () => {
+    const span = { servicio: 1, fecha_inicio: '2027-3-20', fecha_fin: '2027-3-27' };
+    const belgrano = await calendario({ ...span, sucursal: 2, empleado: 3 });
+    expect(belgrano.especiales).toContainEqual({ fecha: '2027-03-24', disponibilidad: true });
+    const palermo = await calendario({ ...span, sucursal: 1, empleado: 1 });
+    expect(palermo.especiales.map((d: Json) => d.fecha)).not.toContain('2027-03-24');
+    expect(palermo.comunes).toContainEqual({ fecha: '2027-03-24', disponibilidad: false });
+  });
+
+  it("fills one of Sofía's days at Centro, so it is listed as taken and offers no time", async () => {
+    const dia = { sucursal: 3, servicio: 5, empleado: 4 };
+    const res = await calendario({ ...dia, fecha_inicio: '2027-3-10', fecha_fin: '2027-3-10' });
+    expect(res.comunes).toEqual([{ fecha: '2027-03-10', disponibilidad: false }]);
+    expect((await horarios('2027-03-10', dia)).horarios).toEqual([]);
+  });
+
+  it('offers a service whose name holds markup', async () => {
+    const res = await call(app, 'servicios.php', { accion: 'getServicios' });
+    const nombres = res.categorias.flatMap((c: Json) => c.servicios.map((s: Json) => s.nombre));
+    expect(nombres).toContain('Drenaje <b>linfático</b> manual');
+  });
+});

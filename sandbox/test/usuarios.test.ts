@@ -190,9 +190,9 @@ describe('accounts', () => {
     ).get() as Json;
     const other = sql(
       app.sandbox.db,
-      "SELECT COUNT(*) AS n FROM turnos t JOIN usuarios u ON u.id = t.usuario_id WHERE u.email = 'tomas@zdl.test'",
+      "SELECT COUNT(*) AS n FROM turnos t JOIN usuarios u ON u.id = t.usuario_id WHERE u.email IN ('tomas@zdl.test', 'carla@zdl.test')",
     ).get() as Json;
-    expect(left.n).toBe(other.n + 1); // the other customer's appointments and notification remain
+    expect(left.n).toBe(other.n + 1); // the other customers' appointments and notification remain
     expect((await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: user.hash })).result).toBe('error');
   });
 

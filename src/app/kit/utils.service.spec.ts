@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertButton, AlertOptions } from '@ionic/angular';
+import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 import { NetworkPort } from '../platform/network.port';
-import { UtilsService } from './utils.service';
+import { TOAST_READ_MS, UtilsService } from './utils.service';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -29,6 +29,26 @@ class FakeAlert {
   tapOutside(): void {
     this.dismissed.resolve({ role: 'backdrop' });
   }
+}
+
+/** A toast that goes when its time is up or when it is dismissed. */
+class FakeToast {
+  shownAt: number | undefined;
+  goneAt: number | undefined;
+  private gone = deferred<void>();
+  constructor(readonly options: ToastOptions) {}
+  present = async () => {
+    this.shownAt = Date.now();
+    setTimeout(() => void this.dismiss(), this.options.duration);
+  };
+  dismiss = async () => {
+    if (this.goneAt === undefined) {
+      this.goneAt = Date.now();
+      this.gone.resolve();
+    }
+    return true;
+  };
+  onDidDismiss = () => this.gone.promise;
 }
 
 /** A loading overlay whose creation can be held back, to let a dismissal overtake it. */
@@ -61,9 +81,11 @@ describe('UtilsService', () => {
   let pendingLoaders: { loader: FakeLoader; release: () => void }[];
   let controllerDismiss: ReturnType<typeof vi.fn>;
   let connected: () => Promise<boolean>;
+  let toasts: FakeToast[];
 
   beforeEach(() => {
     alerts = [];
+    toasts = [];
     pendingLoaders = [];
     controllerDismiss = vi.fn(() => Promise.reject(new Error('overlay does not exist')));
     connected = async () => true;
@@ -91,7 +113,16 @@ describe('UtilsService', () => {
             dismiss: controllerDismiss,
           },
         },
-        { provide: ToastController, useValue: { create: async () => ({ present: async () => undefined }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: ToastOptions) => {
+              const toast = new FakeToast(options);
+              toasts.push(toast);
+              return toast;
+            },
+          },
+        },
         { provide: NetworkPort, useValue: { isConnected: () => connected() } },
       ],
     });
@@ -232,6 +263,60 @@ describe('UtilsService', () => {
     ])('checkNetworkStatus for %s gives %s', async (_what, expected, answer) => {
       connected = answer;
       await expect(utils.checkNetworkStatus()).resolves.toBe(expected);
+    });
+  });
+
+  describe('toasts', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('one alone shows for its 4000 ms, dark at the bottom', async () => {
+      await utils.toast('Hola');
+      expect(toasts[0].options).toMatchObject({ message: 'Hola', duration: 4000, position: 'bottom', color: 'dark' });
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(toasts[0].goneAt! - toasts[0].shownAt!).toBe(4000);
+    });
+
+    it('follow one another: a newer one waits, and the one showing goes once it has been read', async () => {
+      const shown: string[] = [];
+      void utils.toastSuccess('Primero').then(() => shown.push('Primero'));
+      void utils.toastInvalid('Segundo').then(() => shown.push('Segundo'));
+      void utils.toast('Tercero').then(() => shown.push('Tercero'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown).toEqual(['Primero']);
+      expect(toasts).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(shown).toEqual(['Primero', 'Segundo', 'Tercero']);
+      expect(toasts.map((t) => t.options.color)).toEqual(['success', 'danger', 'dark']);
+      for (const [i, t] of toasts.entries()) {
+        // Never two at once, and each one read before the next.
+        if (i > 0) expect(t.shownAt!).toBeGreaterThanOrEqual(toasts[i - 1].goneAt!);
+        expect(t.goneAt! - t.shownAt!).toBeGreaterThanOrEqual(TOAST_READ_MS);
+      }
+      // The last one, with nobody waiting, keeps its full time.
+      expect(toasts[2].goneAt! - toasts[2].shownAt!).toBe(4000);
+    });
+
+    it('a newer one cuts the one showing only down to its reading time', async () => {
+      await utils.toast('Primero');
+      await vi.advanceTimersByTimeAsync(3000);
+      void utils.toast('Segundo');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(toasts[0].goneAt! - toasts[0].shownAt!).toBe(3000);
+      expect(toasts).toHaveLength(2);
+    });
+
+    it('a toast that cannot be shown fails alone and lets the next one through', async () => {
+      vi.spyOn(TestBed.inject(ToastController), 'create').mockImplementationOnce(() =>
+        Promise.reject(new Error('no overlay')),
+      );
+      const first = utils.toast('Roto');
+      const second = utils.toast('Sano');
+      await expect(first).rejects.toThrow('no overlay');
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(second).resolves.toBeUndefined();
+      expect(toasts.map((t) => t.options.message)).toEqual(['Sano']);
     });
   });
 });

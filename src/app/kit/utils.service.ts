@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,6 +7,27 @@ import { NetworkPort } from '../platform/network.port';
 import { lazyOnce, type Lazy } from './lazy-once';
 
 const TOAST_MS = 4000;
+/** A toast that another one follows still stays this long, so it is read before it goes. */
+export const TOAST_READ_MS = 2000;
+/** Elements a toast must sit above (the tab shell's reserve button). */
+export const TOAST_ANCHOR = '[data-toast-anchor]';
+
+type ToastColor = 'dark' | 'success' | 'danger';
+
+interface QueuedToast {
+  message: string;
+  color: ToastColor;
+  shown: () => void;
+  failed: (err: unknown) => void;
+}
+
+const isFinite = (a: Animation): boolean => a.effect?.getComputedTiming().iterations !== Infinity;
+
+interface ShownToast {
+  toast: HTMLIonToastElement;
+  since: number;
+  cut?: ReturnType<typeof setTimeout>;
+}
 
 /**
  * Every dialog, toast and loading overlay of the app, in one form. The toolkit's overlays are
@@ -15,6 +37,13 @@ const TOAST_MS = 4000;
 export class UtilsService {
   private readonly injector = inject(Injector);
   private readonly network = inject(NetworkPort);
+  private readonly document = inject(DOCUMENT);
+
+  /** Toasts follow one another: at most one on screen, the rest wait here in order. */
+  private readonly toastQueue: QueuedToast[] = [];
+  /** From taking a toast off the queue until it is gone. */
+  private toastBusy = false;
+  private toastShown: ShownToast | undefined;
 
   private readonly alerts: Lazy<AlertController> = lazyOnce(() =>
     import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
@@ -161,8 +190,63 @@ export class UtilsService {
     }
   }
 
-  private async showToast(message: string, color: 'dark' | 'success' | 'danger'): Promise<void> {
-    const toast = await (await this.toasts.get()).create({ message, duration: TOAST_MS, position: 'bottom', color });
-    await toast.present();
+  /** Resolves once this toast is on screen, which may be after the ones before it. */
+  private showToast(message: string, color: ToastColor): Promise<void> {
+    return new Promise<void>((shown, failed) => {
+      this.toastQueue.push({ message, color, shown, failed });
+      if (this.toastBusy) this.cutShownToast();
+      else void this.nextToast();
+    });
+  }
+
+  private async nextToast(): Promise<void> {
+    const next = this.toastQueue.shift();
+    this.toastBusy = next !== undefined;
+    if (!next) return;
+    let toast: HTMLIonToastElement;
+    try {
+      const toasts = this.toasts.value ?? (await this.toasts.get());
+      toast = await toasts.create({
+        message: next.message,
+        duration: TOAST_MS,
+        position: 'bottom',
+        positionAnchor: await this.toastAnchor(),
+        color: next.color,
+      });
+      await toast.present();
+    } catch (err) {
+      next.failed(err);
+      void this.nextToast();
+      return;
+    }
+    const shown: ShownToast = { toast, since: Date.now() };
+    this.toastShown = shown;
+    void toast.onDidDismiss().then(() => {
+      clearTimeout(shown.cut);
+      if (this.toastShown === shown) this.toastShown = undefined;
+      void this.nextToast();
+    });
+    next.shown();
+    if (this.toastQueue.length > 0) this.cutShownToast();
+  }
+
+  /** A newer toast waits: the one showing goes once it has been read, not after its full time. */
+  private cutShownToast(): void {
+    const shown = this.toastShown;
+    if (!shown || shown.cut !== undefined) return;
+    const left = Math.max(0, TOAST_READ_MS - (Date.now() - shown.since));
+    shown.cut = setTimeout(() => void shown.toast.dismiss().catch(() => undefined), left);
+  }
+
+  /** Above the reserve button while the tab shell shows it, so no toast covers it. */
+  private async toastAnchor(): Promise<HTMLElement | undefined> {
+    // The toolkit measures the anchor once: a screen still sliding in would give a passing place.
+    const moving = (this.document.getAnimations?.() ?? []).filter((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target;
+      return target instanceof Element && target.classList.contains('ion-page') && isFinite(a);
+    });
+    await Promise.all(moving.map((a) => a.finished.catch(() => undefined)));
+    const anchors = Array.from(this.document.querySelectorAll<HTMLElement>(TOAST_ANCHOR));
+    return anchors.find((el) => el.getClientRects().length > 0 && !el.closest('.ion-page-hidden'));
   }
 }

@@ -4,11 +4,17 @@ const HOST_ID = 'zdl-system-toasts';
 /** About as long as a short Android toast. */
 export const SYSTEM_TOAST_MS = 2000;
 
-function host(doc: Document): HTMLElement {
+/**
+ * The one live region every notice is written into. It stays in the page once made, empty
+ * between notices: a region that appears together with its text is often not announced.
+ */
+export function noticeRegion(doc: Document = document): HTMLElement {
   const existing = doc.getElementById(HOST_ID);
   if (existing) return existing;
   const el = doc.createElement('div');
   el.id = HOST_ID;
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
   Object.assign(el.style, {
     position: 'fixed',
     left: '0',
@@ -28,16 +34,12 @@ function host(doc: Document): HTMLElement {
 
 const timers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
 
-function removeLater(notice: HTMLElement, durationMs: number, doc: Document): void {
+function removeLater(notice: HTMLElement, durationMs: number): void {
   const previous = timers.get(notice);
   if (previous !== undefined) clearTimeout(previous);
   timers.set(
     notice,
-    setTimeout(() => {
-      notice.remove();
-      const h = doc.getElementById(HOST_ID);
-      if (h && h.childElementCount === 0) h.remove();
-    }, durationMs),
+    setTimeout(() => notice.remove(), durationMs),
   );
 }
 
@@ -47,25 +49,38 @@ function removeLater(notice: HTMLElement, durationMs: number, doc: Document): vo
  * stack identical toasts on screen.
  */
 export function showDomNotice(text: string, durationMs = SYSTEM_TOAST_MS, doc: Document = document): Promise<void> {
-  const shown = Array.from(host(doc).children).find((el) => el.textContent === text) as HTMLElement | undefined;
+  const fresh = doc.getElementById(HOST_ID) === null;
+  const region = noticeRegion(doc);
+  const shown = Array.from(region.children).find((el) => el.textContent === text) as HTMLElement | undefined;
   const notice = shown ?? doc.createElement('div');
-  if (!shown) {
-    notice.setAttribute('role', 'status');
+  const write = (): void => {
+    if (shown) return;
     notice.className = 'zdl-system-toast';
     notice.textContent = text;
     Object.assign(notice.style, {
       maxWidth: '80%',
-      padding: '10px 16px',
+      padding: '0.625rem 1rem',
       borderRadius: '20px',
       background: 'rgba(40, 40, 40, 0.92)',
       color: '#fff',
-      font: '14px/1.4 Roboto, "Helvetica Neue", sans-serif',
+      font: '0.875rem/1.4 Roboto, "Helvetica Neue", sans-serif',
       textAlign: 'center',
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
     });
-    host(doc).appendChild(notice);
-  }
-  removeLater(notice, durationMs, doc);
-  // Resolved after the notice is in the page, once the current task has let it render.
-  return new Promise((resolve) => setTimeout(resolve, 0));
+    region.appendChild(notice);
+  };
+  removeLater(notice, durationMs);
+  return new Promise((resolve) => {
+    // A region made just now gets a moment to be known as live before its first text arrives.
+    if (fresh) {
+      setTimeout(() => {
+        write();
+        setTimeout(resolve, 0);
+      }, 50);
+    } else {
+      write();
+      // Resolved after the notice is in the page, once the current task has let it render.
+      setTimeout(resolve, 0);
+    }
+  });
 }

@@ -66,11 +66,18 @@ describe('AuthService', () => {
         { result: 'error', msj: 'Clave incorrecta' },
       ],
       ['a time-out', (f: Fakes) => f.server.networkError(), { msj: TIMEOUT_MSJ }],
-    ])('signs out on %s, even after an earlier sign-in', async (_name, fault, failure) => {
+      ['an "ok" without a user', (f: Fakes) => f.server.answer({ result: 'ok', msj: '' }), { result: 'ok', msj: '' }],
+      [
+        'an "ok" whose user is not a record',
+        (f: Fakes) => f.server.answer({ result: 'ok', userInfo: 'h' }),
+        { result: 'ok', userInfo: 'h' },
+      ],
+    ])('signs out on %s, even after an earlier sign-in, and stores nothing', async (_name, fault, failure) => {
       auth.logueado.set(true);
       fault(fakes);
       await expect(auth.doLogin({ email: 'a', clave: 'b' })).rejects.toEqual(failure);
       expect(auth.logueado()).toBe(false);
+      await expect(store.get('app_user')).resolves.toBeUndefined();
     });
 
     it('leaves the session alone when offline', async () => {
@@ -94,13 +101,14 @@ describe('AuthService', () => {
       await expect(store.get('app_user')).resolves.toBeUndefined();
     });
 
-    it('without verificacion: signs in, stores the user, opens the tabs and toasts the message', async () => {
+    it('without verificacion: signs in, stores the user, makes the home tab the root and toasts the message', async () => {
       fakes.server.answer({ result: 'ok', msj: 'Bienvenida', userInfo: user });
       await auth.doSignUp({ email: 'a' });
       expect(auth.logueado()).toBe(true);
       expect(auth.userData()).toEqual(user);
       expect(auth.form()?.sincronizarCalendar).toBe(1);
-      expect(fakes.nav.navigateForward).toHaveBeenCalledWith('tabs');
+      expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('tabs/home');
+      expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
       expect(fakes.utils.toast).toHaveBeenCalledWith('Bienvenida');
       await expect(store.get('app_user')).resolves.toEqual(user);
     });
@@ -110,6 +118,7 @@ describe('AuthService', () => {
       await expect(auth.doSignUp({})).rejects.toEqual({ result: 'error', msj: 'Ya existe' });
       expect(auth.logueado()).toBe(false);
       expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
+      expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
     });
   });
 
@@ -200,14 +209,19 @@ describe('AuthService', () => {
       expect(auth.userData()).toEqual(user);
     });
 
-    it('doLogout removes the user but keeps the device record', async () => {
+    it('doLogout forgets everything of the user, keeps the device record and makes the login the root', async () => {
       auth.setDeviceInfo(device);
-      auth.setUsuario(user);
-      auth.logueado.set(true);
-      auth.doLogout();
+      fakes.server.answer({ result: 'ok', userInfo: user });
+      await auth.doLogin({ email: 'a', clave: 'b' });
+      await auth.doLogout();
       expect(auth.logueado()).toBe(false);
+      expect(auth.userData()).toBeUndefined();
+      expect(auth.form()).toBeUndefined();
+      expect(fakes.nav.navigateRoot).toHaveBeenCalledWith('login');
       await expect(store.get('app_user')).resolves.toBeUndefined();
       await expect(store.get('device')).resolves.toEqual(device);
+      // Nothing user-bound can be sent any more.
+      await expect(auth.eliminarUsuario()).rejects.toBeUndefined();
     });
 
     it('setCalendarOn writes the held calendar flag into the stored user written just before', async () => {

@@ -23,6 +23,12 @@ export interface LoginData {
 
 const USER_KEY = 'app_user';
 
+const isOk = (answer: unknown): boolean => (answer as ServerAnswer).result === 'ok';
+const hasUser = (answer: unknown): boolean => {
+  const user = (answer as ServerAnswer).userInfo;
+  return typeof user === 'object' && user !== null && !Array.isArray(user);
+};
+
 /** The session: who is signed in, this phone's push identity, shared permission flags. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -82,7 +88,8 @@ export class AuthService {
       return answer;
     }
     this.signIn(answer.userInfo);
-    this.goHome();
+    // The toast comes once the home is there, so it finds its place above the tab bar.
+    await this.goHome();
     void this.utils.toast(answer.msj ?? '').catch((err: unknown) => console.debug('toast failed', err));
     return answer;
   }
@@ -94,7 +101,8 @@ export class AuthService {
     try {
       answer = await this.send(
         () => ({ accion: 'login', loginData, deviceInfo: this.deviceInfo(), app_version: this.appVersion() }),
-        { substitute: 'timeout' },
+        // An "ok" that names no user would sign nobody in: it counts as a refusal.
+        { substitute: 'timeout', accept: (a, fromServer) => fromServer && isOk(a) && hasUser(a) },
       );
     } catch (failure) {
       // Offline leaves the session as it was; a refusal or a time-out signs out.
@@ -187,9 +195,20 @@ export class AuthService {
     void this.storage.set(USER_KEY, user);
   }
 
-  doLogout(): void {
+  /**
+   * Signs out: the stored user goes, and nothing of the user stays held (record, preferences), so no
+   * later request carries the old key. Then the login screen becomes the whole stack, so back cannot
+   * return to the old session's screens; callers navigate no further. `device` stays.
+   */
+  doLogout(): Promise<void> {
     void this.storage.remove(USER_KEY);
     this.logueado.set(false);
+    this.userData.set(undefined);
+    this.form.set(undefined);
+    return this.nav.navigateRoot('login').then(
+      () => undefined,
+      (err: unknown) => console.debug('navigation failed', err),
+    );
   }
 
   setDeviceInfo(info: DeviceInfo): void {
@@ -221,7 +240,11 @@ export class AuthService {
     this.nav.navigateForward('login').catch((err: unknown) => console.debug('navigation failed', err));
   }
 
-  goHome(): void {
-    this.nav.navigateForward('tabs').catch((err: unknown) => console.debug('navigation failed', err));
+  /** Once a customer is in, the account screens leave the history: the home tab becomes the root. */
+  goHome(): Promise<void> {
+    return this.nav.navigateRoot('tabs/home').then(
+      () => undefined,
+      (err: unknown) => console.debug('navigation failed', err),
+    );
   }
 }

@@ -11,7 +11,8 @@ export interface TurnoSesion {
   empleado?: Id;
   fecha: string;
   hora: string;
-  comentarios: string;
+  /** Absent when nothing was typed. */
+  comentarios?: string;
   imagenes: string[];
   [key: string]: unknown;
 }
@@ -46,7 +47,7 @@ export class TurnoService {
     empleado: Id | undefined,
     fecha: string,
     hora: string,
-    comentarios: string,
+    comentarios: string | undefined,
     imagenes: string[] = [],
   ): Promise<ReservaAnswer> {
     return this.send<ReservaAnswer>((usuario) => ({
@@ -83,7 +84,7 @@ export class TurnoService {
     turno: Id,
     fecha: string,
     hora: string,
-    comentarios: string,
+    comentarios: string | undefined,
     imagenes: string[] = [],
   ): Promise<ServerAnswer> {
     return this.send((usuario) => ({

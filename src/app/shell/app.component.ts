@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { cacheDateFormats } from '../kit/intl-cache';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
 import { OverlayWarmUp } from './warm-up';
@@ -30,7 +31,7 @@ import { OverlayWarmUp } from './warm-up';
       position: fixed;
       inset: 0;
       z-index: 100000;
-      background: #ffffff;
+      background: var(--zdl-fondo);
       display: flex;
       align-items: center;
       justify-content: center;
@@ -55,9 +56,14 @@ import { OverlayWarmUp } from './warm-up';
     }
     .splash-version {
       margin: 6px 0 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       letter-spacing: 0.08em;
-      color: #8a8a99;
+      color: var(--zdl-texto-suave);
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .splash-logo {
+        animation: none;
+      }
     }
     @keyframes splash-pulse {
       0%,
@@ -77,6 +83,7 @@ export class AppComponent {
 
   constructor() {
     guardOverlayRoot();
+    cacheDateFormats();
     inject(OverlayWarmUp).afterFirstScreen();
     this.startup.start();
   }

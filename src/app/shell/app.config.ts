@@ -16,13 +16,18 @@ import { provideIonic } from './ionic.providers';
 import { testHooks } from './test-hooks';
 import { NextScreensPreloading } from './warm-up';
 
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** The app's providers around the running platform's implementations of its ports. */
 export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: ShellErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    // Someone who asked the system for less motion gets screens and dialogs without their slides.
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(NextScreensPreloading)),
     importProvidersFrom(

@@ -8,18 +8,24 @@ import { BackButtonService } from './back-button.service';
 import { UtilsService } from '../kit/utils.service';
 
 describe('BackButtonService', () => {
-  function setUp(opts: { url: string; canPop: boolean; confirms?: boolean; overlay?: string }) {
+  function setUp(opts: { url: string; canPop: boolean; confirms?: boolean; overlay?: string; splash?: () => boolean }) {
     // A page of its own, so the overlay tags stay plain elements.
     const page = document.implementation.createHTMLDocument('');
     if (opts.overlay) page.body.innerHTML = opts.overlay;
     const nav = { pop: vi.fn(async () => opts.canPop), navigateRoot: vi.fn(async () => true) };
     const confirm = vi.fn(() => (opts.confirms ? Promise.resolve(true) : Promise.reject(false)));
     const exit = vi.fn();
-    let pressed: (() => void) | undefined;
-    const register = vi.fn((_priority: number, handler: (next: () => void) => void) => {
-      pressed = () => handler(() => undefined);
+    // Ranked like the toolkit: the highest priority first, each may hand the press on.
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    const register = vi.fn((priority: number, handler: (next: () => void) => void) => {
+      handlers.push({ priority, handler });
+      handlers.sort((a, b) => b.priority - a.priority);
       return () => undefined;
     });
+    const pressed = () => {
+      const run = (i: number): void => handlers[i]?.handler(() => run(i + 1));
+      run(0);
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: nav },
@@ -31,8 +37,8 @@ describe('BackButtonService', () => {
       ],
     });
     const service = TestBed.inject(BackButtonService);
-    service.install();
-    return { service, nav, confirm, exit, register, page, press: () => pressed!() };
+    service.install(opts.splash);
+    return { service, nav, confirm, exit, register, page, press: pressed };
   }
 
   it('ranks between the screen stack (0) and the overlays (100)', () => {
@@ -40,6 +46,19 @@ describe('BackButtonService', () => {
     const priority = register.mock.calls[0][0];
     expect(priority).toBeGreaterThan(0);
     expect(priority).toBeLessThan(99);
+  });
+
+  it('does nothing at all while the splash is up, and acts once it is gone', async () => {
+    let splash = true;
+    const app = setUp({ url: '/servicios', canPop: true, splash: () => splash });
+    // Above the toolkit's overlays too: a dialog hidden by the splash must not close.
+    expect(Math.max(...app.register.mock.calls.map((c) => c[0]))).toBeGreaterThan(100);
+    app.press();
+    await Promise.resolve();
+    expect(app.nav.pop).not.toHaveBeenCalled();
+    splash = false;
+    app.press();
+    await vi.waitFor(() => expect(app.nav.pop).toHaveBeenCalledTimes(1));
   });
 
   it.each([

@@ -10,6 +10,9 @@ import { UtilsService } from '../kit/utils.service';
 // Above the stack's own back handler (0), below overlays (100) and menus (99). Ionic's own handler at 0
 // passes every press on even while it pops, so this one takes its place and never passes a press on.
 const PRIORITY = 1;
+// Above everything the toolkit ranks (overlays at 100): while the splash covers the app, nothing
+// beneath it may react, not even a dialog the splash hides.
+const SPLASH_PRIORITY = 1000;
 
 type Overlay = HTMLElement & {
   backdropDismiss?: boolean;
@@ -31,8 +34,17 @@ export class BackButtonService {
   private readonly document = inject(DOCUMENT);
   private remove: (() => void) | undefined;
 
-  install(): void {
-    this.remove ??= this.port.register(PRIORITY, () => void this.onBack());
+  /** `inert` is asked at each press: while it holds (the splash is up) the press does nothing. */
+  install(inert: () => boolean = () => false): void {
+    if (this.remove) return;
+    const stopStack = this.port.register(PRIORITY, () => void this.onBack());
+    const stopSplash = this.port.register(SPLASH_PRIORITY, (next) => {
+      if (!inert()) next();
+    });
+    this.remove = () => {
+      stopStack();
+      stopSplash();
+    };
   }
 
   async onBack(): Promise<void> {

@@ -257,6 +257,9 @@ describe('StartupService', () => {
       ['mensaje', true, 'mensajes'],
       ['turno', true, 'mis-turnos'],
       ['otro', true, undefined],
+      ['toString', true, undefined],
+      ['constructor', true, undefined],
+      ['__proto__', true, undefined],
       ['turno', false, undefined],
     ])('a tapped push of tipo %s (signed in: %s) opens %s', async (tipo, signedIn, route) => {
       const app = boot({ native: true });

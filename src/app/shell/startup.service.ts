@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -27,11 +28,19 @@ const SPLASH_HIDE_MS = 1500;
 
 const UPDATE_MESSAGE = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
 
-const PUSH_ROUTES: Record<string, string> = {
-  alerta: 'notificacion',
-  mensaje: 'mensajes',
-  turno: 'mis-turnos',
-};
+// A map, not a plain object: a `tipo` such as "toString" must not find something inherited.
+const PUSH_ROUTES: ReadonlyMap<string, string> = new Map([
+  ['alerta', 'notificacion'],
+  ['mensaje', 'mensajes'],
+  ['turno', 'mis-turnos'],
+]);
+
+function lockPinchZoom(doc: Document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (meta && !/user-scalable/.test(meta.content)) {
+    meta.content = `${meta.content}, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no`;
+  }
+}
 
 /** The root component's start-up sequence and the state its splash shows. */
 @Injectable({ providedIn: 'root' })
@@ -54,6 +63,7 @@ export class StartupService {
   private readonly utils = inject(UtilsService);
   private readonly backButton = inject(BackButtonService);
   private readonly recorder = inject(CrashRecorder);
+  private readonly document = inject(DOCUMENT);
 
   readonly splash = signal(true);
   readonly app_version = signal<string | undefined>(undefined);
@@ -74,6 +84,9 @@ export class StartupService {
 
   private async run(): Promise<void> {
     await this.ionPlatform.ready();
+    // In the native shell the app behaves like a native one: no pinch zoom (its text size follows
+    // the system's, within the limits below). A browser keeps pinch zoom.
+    if (this.appInfo.isNative()) lockPinchZoom(this.document);
     const phone = environment.production_mode && this.appInfo.isNative();
     if (phone) {
       await this.setUpPush();
@@ -83,7 +96,7 @@ export class StartupService {
       this.clampTextZoom();
     }
     if (environment.production_mode && this.appInfo.platform() === 'android') {
-      this.backButton.install();
+      this.backButton.install(() => this.splash());
     }
     try {
       await this.launchScreen.hide();
@@ -135,7 +148,8 @@ export class StartupService {
   private openFromPush(data: PushData | undefined): void {
     // A tap that arrives before a stored user was restored (cold start) is ignored.
     if (!this.auth.logueado()) return;
-    const route = PUSH_ROUTES[String(data?.tipo ?? '')];
+    const tipo = data?.tipo;
+    const route = typeof tipo === 'string' ? PUSH_ROUTES.get(tipo) : undefined;
     if (route) void this.nav.navigateForward(route);
   }
 

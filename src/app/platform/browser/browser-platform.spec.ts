@@ -13,16 +13,27 @@ describe('BrowserNetwork', () => {
 
 describe('BrowserSystemToast', () => {
   afterEach(() => vi.useRealTimers());
+  const region = () => document.querySelectorAll('[role="status"]');
+  const notices = () => Array.from(document.querySelectorAll('.zdl-system-toast')).map((n) => n.textContent);
 
-  it('shows the text at once as a status notice and takes it away after a short while', async () => {
+  it('speaks through one live region, made before the first notice and kept after the last', async () => {
     vi.useFakeTimers();
-    const shown = new BrowserSystemToast().show('No Hay conexion a Internet!');
-    const notice = document.querySelector('[role="status"]');
-    expect(notice?.textContent).toBe('No Hay conexion a Internet!');
+    const toast = new BrowserSystemToast();
+    expect(region()).toHaveLength(1);
+    expect(region()[0].getAttribute('aria-live')).toBe('polite');
+    expect(notices()).toEqual([]);
+
+    const shown = toast.show('No Hay conexion a Internet!');
+    expect(notices()).toEqual(['No Hay conexion a Internet!']);
     await vi.advanceTimersByTimeAsync(1);
     await shown;
     await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS);
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(notices()).toEqual([]);
+    expect(region()).toHaveLength(1);
+    // Notices are plain text inside it: no region of their own.
+    void toast.show('otra');
+    expect(region()[0].querySelectorAll('[role], [aria-live]')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS);
   });
 
   it('keeps one notice for the same text repeated, shown until a short while after the last call', async () => {
@@ -31,11 +42,11 @@ describe('BrowserSystemToast', () => {
     void toast.show('No Hay conexion a Internet!');
     await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS - 500);
     void toast.show('No Hay conexion a Internet!');
-    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(notices()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS - 100);
-    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+    expect(notices()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(100);
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(notices()).toHaveLength(0);
   });
 
   it('shows two different notices side by side rather than dropping one', async () => {
@@ -43,8 +54,7 @@ describe('BrowserSystemToast', () => {
     const toast = new BrowserSystemToast();
     void toast.show('uno');
     void toast.show('dos');
-    const texts = Array.from(document.querySelectorAll('[role="status"]')).map((n) => n.textContent);
-    expect(texts).toEqual(['uno', 'dos']);
+    expect(notices()).toEqual(['uno', 'dos']);
     await vi.advanceTimersByTimeAsync(SYSTEM_TOAST_MS);
   });
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppInfoPort, PlatformName } from '../app-info.port';
 import { APP_VERSION } from '../app-version';
 import { AppSettingsPort } from '../app-settings.port';
-import { showDomNotice } from '../dom-notice';
+import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
 import { pictureFromFilePicker } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
@@ -237,6 +237,10 @@ export class ScriptableNetwork extends NetworkPort {
 @Injectable()
 export class ScriptableSystemToast extends SystemToastPort {
   private readonly phone = inject(ScriptablePlatform);
+  constructor() {
+    super();
+    if (typeof document !== 'undefined') noticeRegion(document);
+  }
   show(text: string): Promise<void> {
     this.phone.log.systemToasts.push(text);
     return showDomNotice(text);

@@ -98,7 +98,7 @@ export interface Fakes {
     platform: ReturnType<typeof vi.fn>;
   };
   utils: { alert: ReturnType<typeof vi.fn>; alertRedirect: ReturnType<typeof vi.fn>; toast: ReturnType<typeof vi.fn> };
-  nav: { navigateForward: ReturnType<typeof vi.fn> };
+  nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
 }
 
 /** Configures TestBed with fake ports, store, UI helpers and a fake server behind `fetch`. */
@@ -118,7 +118,7 @@ export function setUpServiceFakes(extra: Provider[] = []): Fakes {
       alertRedirect: vi.fn(async () => true),
       toast: vi.fn(async () => undefined),
     },
-    nav: { navigateForward: vi.fn(async () => true) },
+    nav: { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) },
   };
   vi.stubGlobal('fetch', fakes.server.fetch);
   TestBed.configureTestingModule({

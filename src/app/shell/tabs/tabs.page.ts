@@ -23,18 +23,26 @@ import { SignInPromptService } from '../../kit/sign-in-prompt.service';
           <ion-icon name="home" aria-hidden="true"></ion-icon>
         </ion-tab-button>
         <div class="tab-slot" aria-hidden="true"></div>
+        <!-- For a guest the same slot is a tab that leads nowhere: it asks to sign in instead. -->
         @if (auth.logueado()) {
           <ion-tab-button tab="perfil" href="/tabs/perfil" aria-label="Perfil">
             <ion-icon name="person" aria-hidden="true"></ion-icon>
           </ion-tab-button>
         } @else {
-          <button type="button" class="tab-slot guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
+          <ion-tab-button class="guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
             <ion-icon name="person" aria-hidden="true"></ion-icon>
-          </button>
+          </ion-tab-button>
         }
       </ion-tab-bar>
       @if (!keyboardShown()) {
-        <button type="button" class="reserve" aria-label="Reservar turno" [class.ios]="ios" (click)="reserve()">
+        <button
+          type="button"
+          class="reserve"
+          aria-label="Reservar turno"
+          data-toast-anchor
+          [class.ios]="ios"
+          (click)="reserve()"
+        >
           <img src="assets/imgs/Group 38.svg" alt="" width="40" height="40" />
         </button>
       }
@@ -42,44 +50,36 @@ import { SignInPromptService } from '../../kit/sign-in-prompt.service';
   `,
   styles: `
     ion-tab-bar {
-      --background: #ffffff;
-      --color: #9a9aa8;
+      --background: var(--zdl-fondo);
+      --color: var(--zdl-inactivo);
       --color-selected: var(--ion-color-primary);
       border-top: 1px solid #ececf2;
     }
-    ion-tab-button ion-icon,
-    .guest-profile ion-icon {
-      font-size: 24px;
+    ion-tab-button ion-icon {
+      font-size: 1.5rem;
     }
     .tab-slot {
       flex: 1;
       height: 100%;
-      background: none;
-      border: 0;
-      padding: 0;
-      margin: 0;
     }
-    .guest-profile {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      color: #9a9aa8;
-      cursor: pointer;
-    }
-    /* Centred on the tab bar's top edge. */
+    /* Centred on the tab bar's top edge; the picture is 40 px, the target around it 48 px. */
     .reserve {
       position: absolute;
       left: 50%;
       bottom: calc(56px + var(--ion-safe-area-bottom, 0px));
       transform: translate(-50%, 50%);
-      width: 40px;
-      height: 40px;
-      padding: 0;
+      width: 48px;
+      height: 48px;
+      padding: 4px;
       border: 0;
       border-radius: 50%;
       background: none;
       z-index: 10;
       cursor: pointer;
+    }
+    .reserve:focus-visible {
+      outline: 2px solid var(--zdl-foco);
+      outline-offset: 2px;
     }
     .reserve.ios {
       bottom: calc(56px + 30px + var(--ion-safe-area-bottom, 0px));

@@ -1,4 +1,5 @@
 import type { ModalController } from '../../../kit/modal-controller';
+import { nombrarHoja } from '../../../kit/toolkit-labels';
 import type { Pais } from '../../../services/records';
 import { BuscarPaisPage, type BuscarPaisResult } from './buscar-pais.page';
 
@@ -18,6 +19,7 @@ export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]
   });
   // The backdrop stays to catch outside taps, but does not darken the screen behind.
   modal.style.setProperty('--backdrop-opacity', '0');
+  nombrarHoja(modal, 'Paises');
   await modal.present();
   const { data } = await modal.onDidDismiss<BuscarPaisResult>();
   return data?.pais;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, afterNextRender, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { nombrarControlesDelToolkit } from '../../../kit/toolkit-labels';
 import type { Pais } from '../../../services/records';
 import { filtrarPaises } from './filtrar-paises';
 
@@ -41,10 +42,10 @@ export interface BuscarPaisResult {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>Paises</ion-title>
+        <ion-title><span class="titulo-envuelve">Paises</span></ion-title>
         <ion-buttons slot="end">
           <ion-button (click)="cerrar()" aria-label="Cerrar">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -74,6 +75,14 @@ export interface BuscarPaisResult {
     ion-content {
       --background: #f2f2f7;
     }
+    ion-item {
+      --min-height: 48px;
+    }
+    /* The iOS look centres the title between wide margins; narrow screens need the room. */
+    ion-title {
+      padding-inline: 1rem 3.5rem;
+      text-align: start;
+    }
     .bandera {
       width: 30px;
       height: auto;
@@ -99,6 +108,8 @@ export class BuscarPaisPage {
 
   constructor() {
     addIcons({ closeOutline });
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => nombrarControlesDelToolkit(host, 'Buscar país', { alAparecer: true }));
   }
 
   buscar(texto: string | null | undefined): void {

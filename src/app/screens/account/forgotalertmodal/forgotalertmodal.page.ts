@@ -46,28 +46,31 @@ import { EnvioConCarga } from '../envio/envio-con-carga';
       gap: 12px;
       padding: 24px 20px 16px;
       border-radius: 16px;
-      background: #fff;
-      color: #222;
+      background: var(--zdl-fondo);
+      color: var(--zdl-texto);
       box-shadow: 0 8px 28px rgba(0, 0, 0, 0.25);
     }
     h2 {
       margin: 0;
-      font-size: 20px;
+      font-size: 1.25rem;
       font-weight: 600;
     }
     p {
       margin: 0 0 4px;
-      color: #555;
-      font-size: 14px;
+      color: var(--zdl-texto-suave);
+      font-size: 0.875rem;
     }
+    /* Side by side while they fit; one above the other when the text is enlarged. */
     .botones {
       display: flex;
+      flex-wrap: wrap;
       gap: 8px;
       margin-top: 8px;
     }
     .botones ion-button {
-      flex: 1;
+      flex: 1 1 8rem;
       text-transform: none;
+      white-space: normal;
     }
   `,
 })

@@ -28,7 +28,7 @@ describe('LoginPage', () => {
   let auth: { doLogin: ReturnType<typeof vi.fn>; form: WritableSignal<PreferenceForm | undefined> };
   let notif: { ajustesNotificaciones: ReturnType<typeof vi.fn> };
   let utils: Record<'presentLoading' | 'dismissLoading' | 'alert' | 'toast', ReturnType<typeof vi.fn>>;
-  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
   let page: LoginPage;
 
   beforeEach(() => {
@@ -40,7 +40,7 @@ describe('LoginPage', () => {
       alert: vi.fn().mockResolvedValue(undefined),
       toast: vi.fn().mockResolvedValue(undefined),
     };
-    nav = { navigateForward: vi.fn().mockResolvedValue(true) };
+    nav = { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) };
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
@@ -69,7 +69,7 @@ describe('LoginPage', () => {
     expect(auth.doLogin).toHaveBeenCalledWith({ email: ' Demo@zdl.test ', clave: '' });
   });
 
-  it('on success sends the preferences once, without waiting for them, and opens the tabs', async () => {
+  it('on success sends the preferences once, without waiting for them, and makes the home tab the root', async () => {
     auth.doLogin.mockImplementation(async () => {
       auth.form.set(PREFS); // the service builds it from the returned user
       return { hash: 'h' };
@@ -81,7 +81,7 @@ describe('LoginPage', () => {
     expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(notif.ajustesNotificaciones).toHaveBeenCalledTimes(1);
     expect(notif.ajustesNotificaciones).toHaveBeenCalledWith(PREFS);
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
     expect(utils.alert).not.toHaveBeenCalled();
   });
 
@@ -92,7 +92,7 @@ describe('LoginPage', () => {
     await page.login();
     await new Promise((r) => setTimeout(r, 0));
     expect(utils.alert).not.toHaveBeenCalled();
-    expect(nav.navigateForward).toHaveBeenCalledWith('/tabs');
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
   });
 
   it.each([
@@ -112,9 +112,16 @@ describe('LoginPage', () => {
       expect(utils.alert).toHaveBeenCalledWith('', alerta);
       expect(utils.alert.mock.invocationCallOrder[0]).toBeLessThan(utils.dismissLoading.mock.invocationCallOrder[0]);
     }
-    expect(nav.navigateForward).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(notif.ajustesNotificaciones).not.toHaveBeenCalled();
     expect(page.frmLogin.getRawValue()).toEqual({ email: 'demo@zdl.test', clave: 'mala' });
+  });
+
+  it('a double submission sends once', async () => {
+    auth.doLogin.mockResolvedValue({ hash: 'h' });
+    await Promise.all([page.login(), page.login()]);
+    expect(auth.doLogin).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
   });
 
   it('empty fields do not block the sign-in', async () => {

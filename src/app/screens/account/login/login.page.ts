@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
@@ -37,7 +38,8 @@ export class LoginPage {
     if (!hecho) return;
     // Fire and forget: its outcome is never shown.
     void this.notificacionSrv.ajustesNotificaciones(this.authSrv.form()).catch(() => undefined);
-    await this.navCtrl.navigateForward('/tabs');
+    // The customer is in: the account screens leave the history.
+    await this.navCtrl.navigateRoot('/tabs/home');
   }
 
   async presentForgotAlert(): Promise<void> {
@@ -45,6 +47,7 @@ export class LoginPage {
     this.abriendoSheet = true;
     try {
       const modal = await this.modalCtrl.create({ component: ForgotalertmodalPage });
+      nombrarHoja(modal, 'Restablecer contraseña');
       // A centred card over the dimmed screen rather than a full-screen page.
       modal.style.setProperty('--width', 'min(92vw, 420px)');
       modal.style.setProperty('--height', 'auto');

@@ -65,6 +65,11 @@ export interface CambioDeSlide {
       scrollbar-width: none;
       outline: none;
     }
+    /* The slide area takes the arrow keys: show where the focus is. */
+    .pista:focus-visible {
+      outline: 3px solid var(--zdl-foco);
+      outline-offset: -3px;
+    }
     .pista::-webkit-scrollbar {
       display: none;
     }
@@ -75,11 +80,12 @@ export interface CambioDeSlide {
       bottom: var(--carrusel-puntos-bottom, 72px);
       display: flex;
       justify-content: center;
-      gap: 4px;
+      gap: 0;
     }
+    /* A 44 px target around each small dot. */
     .punto {
-      width: 24px;
-      height: 24px;
+      width: 44px;
+      height: 44px;
       padding: 0;
       border: 0;
       background: transparent;
@@ -92,10 +98,20 @@ export interface CambioDeSlide {
       height: 8px;
       margin: auto;
       border-radius: 50%;
-      background: var(--carrusel-punto, rgba(0, 0, 0, 0.25));
+      background: var(--carrusel-punto, var(--zdl-punto-inactivo));
       transition:
         width 0.2s,
         background 0.2s;
+    }
+    .punto:focus-visible {
+      outline: 2px solid var(--zdl-foco);
+      outline-offset: -6px;
+      border-radius: 50%;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .punto::before {
+        transition: none;
+      }
     }
     .punto.activo::before {
       width: 20px;
@@ -123,6 +139,7 @@ export class CarruselComponent {
 
   irA(index: number): void {
     const el = this.pista().nativeElement;
-    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    const quieto = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    el.scrollTo({ left: index * el.clientWidth, behavior: quieto ? 'auto' : 'smooth' });
   }
 }

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
+import { BackButtonPort } from '../../../platform/back-button.port';
 import { StorageService } from '../../../services/storage.service';
 import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from './carrusel.component';
 
@@ -48,7 +49,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
   `,
   styles: `
     ion-content {
-      --background: #f4f1ff;
+      --background: var(--zdl-fondo-intro);
     }
     .slide {
       display: flex;
@@ -56,10 +57,12 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       align-items: center;
       box-sizing: border-box;
       padding: 32px 24px 128px;
+      /* With large text the slide scrolls rather than spilling its text out of its card. */
+      overflow-y: auto;
     }
     .slide img {
       flex: 1 1 auto;
-      min-height: 0;
+      min-height: 4rem;
       width: 100%;
       max-width: 360px;
       object-fit: contain;
@@ -69,6 +72,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       flex-direction: column;
       align-items: center;
       justify-content: center;
+      flex: 0 0 auto;
       min-height: 7.5em;
       box-sizing: border-box;
       width: 100%;
@@ -78,7 +82,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       border-radius: 20px;
       background: var(--ion-color-primary);
       color: #fff;
-      font-size: 19px;
+      font-size: 1.1875rem;
       font-weight: 500;
       line-height: 1.4;
       text-align: center;
@@ -101,6 +105,13 @@ export class OnboardingPage {
 
   readonly slides = SLIDES;
   readonly isLastSlide = signal(false);
+
+  constructor() {
+    // Back on the introduction moves on to the login as "Omitir" does: the introduction is the
+    // root, so there is nothing behind it to go back to. Above the shell's own handler (1).
+    const stop = inject(BackButtonPort).register(2, () => void this.goLogin());
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   onSlideChange(cambio: CambioDeSlide): void {
     this.isLastSlide.set(cambio.isEnd);

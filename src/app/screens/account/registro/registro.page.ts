@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -60,6 +60,7 @@ export class RegistroPage implements OnInit {
   readonly paises = signal<Pais[]>([]);
   readonly paisSeleccionado = signal<Pais | undefined>(undefined);
   abriendoPaises = false;
+  readonly nombrePais = computed(() => `Código de país +${this.paisSeleccionado()?.telefono ?? ''}. Cambiar país`);
 
   constructor() {
     addIcons({ chevronDownOutline });
@@ -85,6 +86,23 @@ export class RegistroPage implements OnInit {
     } finally {
       this.abriendoPaises = false;
     }
+  }
+
+  /** The keyboard's "next" key: on to the following field (Enter on a button inside a field is the button's). */
+  siguiente(ev: Event, campo: { setFocus(): Promise<void> }): void {
+    if ((ev.target as HTMLElement | null)?.tagName !== 'INPUT') return;
+    ev.preventDefault();
+    void campo.setFocus();
+  }
+
+  /** The button, or "done" on the last field: only a form that holds every rule is sent. */
+  enviar(): void {
+    if (this.valido()) void this.signUp();
+  }
+
+  /** For someone who already has an account: the login becomes the whole stack. */
+  goLogin(): void {
+    void this.navCtrl.navigateRoot('/login');
   }
 
   goTerms(): void {

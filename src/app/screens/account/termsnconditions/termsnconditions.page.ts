@@ -21,7 +21,7 @@ import { StorageService } from '../../../services/storage.service';
         <ion-buttons slot="start">
           <ion-back-button defaultHref="registro" text="" aria-label="Volver"></ion-back-button>
         </ion-buttons>
-        <ion-title>Términos y Condiciones</ion-title>
+        <ion-title><span class="titulo-envuelve">Términos y Condiciones</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">

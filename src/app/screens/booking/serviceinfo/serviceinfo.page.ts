@@ -1,39 +1,52 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
+import { AuthService } from '../../../services/auth.service';
+import type { Servicio } from '../../../services/records';
 
+/** One service in full, with the way to book it; guests are asked to sign up first. */
 @Component({
   selector: 'app-serviceinfo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" (click)="close()"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
-          ></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonButton, IonContent, IonIcon],
+  templateUrl: './serviceinfo.page.html',
+  styleUrl: './serviceinfo.page.scss',
 })
 export class ServiceinfoPage {
-  private readonly modals = inject(ModalController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly navParams = inject(NavParamService);
+  private readonly authSrv = inject(AuthService);
+  private readonly signInSrv = inject(SignInPromptService);
+
+  /** Set by the opener through the sheet's component properties. */
+  @Input() servicio: Servicio = { id: '' };
+
+  readonly textoBoton = ' Reservar turno ';
 
   constructor() {
     addIcons({ close });
   }
 
+  async goReserveAppointment(): Promise<void> {
+    if (this.authSrv.logueado()) {
+      this.navParams.setNavData(this.servicio);
+      void this.navCtrl.navigateForward('reservar-turno');
+      this.close();
+      return;
+    }
+    // "Aceptar" goes on to the registration; "Cancelar" leaves the sheet open.
+    if (await this.signInSrv.prompt()) this.close();
+  }
+
   close(): void {
-    void this.modals.dismiss().catch(() => undefined);
+    void this.modalCtrl.dismiss().catch(() => undefined);
   }
 }

@@ -1,25 +1,141 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { UtilsService } from '../../../kit/utils.service';
+import type { Categoria, Servicio } from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
+import { StorageService } from '../../../services/storage.service';
+import { abrirServiceinfo } from '../serviceinfo/abrir-serviceinfo';
+import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
+
+const FOCO_MS = 500;
+const CIERRE_CARGA_MS = 500;
 
 @Component({
   selector: 'app-servicios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button aria-label="Volver" defaultHref="tabs/perfil" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Todos los servicios</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar],
+  templateUrl: './servicios.page.html',
+  styleUrl: './servicios.page.scss',
 })
-export class ServiciosPage {}
+export class ServiciosPage {
+  private readonly servicioSrv = inject(ServicioService);
+  private readonly storageSrv = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly navParams = inject(NavParamService);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly route = inject(ActivatedRoute);
+
+  private readonly buscador = viewChild('buscador', { read: ElementRef });
+  private readonly buscadorCtrl = viewChild(IonSearchbar);
+
+  /** The flat list the home tab stored; what is shown before any category is chosen. */
+  private serviciosTotales: Servicio[] = [];
+  private ultimoTexto = '';
+  readonly categorias = signal<Categoria[]>([]);
+  readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
+  readonly isLoading = signal(true);
+  readonly buscando = this.route.snapshot.queryParamMap.get('buscando') === 'true';
+
+  readonly chips = computed(() =>
+    this.categorias().map((categoria) => ({ categoria, elegida: categoria === this.estado().categoria })),
+  );
+  readonly aviso = computed(() => this.estado().categoria?.descripcion || '');
+  readonly sinResultados = computed(() => !this.isLoading() && this.estado().resultadosBusqueda.length === 0);
+  readonly tarjetas = computed(() =>
+    this.isLoading()
+      ? []
+      : this.estado().resultadosBusqueda.map((servicio) => ({
+          servicio,
+          etiquetaInfo: `Información de ${textoPlano(servicio.nombre)}`,
+        })),
+  );
+
+  constructor() {
+    addIcons({ alertCircleOutline, informationCircleOutline });
+    const destroyRef = inject(DestroyRef);
+
+    if (this.buscando) {
+      const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
+      destroyRef.onDestroy(() => clearTimeout(foco));
+    }
+
+    void this.utils.presentLoading('');
+    this.servicioSrv.getServiciosFromServer().then(
+      (answer) => {
+        this.categorias.set(answer.categorias ?? []);
+        this.isLoading.set(false);
+        // Not tied to the screen: the overlay must go even if the customer already left.
+        setTimeout(() => void this.utils.dismissLoading(), CIERRE_CARGA_MS);
+      },
+      () => {
+        // The service already said what went wrong (or had nothing to say); the stored list remains.
+        this.isLoading.set(false);
+        void this.utils.dismissLoading();
+      },
+    );
+
+    this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
+      this.serviciosTotales = Array.isArray(guardados) ? guardados : [];
+      const todos = this.serviciosTotales;
+      this.estado.update((e) => ({ ...e, servicios: [...todos], resultadosBusqueda: [...todos] }));
+    });
+  }
+
+  /** The search field's input, 250 ms after the last keystroke. */
+  onBuscar(event: Event): void {
+    this.ultimoTexto = this.textoDe(event);
+    this.buscarServicio(this.ultimoTexto);
+  }
+
+  buscarServicio(texto: string): void {
+    this.estado.update((e) => buscarServicio(texto, e, this.serviciosTotales));
+  }
+
+  segmentChanged(categoria: Categoria): void {
+    this.estado.update((e) => elegirCategoria(categoria, e, this.serviciosTotales));
+    this.buscarServicio(this.textoActual());
+  }
+
+  goResAppointment(servicio: Servicio): void {
+    this.navParams.setNavData(servicio);
+    void this.navCtrl.navigateForward('reservar-turno');
+  }
+
+  presentInfoModal(servicio: Servicio): void {
+    void abrirServiceinfo(this.modalCtrl, servicio);
+  }
+
+  private textoDe(event: Event): string {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** What the field holds now, keystrokes still in the debounce included. */
+  private textoActual(): string {
+    const value: unknown = (this.buscador()?.nativeElement as { value?: unknown } | undefined)?.value;
+    return typeof value === 'string' ? value : this.ultimoTexto;
+  }
+}

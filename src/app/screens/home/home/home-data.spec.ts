@@ -1,5 +1,5 @@
 import type { Categoria, Notificacion, Servicio } from '../../../services/records';
-import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
+import { bannerTurno, aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 
 const n = (id: number, leido: unknown): Notificacion => ({ id, leido }) as Notificacion;
 
@@ -61,5 +61,19 @@ describe('tituloCase', () => {
     { nombre: null, visto: '' },
   ])('$nombre → $visto', ({ nombre, visto }) => {
     expect(tituloCase(nombre)).toBe(visto);
+  });
+});
+
+describe('bannerTurno', () => {
+  it.each([
+    [false, false, false, 'cargando'],
+    [false, false, true, 'cargando'],
+    [false, true, false, 'fallo'],
+    [true, false, true, 'turno'],
+    [true, false, false, 'sin-turno'],
+    // An answer that came after a failed try wins.
+    [true, true, true, 'turno'],
+  ] as const)('loaded %s, failed %s, appointment %s: %s', (loaded, fallo, hay, esperado) => {
+    expect(bannerTurno(loaded, fallo, hay)).toBe(esperado);
   });
 });

@@ -40,3 +40,15 @@ export function tituloCase(texto: string | null | undefined): string {
     marca ? marca : libre.replace(/\S+/g, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase()),
   );
 }
+
+/** What the next-appointment banner shows. */
+export type BannerTurno = 'cargando' | 'fallo' | 'turno' | 'sin-turno';
+
+/**
+ * The banner follows the last question asked: skeleton while it is open, the appointment or the
+ * offer to book once answered, and a retry once it failed (instead of a skeleton that never ends).
+ */
+export function bannerTurno(loaded: boolean, fallo: boolean, hayTurno: boolean): BannerTurno {
+  if (loaded) return hayTurno ? 'turno' : 'sin-turno';
+  return fallo ? 'fallo' : 'cargando';
+}

@@ -244,6 +244,18 @@ describe('HomePage', () => {
       expect(t.nav.navigateForward).toHaveBeenCalledWith('servicios', { queryParams: { buscando: true } });
     });
 
+    it('a featured card opens its service sheet, once per double tap, for a guest too', async () => {
+      const t = setup();
+      const servicio = { id: 'd1', nombre: 'Corte' };
+      await Promise.all([t.page.presentInfoModal(servicio), t.page.presentInfoModal(servicio)]);
+      expect(t.modals.create).toHaveBeenCalledTimes(1);
+      expect(t.modals.create).toHaveBeenCalledWith(
+        expect.objectContaining({ componentProps: { servicio }, cssClass: 'service-modal' }),
+      );
+      expect(t.modal.present).toHaveBeenCalled();
+      expect(t.prompt.prompt).not.toHaveBeenCalled();
+    });
+
     it('the information button opens without a prompt for a guest', () => {
       const t = setup();
       t.page.goMoreInfoBranch();

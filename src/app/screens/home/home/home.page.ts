@@ -1,29 +1,45 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { calendarOutline, informationCircleOutline, locationOutline, personOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  informationCircleOutline,
+  locationOutline,
+  personOutline,
+  searchOutline,
+} from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { PromoService } from '../../../services/promo.service';
-import type { InfoNegocio, Notificacion, Promocion, Servicio, Turno, UserInfo } from '../../../services/records';
+import type { Id, InfoNegocio, Notificacion, Promocion, Servicio, Turno, UserInfo } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
-import { aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
+import { abrirServiceinfo } from '../../booking/serviceinfo/abrir-serviceinfo';
+import { nombrarHoja } from '../../../kit/toolkit-labels';
+import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { PromoSheetComponent } from './promo-sheet.component';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
@@ -44,17 +60,7 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonSearchbar,
-    IonSkeletonText,
-    IonToolbar,
-    ServerMarkupDirective,
-  ],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSkeletonText, IonToolbar, ServerMarkupDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -78,10 +84,14 @@ export class HomePage {
   readonly servicios = signal<Servicio[]>([]);
   readonly proximoTurno = signal<Turno | undefined>(undefined);
   readonly loaded = signal(false);
+  /** The last next-appointment question failed (server error, time-out, offline). */
+  readonly turnoFallido = signal(false);
   readonly sinLeer = signal(false);
   readonly notificaciones = signal<Notificacion[] | undefined>(undefined);
   readonly promociones = signal<Promocion[] | undefined>(undefined);
   readonly promoCupon = signal<Promocion | undefined>(undefined);
+  /** Whose appointments and notifications this screen last asked for. */
+  private cargadoPara: Id | undefined;
   private promoSheet: HTMLIonModalElement | null = null;
   private abriendoPromo = false;
 
@@ -89,6 +99,7 @@ export class HomePage {
   readonly saludo = computed(() =>
     this.logueado() ? `¡Hola, ${this.authSrv.userData()?.nombre ?? ''}!` : '¡Bienvenido!',
   );
+  readonly banner = computed(() => bannerTurno(this.loaded(), this.turnoFallido(), this.proximoTurno() !== undefined));
   readonly turnoVista = computed(() => {
     const turno = this.proximoTurno();
     if (!turno) return undefined;
@@ -107,11 +118,23 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline });
+    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline, searchOutline });
 
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
     this.eventSrv.subscribe('lei', () => this.getNotificaciones(), this.destroyRef);
+
+    // The tab shell (and this screen with it) outlives a sign-in made from one of its prompts:
+    // a customer who was not the one this screen loaded for gets their own data.
+    this.cargadoPara = this.authSrv.logueado() ? this.authSrv.userData()?.hash : undefined;
+    effect(() => {
+      const hash = this.logueado() ? this.authSrv.userData()?.hash : undefined;
+      untracked(() => {
+        if (hash === undefined || hash === this.cargadoPara) return;
+        this.cargadoPara = hash;
+        this.recargar();
+      });
+    });
 
     this.getPromociones();
     this.storageSrv
@@ -133,8 +156,8 @@ export class HomePage {
     this.getServicios();
   }
 
-  /** The home tab was tapped again, or a screen sent the customer back here. */
-  private recargar(): void {
+  /** The home tab was tapped again, a screen sent the customer back here, or "Reintentar". */
+  recargar(): void {
     this.loaded.set(false);
     this.proximoTurno.set(undefined);
     this.getPromociones();
@@ -185,6 +208,8 @@ export class HomePage {
   }
 
   getTurnosFromServer(): void {
+    this.cargadoPara = this.authSrv.userData()?.hash;
+    this.turnoFallido.set(false);
     this.turnoSrv
       .getHistorialTurnos()
       .then((answer) => {
@@ -193,7 +218,8 @@ export class HomePage {
         // The server's order decides which one is next.
         if (proximos != null) this.proximoTurno.set(proximos[0]);
       })
-      .catch(ignorar);
+      // The services already said what went wrong where it applies; the card offers a retry.
+      .catch(() => this.turnoFallido.set(true));
   }
 
   getNotificaciones(): void {
@@ -241,9 +267,9 @@ export class HomePage {
     else this.pedirIngreso();
   }
 
-  /** The service information sheet is not available yet, so a featured card opens nothing. */
-  presentInfoModal(servicio: Servicio): void {
-    void servicio;
+  /** A featured card: its information sheet, for guests too. */
+  presentInfoModal(servicio: Servicio): Promise<void> {
+    return abrirServiceinfo(this.modalCtrl, servicio);
   }
 
   guardarPromo(promo: Promocion): void {
@@ -268,6 +294,7 @@ export class HomePage {
         cssClass: 'promo-modal',
       });
       for (const [nombre, valor] of Object.entries(ESTILO_PROMO)) modal.style.setProperty(nombre, valor);
+      nombrarHoja(modal, promo.titulo ?? 'Promoción');
       this.promoSheet = modal;
       void modal.onDidDismiss().then(() => {
         if (this.promoSheet === modal) this.promoSheet = null;

@@ -17,7 +17,7 @@ import type { Promocion } from '../../../services/records';
   template: `
     <div class="promo-sheet">
       <button type="button" class="cerrar" aria-label="Cerrar" (click)="alCerrar()">
-        <ion-icon name="close"></ion-icon>
+        <ion-icon name="close" aria-hidden="true"></ion-icon>
       </button>
       @if (promo.imagen) {
         <img class="foto" [src]="promo.imagen" alt="" />
@@ -44,7 +44,7 @@ import type { Promocion } from '../../../services/records';
       position: relative;
       max-height: 85vh;
       overflow-y: auto;
-      background: #ffffff;
+      background: var(--zdl-fondo);
     }
     .foto {
       display: block;
@@ -56,7 +56,7 @@ import type { Promocion } from '../../../services/records';
       display: flex;
       align-items: center;
       justify-content: center;
-      background: #eceff1;
+      background: var(--zdl-gris-foto);
     }
     .sin-foto img {
       width: 60%;
@@ -69,28 +69,32 @@ import type { Promocion } from '../../../services/records';
       top: 10px;
       right: 10px;
       z-index: 1;
-      width: 34px;
-      height: 34px;
+      width: 44px;
+      height: 44px;
       border: 0;
       border-radius: 50%;
-      background: rgba(0, 0, 0, 0.55);
+      background: var(--zdl-velo);
       color: #ffffff;
       display: flex;
       align-items: center;
       justify-content: center;
-      font-size: 20px;
+      font-size: 1.375rem;
       cursor: pointer;
+    }
+    .cerrar:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -4px;
     }
     .cuerpo {
       padding: 14px 18px 0;
     }
     h2 {
       margin: 0 0 8px;
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 700;
     }
     .descripcion {
-      color: #6b6b78;
+      color: var(--zdl-texto-suave);
       line-height: 1.45;
     }
     .acciones {

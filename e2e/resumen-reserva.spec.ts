@@ -1,0 +1,472 @@
+import { devices, type Browser, type Page, type Request } from '@playwright/test';
+import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
+import { DEMO, expect, Sandbox, test } from './support/fixtures';
+import { signIn } from './support/flows';
+
+const OTRO = { email: 'tomas@zdl.test', clave: 'tomas1234' };
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+interface Turno {
+  id: number;
+  fecha: string;
+  estado: string;
+  senia: number;
+  senia_pago: number;
+  esDeSesion: number;
+  numSesion: number;
+  reprogramaciones: number;
+  servicio: { nombre: string };
+}
+
+/** Asks the sandbox directly, as a second client of the same customer. */
+async function api<T>(sandbox: Sandbox, endpoint: string, body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${sandbox.baseURL}/ws2024/${endpoint}`, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as T;
+}
+
+async function turnosDe(sandbox: Sandbox, cuenta = DEMO): Promise<Turno[]> {
+  const login = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
+    accion: 'login',
+    loginData: cuenta,
+  });
+  const mis = await api<{ turnosProximos: Turno[] | null }>(sandbox, 'turnos.php', {
+    accion: 'getMisTurnos',
+    usuario: login.userInfo.hash,
+  });
+  return mis.turnosProximos ?? [];
+}
+
+const booking = (page: Page) => page.locator('app-reservar-turno');
+const sheet = (page: Page) => page.locator('app-reservemodal');
+const alerta = (page: Page) => page.locator('ion-alert');
+
+/** From the tab shell's reserve button to the booking screen of a service. */
+async function abrirServicio(page: Page, nombre: string): Promise<void> {
+  await page.locator('app-tabs').getByRole('button', { name: 'Reservar turno' }).click();
+  await page.locator('app-servicios button.reservar', { hasText: nombre }).click();
+  await expect(booking(page).locator('ion-title')).toHaveText('Reservar turno');
+}
+
+async function elegirSucursal(page: Page, nombre: string): Promise<void> {
+  await booking(page).getByRole('group', { name: 'Sucursales' }).getByRole('button', { name: nombre }).click();
+}
+
+const dias = (page: Page) => booking(page).locator('ion-datetime button.calendar-day[data-day]:not([disabled])');
+
+/** Picks the n-th enabled day, from the calendar's first month on; returns it as YYYY-MM-DD. */
+async function elegirDia(page: Page, n = 0): Promise<string> {
+  const calendario = booking(page).locator('ion-datetime');
+  await expect(calendario).toBeVisible();
+  for (let mes = 0; mes < 4; mes++) {
+    const cuantos = await dias(page).count();
+    if (cuantos > n) {
+      const dia = dias(page).nth(n);
+      const [y, m, d] = await Promise.all(['data-year', 'data-month', 'data-day'].map((a) => dia.getAttribute(a)));
+      await dia.click();
+      return `${y}-${m!.padStart(2, '0')}-${d!.padStart(2, '0')}`;
+    }
+    n -= cuantos;
+    await calendario.getByRole('button', { name: 'Mes siguiente' }).click();
+  }
+  throw new Error('no enabled day in four months');
+}
+
+const horas = (page: Page) => booking(page).getByRole('group', { name: 'Horarios disponibles' }).getByRole('button');
+
+async function elegirHora(page: Page, n = 0): Promise<string> {
+  const chip = horas(page).nth(n);
+  await expect(chip).toBeVisible();
+  const hora = (await chip.textContent())!.trim();
+  await chip.click();
+  return hora;
+}
+
+async function siguiente(page: Page): Promise<void> {
+  await booking(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** What the scriptable phone recorded. */
+function registro(page: Page) {
+  return page.evaluate(() => {
+    const log = (
+      window as unknown as {
+        __zdlTest: { log: { calendarEvents: unknown[]; openedUrls: { kind: string; url: string }[] } };
+      }
+    ).__zdlTest.log;
+    return { calendario: log.calendarEvents.length, urls: log.openedUrls.map((u) => ({ ...u })) };
+  });
+}
+
+/** Bodies of the booking requests the app sent. */
+function reservasEnviadas(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (!r.url().endsWith('/turnos.php')) return;
+    const body = JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;
+    if (String(body.accion).startsWith('sendNuevoTurno') || body.accion === 'reprogramarTurno') bodies.push(body);
+  });
+  return bodies;
+}
+
+const confirmacion = (page: Page) => page.locator('app-confirmacion-turno');
+const resumen = (page: Page) => page.locator('app-resumen-sesiones');
+const aviso = (page: Page) => booking(page).locator('.aviso');
+
+/** Chooses day and time of the booking screen's current session and opens the summary. */
+async function elegirSesion(page: Page, dia = 0): Promise<{ fecha: string; hora: string }> {
+  const fecha = await elegirDia(page, dia);
+  const hora = await elegirHora(page);
+  await siguiente(page);
+  return { fecha, hora };
+}
+
+/** " Siguiente " of the sessions sheet: the booking screen comes back for session n. */
+async function guardarSesion(page: Page, n: number, total: number): Promise<void> {
+  await sheet(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(aviso(page)).toHaveText(`Debes elegir la fecha y hora de la sesión ${n} de ${total}.`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+const diasEntre = (a: string, b: string) =>
+  Math.round((new Date(`${b}T12:00:00`).getTime() - new Date(`${a}T12:00:00`).getTime()) / 86_400_000);
+
+/** "DD.MM.YYYY HH:mm" to YYYY-MM-DD. */
+const diaDe = (wire: string) => wire.slice(0, 10).split('.').reverse().join('-');
+
+test.describe('booking summary and confirmation', () => {
+  test('a single booking without deposit ends confirmed, writes one calendar event and shows as the next appointment', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const fecha = await elegirDia(page);
+    const hora = await elegirHora(page);
+    await booking(page).getByRole('textbox', { name: 'Comentarios' }).fill('Primera vez');
+    await siguiente(page);
+
+    const s = sheet(page);
+    await expect(s.locator('h2')).toHaveText(new RegExp(`^\\d{1,2} de [a-z]+ de \\d{4}, ${hora}hs\\.$`));
+    await expect(s.locator('.fila')).toHaveText(['Precio9000']);
+    await page.screenshot({ path: testInfo.outputPath('resumen-simple.png') });
+    await expectAccessible(page, 'the single summary');
+
+    await s.getByRole('button', { name: 'Confirmar' }).click();
+    const c = confirmacion(page);
+    await expect(c.getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await expect(c).toContainText('Tu turno fue confirmado');
+    await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/confirmacion-success.svg');
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Se ha guardado tu turno en el calendario!' }),
+    ).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('confirmado.png') });
+    await expectAccessible(page, 'the confirmed booking', { exclude: ['ion-toast'] });
+
+    expect(enviadas).toHaveLength(1);
+    expect(enviadas[0]).toMatchObject({ accion: 'sendNuevoTurno', fecha, hora, comentarios: 'Primera vez' });
+    expect(enviadas[0]).not.toHaveProperty('empleado');
+    expect((await registro(page)).calendario).toBe(1);
+    expect((await registro(page)).urls).toEqual([]);
+
+    await c.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    const [y, m, d] = fecha.split('-');
+    const proximo = page.locator('app-home .card-turno');
+    await expect(proximo.locator('.titulo')).toHaveText('Perfilado de cejas');
+    await expect(proximo).toContainText(`${d}.${m}.${y} ${hora}`);
+  });
+
+  test('a deposit opens the checkout once, ends on the deposit texts, and paying there shows on a later load', async ({
+    page,
+  }, testInfo) => {
+    await signIn(page);
+    await abrirServicio(page, 'Peeling químico');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    await elegirSesion(page);
+
+    const s = sheet(page);
+    await expect(s.locator('.fila')).toHaveText(['Seña8000']);
+    await s.getByRole('button', { name: 'Pagar' }).click();
+
+    const c = confirmacion(page);
+    await expect(c.getByRole('heading', { name: 'Gracias, pronto' })).toBeVisible();
+    await expect(c.locator('.acento')).toHaveText(' está pendiente de confirmación.');
+    await expect(c.locator('ion-content ion-button')).toHaveText(['Finalizar']);
+    await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/reloj.svg');
+    await page.screenshot({ path: testInfo.outputPath('pendiente-senia.png') });
+    await expectAccessible(page, 'the booking waiting for its deposit', { exclude: ['ion-toast'] });
+
+    const { urls, calendario } = await registro(page);
+    expect(urls).toHaveLength(1);
+    // No payment app on this phone: the web checkout in the system browser.
+    expect(urls[0]).toMatchObject({ kind: 'system', url: expect.stringContaining('/checkout/') });
+    expect(calendario).toBe(1);
+
+    // The checkout lives outside the app: the customer pays there.
+    const checkout = await page.context().newPage();
+    await checkout.goto(urls[0].url);
+    await expect(checkout.locator('main')).toContainText('Peeling químico');
+    await checkout.getByRole('button', { name: 'Pagar' }).click();
+    await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
+    await checkout.close();
+
+    await c.getByRole('button', { name: 'Finalizar' }).click();
+    const proximo = page.locator('app-home .card-turno');
+    await expect(proximo.locator('.titulo')).toContainText('Peeling químico');
+    await expect(proximo.locator('.badge')).toHaveText(['Confirmado']);
+  });
+
+  test('a three-session series goes out once with its sessions in order, and one calendar event', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    await expect(aviso(page)).toHaveText('Este servicio es de 3 sesiones. Elige la fecha y hora de cada turno.');
+
+    const elegidas = [await elegirSesion(page)];
+    await expect(sheet(page).locator('.contador')).toHaveText('1 de 3');
+    await guardarSesion(page, 2, 3);
+    elegidas.push(await elegirSesion(page));
+    expect(diasEntre(elegidas[0].fecha, elegidas[1].fecha)).toBeGreaterThanOrEqual(7);
+    await expect(sheet(page).locator('.contador')).toHaveText('2 de 3');
+    await page.screenshot({ path: testInfo.outputPath('sesiones-2-de-3.png') });
+    await expectAccessible(page, 'the sessions sheet');
+    await guardarSesion(page, 3, 3);
+    elegidas.push(await elegirSesion(page));
+
+    const s = sheet(page);
+    await expect(s.locator('.contador')).toHaveText('3 de 3');
+    await expect(s.getByRole('button', { name: 'Siguiente', exact: true })).toHaveCount(0);
+    await expect(s.locator('.check')).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('sesiones-ultima.png') });
+    await s.getByRole('button', { name: 'Ver Resumen' }).click();
+    const lista = resumen(page);
+    await expect(lista.locator('.linea p')).toHaveText(['Sesión 1 de 3', 'Sesión 2 de 3', 'Sesión 3 de 3']);
+    await expect(lista.getByRole('button', { name: /^EDITAR/ })).toHaveCount(3);
+    await page.screenshot({ path: testInfo.outputPath('resumen-sesiones.png') });
+    await expectAccessible(page, 'the summary list');
+    await lista.getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(1);
+    const sesiones = enviadas[0].turnos as { fecha: string; hora: string }[];
+    expect(sesiones.map(({ fecha, hora }) => ({ fecha, hora }))).toEqual(elegidas);
+    expect((await registro(page)).calendario).toBe(1);
+
+    const serie = (await turnosDe(sandbox))
+      .filter((t) => t.servicio.nombre === 'Radiofrecuencia reafirmante')
+      .sort((a, b) => a.numSesion - b.numSesion);
+    expect(serie.map((t) => diaDe(t.fecha))).toEqual(elegidas.map((e) => e.fecha));
+    for (let i = 1; i < serie.length; i++) {
+      const gap = diasEntre(diaDe(serie[i - 1].fecha), diaDe(serie[i].fecha));
+      expect(gap).toBeGreaterThanOrEqual(7);
+      expect(gap).toBeLessThanOrEqual(14);
+    }
+  });
+
+  test('editing session 2 of 3 drops it and resumes there; the series then goes out with the new choice', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    const primera = await elegirSesion(page);
+    await guardarSesion(page, 2, 3);
+    await elegirSesion(page);
+    await guardarSesion(page, 3, 3);
+    await elegirSesion(page);
+
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'EDITAR sesión 2' }).click();
+    const atencion = alerta(page).filter({ hasText: '¡Atención!' });
+    await expect(atencion).toContainText('Al editar la sesión se deberá volver a cargar las sesiones consecutivas');
+    await atencion.getByRole('button', { name: 'ENTENDIDO' }).click();
+
+    await expect(resumen(page)).toHaveCount(0);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(aviso(page)).toHaveText('Debes elegir la fecha y hora de la sesión 2 de 3.');
+    // The window counts again from session 1's day.
+    const nueva = await elegirSesion(page, 1);
+    expect(diasEntre(primera.fecha, nueva.fecha)).toBeGreaterThanOrEqual(7);
+    await expect(sheet(page).locator('.contador')).toHaveText('2 de 3');
+    await guardarSesion(page, 3, 3);
+    const tercera = await elegirSesion(page);
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(1);
+    expect((enviadas[0].turnos as { fecha: string }[]).map((t) => t.fecha)).toEqual([
+      primera.fecha,
+      nueva.fecha,
+      tercera.fecha,
+    ]);
+
+    // My appointments opens over the home tab.
+    await confirmacion(page).getByRole('button', { name: 'Ver mis turnos' }).click();
+    await expect(page).toHaveURL(/\/mis-turnos$/);
+    await expect(page.locator('app-home')).toBeAttached();
+  });
+
+  test('two customers race for one time: one is confirmed, the other gets "ocupado" and fresh times', async ({
+    page,
+    browser,
+    sandbox,
+  }, testInfo) => {
+    const otra = await nuevaPagina(browser, sandbox.baseURL);
+    await signIn(page);
+    await signIn(otra, OTRO);
+    await abrirServicio(page, 'Perfilado de cejas');
+    await abrirServicio(otra, 'Perfilado de cejas');
+    // Both look at the same free time of the same day.
+    const elegida = await elegirSesion(page);
+    const enviadas = reservasEnviadas(otra);
+    const suya = { fecha: await elegirDia(otra), hora: await elegirHora(otra) };
+    expect(suya).toEqual(elegida);
+    await booking(otra).getByRole('textbox', { name: 'Comentarios' }).fill('Llego puntual');
+    await siguiente(otra);
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    await sheet(otra).getByRole('button', { name: 'Confirmar' }).click();
+    const ocupado = alerta(otra).filter({ hasText: 'Horario no disponible' });
+    await expect(ocupado).toBeVisible();
+    await expect(sheet(otra)).toHaveCount(0);
+    // The times behind the alert are already the fresh ones.
+    await expect(booking(otra).locator('button.chip.hora').first()).toBeVisible();
+    await otra.screenshot({ path: testInfo.outputPath('ocupado.png') });
+    await ocupado.getByRole('button', { name: 'Aceptar' }).click();
+
+    // The same day, asked for again: the taken time is gone.
+    const libres = (await horas(otra).allTextContents()).map((h) => h.trim());
+    expect(libres).not.toContain(elegida.hora);
+    expect(libres.length).toBeGreaterThan(0);
+    // Another time and " Confirmar ": two taps.
+    const otraHora = await elegirHora(otra);
+    await sheet(otra).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(otra).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    expect(enviadas[1]).toMatchObject({ fecha: elegida.fecha, hora: otraHora, comentarios: 'Llego puntual' });
+    const suyos = (await turnosDe(sandbox, OTRO)).filter((t) => t.servicio.nombre === 'Perfilado de cejas');
+    expect(suyos).toHaveLength(1);
+    await otra.close();
+  });
+
+  test('a rescheduling shows the server’s words, ends on the confirmed texts and writes no calendar event', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const antes = (await turnosDe(sandbox)).find(
+      (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
+    )!;
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirReprogramacion(page, antes);
+    await expect(booking(page).getByRole('group', { name: 'Sucursales' }).getByRole('button')).toHaveCount(1);
+    const { fecha, hora } = await elegirSesion(page);
+
+    const s = sheet(page);
+    await expect(s.getByRole('button', { name: 'Reprogramar' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('reprogramar.png') });
+    await s.getByRole('button', { name: 'Reprogramar' }).click();
+
+    const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
+    await expect(palabras).toContainText('Tu turno fue reprogramado para el');
+    await palabras.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await expect(page).toHaveURL(/\/confirmacion-turno$/);
+
+    expect(enviadas).toEqual([expect.objectContaining({ accion: 'reprogramarTurno', turno: antes.id, fecha, hora })]);
+    expect((await registro(page)).calendario).toBe(0);
+    const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
+    expect(diaDe(despues.fecha)).toBe(fecha);
+    expect(despues.reprogramaciones).toBe(1);
+  });
+
+  test('a tap above the sheet keeps every choice; a refused booking leaves it open, and the second try books once', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const { hora } = await elegirSesion(page);
+    // The free area above the sheet closes it without a value: every choice stays.
+    await animationsDone(page);
+    await page.locator('ion-modal.reservemodal ion-backdrop').click({ position: { x: 195, y: 120 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(horas(page).filter({ hasText: hora })).toHaveAttribute('aria-pressed', 'true');
+    await siguiente(page);
+    await sandbox.fault({
+      accion: 'sendNuevoTurno',
+      result: 'error',
+      tit: 'Sin sistema',
+      msj: 'Probá de nuevo',
+      times: 1,
+    });
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    const rechazo = alerta(page).filter({ hasText: 'Sin sistema' });
+    await expect(rechazo).toContainText('Probá de nuevo');
+    await rechazo.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(2);
+    const suyos = (await turnosDe(sandbox)).filter((t) => t.servicio.nombre === 'Perfilado de cejas');
+    expect(suyos).toHaveLength(1);
+  });
+
+  test('the "Guardando sesión" overlay goes even when the next session’s days cannot be fetched', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    await elegirSesion(page);
+    expect(await smallTargets(page, 'app-reservemodal')).toEqual([]);
+    await sandbox.fault({ accion: 'getDisponibilidadCalendario', result: 'error', msj: 'x', times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+    await expect(page.locator('ion-loading')).toContainText('Guardando sesión');
+    const lamento = alerta(page).filter({ hasText: 'Lo sentimos!' });
+    await expect(lamento).toContainText('No se encontraron días disponibles para este especialista');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+/** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */
+async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: 'Ver todos' }).click();
+  const tarjeta = page.locator(`app-mis-turnos .tarjeta[data-turno="${turno.id}"]`);
+  await tarjeta.getByRole('button', { name: /^Acciones del turno/ }).click();
+  await page.locator('ion-popover ion-item', { hasText: 'Reprogramar turno' }).click();
+  const pregunta = alerta(page).filter({ hasText: '¿Quieres elegir un nuevo día y/o horario para este turno?' });
+  await pregunta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page).toHaveURL(/\/reservar-turno\?reprogramando=true$/);
+  await expect(booking(page).locator('ion-datetime')).toBeVisible();
+}
+
+async function nuevaPagina(browser: Browser, baseURL: string): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL,
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    viewport: { width: 390, height: 844 },
+  });
+  return context.newPage();
+}

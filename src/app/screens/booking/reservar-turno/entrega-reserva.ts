@@ -1,0 +1,82 @@
+import type { ModalController } from '../../../kit/modal-controller';
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale';
+import type { Id, Servicio, Sucursal } from '../../../services/records';
+import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
+import { leerDia } from './calendario';
+
+/** The booking being assembled on the booking screen; one record serves every session of a series. */
+export interface TurnoEnCurso {
+  servicio?: Partial<Servicio>;
+  sucursal?: Partial<Sucursal>;
+  /** Absent for any specialist. */
+  id_empleado?: Id;
+  /** YYYY-MM-DD */
+  fecha?: string;
+  hora?: string;
+  comentarios?: string;
+  imagenes?: unknown[];
+}
+
+/** What the summary sheet finds in the hand-over slot for a new booking. */
+export interface ReservaNavData {
+  turno: TurnoEnCurso;
+  /** The service's `cantidadSesiones`. */
+  sesiones: number | null | undefined;
+  sesionActual: number;
+  /** The service's `diasMinimos`. */
+  minimo: number | null | undefined;
+}
+
+/** The session the booking screen goes on to, and the day of the session before it. */
+export interface SiguienteSesion {
+  sesion: number;
+  /** YYYY-MM-DD */
+  dia: string;
+}
+
+/**
+ * How the summary sheet sends the booking screen to another session: the session's number as the
+ * value, the day of the session before it as the accompanying text.
+ */
+export function cerrarConSesion(modalCtrl: ModalController, sesion: number, dia: string): Promise<boolean> {
+  return modalCtrl.dismiss(sesion, dia);
+}
+
+/** The summary's way of saying the chosen time was taken meanwhile. */
+export const HORA_OCUPADA = 'ocupado';
+
+/**
+ * The sheet's closing value read back: a session to go on to, the chosen time taken meanwhile, or
+ * nothing (everything stays).
+ */
+export function leerRetorno(data: unknown, role: unknown): SiguienteSesion | typeof HORA_OCUPADA | undefined {
+  if (role === CIERRE_OCUPADO) return HORA_OCUPADA;
+  if (typeof data !== 'number' || !Number.isInteger(data) || data < 1) return undefined;
+  if (typeof role !== 'string' || !leerDia(role)) return undefined;
+  return { sesion: data, dia: role };
+}
+
+/** Opens the summary sheet over the booking screen and waits for it to close. */
+export async function abrirReservemodal(
+  modalCtrl: ModalController,
+  reprogramando: boolean,
+): Promise<SiguienteSesion | typeof HORA_OCUPADA | undefined> {
+  const modal = await modalCtrl.create({
+    component: ReservemodalPage,
+    componentProps: { reprogramando },
+    cssClass: 'reservemodal',
+    breakpoints: [0, 0.5],
+    initialBreakpoint: 0.5,
+    backdropDismiss: true,
+  });
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<unknown>();
+  return leerRetorno(data, role);
+}
+
+/** A day as the summary writes it: "5 de junio de 2024". */
+export function fechaFormateada(dia: string | null | undefined): string {
+  const d = leerDia(dia);
+  return d ? format(d, "d 'de' MMMM 'de' yyyy", { locale: es }) : '';
+}

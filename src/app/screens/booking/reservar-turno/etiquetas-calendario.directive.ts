@@ -1,0 +1,75 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale';
+
+/** The toolkit's own English labels inside the calendar, in our words. */
+const TRADUCCIONES: Record<string, string> = {
+  'Previous month': 'Mes anterior',
+  'Next month': 'Mes siguiente',
+  'Show year picker': 'Elegir mes y año',
+  'Hide year picker': 'Volver al calendario',
+  'Select a month': 'Mes',
+  'Select a year': 'Año',
+  'Select a date': 'Fecha',
+};
+
+/** A day as a screen reader should say it: the whole date, year included. */
+export function etiquetaDia(anio: number, mes: number, dia: number, esHoy: boolean): string {
+  const texto = format(new Date(anio, mes - 1, dia), "EEEE, d 'de' MMMM 'de' yyyy", { locale: es });
+  return esHoy ? `Hoy, ${texto}` : texto;
+}
+
+function etiquetar(el: Element, etiqueta: string): void {
+  if (el.getAttribute('aria-label') !== etiqueta) el.setAttribute('aria-label', etiqueta);
+}
+
+/** Rewrites every label the calendar drew; run again whenever it redraws. */
+export function traducirCalendario(root: ParentNode): void {
+  for (const boton of Array.from(root.querySelectorAll('button.calendar-day[data-day]'))) {
+    if (boton.getAttribute('aria-hidden') === 'true') continue;
+    const [anio, mes, dia] = ['data-year', 'data-month', 'data-day'].map((a) => Number(boton.getAttribute(a)));
+    if (!anio || !mes || !dia) continue;
+    etiquetar(boton, etiquetaDia(anio, mes, dia, boton.classList.contains('calendar-day-today')));
+    // A button cannot be "selected"; it can be pressed, which says the same to a screen reader.
+    if (boton.hasAttribute('aria-selected')) boton.removeAttribute('aria-selected');
+    const pulsado = boton.classList.contains('calendar-day-active') ? 'true' : 'false';
+    if (boton.getAttribute('aria-pressed') !== pulsado) boton.setAttribute('aria-pressed', pulsado);
+  }
+  for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
+    const traduccion = TRADUCCIONES[el.getAttribute('aria-label') ?? ''];
+    if (traduccion) etiquetar(el, traduccion);
+  }
+}
+
+/**
+ * The month calendar names its days without the year, its buttons in English, and marks the picked
+ * day in a way buttons do not allow; this gives screen readers whole Spanish dates, Spanish button
+ * names and a pressed picked day.
+ */
+@Directive({ selector: 'ion-datetime[appEtiquetasCalendario]' })
+export class EtiquetasCalendarioDirective {
+  constructor() {
+    const el =
+      inject<ElementRef<HTMLElement & { componentOnReady?: () => Promise<unknown> }>>(ElementRef).nativeElement;
+    let observer: MutationObserver | undefined;
+    let vivo = true;
+    inject(DestroyRef).onDestroy(() => {
+      vivo = false;
+      observer?.disconnect();
+    });
+    afterNextRender(() => {
+      void Promise.resolve(el.componentOnReady?.()).then(() => {
+        const root = el.shadowRoot;
+        if (!vivo || !root || typeof MutationObserver === 'undefined') return;
+        traducirCalendario(root);
+        observer = new MutationObserver(() => traducirCalendario(root));
+        observer.observe(root, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-label', 'aria-selected', 'class'],
+        });
+      });
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { isOn } from '../../../services/flag';
+import type { Empleado, Id, Servicio, Sucursal, Turno } from '../../../services/records';
+
+/** Any specialist of the branch: no id, so no request carries `empleado`. */
+export const CUALQUIERA = 'cualquiera';
+export type Eleccion = Empleado | typeof CUALQUIERA;
+
+export const TEXTOS = {
+  sinSucursales: 'Este servicio no se encuentra disponible en estos momentos.',
+  eligeSucursal: 'Elige tu sucursal',
+  eligeFecha: 'Elige la fecha y hora',
+  sinHorarios: ' No hay horarios disponibles en esta fecha. Por favor seleccione otra. ',
+  siguiente: ' Siguiente ',
+  buscando: 'Buscando disponibilidad',
+  sinDiasTitulo: 'Lo sentimos!',
+  sinDias: 'No se encontraron días disponibles para este especialista',
+  sinHorariosToast: 'No se encontraron horarios disponibles para esta fecha',
+  offline: 'Tu dispositivo no se encuentra conectado a internet. Inténtalo más tarde.',
+} as const;
+
+export const idDe = (e: Eleccion | null | undefined): Id | undefined =>
+  e && e !== CUALQUIERA && e.id !== null && e.id !== undefined ? e.id : undefined;
+
+export function mismaEleccion(a: Eleccion | null | undefined, b: Eleccion | null | undefined): boolean {
+  if (a === CUALQUIERA || b === CUALQUIERA) return a === b;
+  return !!a && !!b && a.id === b.id;
+}
+
+/** After the first session, only the option used for it stays enabled. */
+export function opcionHabilitada(opcion: Eleccion, elegida: Eleccion | undefined, sesionActual: number): boolean {
+  return sesionActual <= 1 || mismaEleccion(opcion, elegida);
+}
+
+/** After the first session, only the chosen branch's chip stays enabled. */
+export function sucursalHabilitada(s: Sucursal, elegida: Partial<Sucursal> | undefined, sesionActual: number): boolean {
+  return sesionActual <= 1 || (elegida !== undefined && s.id === elegida.id);
+}
+
+/** Several sessions to book, or one session of a series to move. */
+export function tieneSesiones(navData: Partial<Servicio> | Partial<Turno> | undefined): boolean {
+  return Number(navData?.['cantidadSesiones'] ?? 0) > 1 || isOn(navData?.['esDeSesion']);
+}
+
+/** A notice in three parts: text, the emphasised part, text. */
+export interface Aviso {
+  antes: string;
+  destacado: string;
+  despues: string;
+}
+
+export function avisoSesion(p: {
+  reprogramando: boolean;
+  tieneSesiones: boolean;
+  sesionActual: number;
+  servicio: Partial<Servicio> | undefined;
+  turno: Partial<Turno> | undefined;
+}): Aviso | undefined {
+  if (!p.tieneSesiones) return undefined;
+  if (p.reprogramando) {
+    return {
+      antes: ' Estas reprogramando la fecha y hora de la sesión ',
+      destacado: `${p.turno?.numSesion ?? ''} de ${p.turno?.cantSesionesTotal ?? ''}.`,
+      despues: '',
+    };
+  }
+  const total = p.servicio?.cantidadSesiones ?? '';
+  if (p.sesionActual <= 1) {
+    return {
+      antes: ' Este servicio es de ',
+      destacado: `${total} sesiones.`,
+      despues: ' Elige la fecha y hora de cada turno. ',
+    };
+  }
+  return {
+    antes: ' Debes elegir la fecha y hora de la sesión ',
+    destacado: `${p.sesionActual} de ${total}.`,
+    despues: '',
+  };
+}
+
+/** The map search for a branch, or undefined when it has no position. */
+export function mapaUrl(s: Partial<Sucursal> | undefined): string | undefined {
+  const lat = s?.latitud;
+  const lng = s?.longitud;
+  const vacio = (v: unknown) => v === null || v === undefined || String(v).trim() === '';
+  if (vacio(lat) || vacio(lng)) return undefined;
+  const query = new URLSearchParams({ api: '1', query: `${lat},${lng}` });
+  return `https://www.google.com/maps/search/?${query.toString()}`;
+}

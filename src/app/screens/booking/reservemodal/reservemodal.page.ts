@@ -1,0 +1,596 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Input,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { environment } from '../../../../environments/environment';
+import { EventService } from '../../../kit/event.service';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { UtilsService } from '../../../kit/utils.service';
+import { CalendarPort } from '../../../platform/calendar.port';
+import { StoreService } from '../../../platform/store.service';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { refusal, type Failure, type Id, type ReservaAnswer, type UserInfo } from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
+import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
+import { abrirCheckout } from './abrir-checkout';
+import {
+  circulosSesion,
+  encabezado,
+  eventoCalendario,
+  eventoReserva,
+  lineasResumen,
+  resumenPago,
+  sincronizaCalendario,
+  truncarSesiones,
+  turnoSesion,
+  type LineaResumen,
+  type TurnoResumen,
+} from './reservemodal-rules';
+import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
+import { ResumenSesionesComponent } from './resumen-sesiones.component';
+
+const SESIONES_KEY = 'turnos-sesiones';
+/** The role the sheet closes with when the chosen time was taken meanwhile. */
+export const CIERRE_OCUPADO = 'ocupado';
+
+const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+let siguienteId = 0;
+
+/** The booking summary: shows the choice, books it, saves a session of a series or reschedules. */
+@Component({
+  selector: 'app-reservemodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon],
+  template: `
+    <div class="panel">
+      <div class="cabecera">
+        <h2 class="titulo" [id]="tituloId">{{ titulo() }}</h2>
+        <ion-button fill="clear" color="dark" class="cerrar" aria-label="Cerrar" (click)="cerrar()">
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+        </ion-button>
+      </div>
+      @if (listo()) {
+        @if (sesiones(); as s) {
+          <p class="contador">{{ s.actual }} de {{ s.total }}</p>
+          <ol class="circulos" [class.centrados]="s.total <= 5" aria-label="Sesiones">
+            @for (c of s.circulos; track c.numero) {
+              <li>
+                @if (c.editable) {
+                  <button
+                    type="button"
+                    class="circulo"
+                    [class]="c.estado"
+                    [attr.aria-label]="c.nombre"
+                    (click)="editarTurno(c.numero, true)"
+                  >
+                    {{ c.etiqueta }}
+                  </button>
+                } @else {
+                  <span class="circulo" role="img" [class]="c.estado" [attr.aria-label]="c.nombre">{{
+                    c.etiqueta
+                  }}</span>
+                }
+                @if (c.check) {
+                  <ion-icon class="check" name="checkmark-circle" aria-hidden="true"></ion-icon>
+                }
+              </li>
+            }
+          </ol>
+          <div class="acciones">
+            <ion-button fill="outline" (click)="verResumen()"> Ver Resumen </ion-button>
+            @if (!s.ultima) {
+              <ion-button (click)="siguiente()"> Siguiente </ion-button>
+            }
+          </div>
+        } @else {
+          @for (fila of pago().filas; track fila.etiqueta) {
+            <div class="fila">
+              <span>{{ fila.etiqueta }}</span>
+              <span class="valor">{{ fila.valor }}</span>
+            </div>
+          }
+          <ion-button expand="block" class="principal" [disabled]="enviando()" (click)="principal()">
+            @if (pago().boton.icono) {
+              <ion-icon slot="start" name="checkmark-circle-outline" aria-hidden="true"></ion-icon>
+            }
+            {{ pago().boton.texto }}
+          </ion-button>
+        }
+      }
+    </div>
+  `,
+  styles: `
+    .panel {
+      height: 100%;
+      overflow-y: auto;
+      padding: 0.5rem 1rem 1.25rem;
+      background: var(--ion-background-color, #ffffff);
+      color: var(--ion-text-color, #000000);
+    }
+    .cabecera {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 0.5rem;
+    }
+    .titulo {
+      margin: 0.5rem 0;
+      font-size: 1.125rem;
+      font-weight: 700;
+    }
+    .cerrar {
+      min-width: 2.75rem;
+      min-height: 2.75rem;
+      margin: 0;
+    }
+    .fila {
+      display: flex;
+      justify-content: space-between;
+      padding: 0.75rem 0;
+      border-bottom: 1px solid var(--ion-color-light-shade);
+      font-size: 1rem;
+    }
+    .valor {
+      font-weight: 700;
+    }
+    .principal {
+      margin-top: 1.25rem;
+      min-height: 2.75rem;
+    }
+    .contador {
+      margin: 0 0 0.75rem;
+      font-size: 0.9375rem;
+    }
+    .circulos {
+      display: flex;
+      gap: 0.75rem;
+      margin: 0;
+      padding: 0.375rem 0.25rem 0.75rem;
+      list-style: none;
+      overflow-x: auto;
+    }
+    .circulos.centrados {
+      justify-content: center;
+    }
+    .circulos li {
+      position: relative;
+      flex: 0 0 auto;
+    }
+    .circulo {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 2.75rem;
+      height: 2.75rem;
+      padding: 0;
+      border-radius: 50%;
+      border: 2px solid var(--ion-color-medium);
+      background: var(--ion-background-color, #ffffff);
+      color: var(--ion-text-color, #000000);
+      font: inherit;
+      font-size: 0.875rem;
+      font-weight: 600;
+      white-space: pre;
+    }
+    button.circulo {
+      cursor: pointer;
+    }
+    button.circulo:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .circulo.hecha {
+      border-color: var(--ion-color-primary);
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+    .circulo.actual {
+      border-color: var(--ion-color-primary);
+      border-width: 3px;
+      color: var(--ion-color-primary-shade);
+    }
+    .check {
+      position: absolute;
+      top: -0.25rem;
+      right: -0.25rem;
+      font-size: 1.125rem;
+      color: var(--ion-color-success-shade);
+      background: var(--ion-background-color, #ffffff);
+      border-radius: 50%;
+    }
+    .acciones {
+      display: flex;
+      gap: 0.75rem;
+      margin-top: 1rem;
+    }
+    .acciones ion-button {
+      flex: 1;
+      min-height: 2.75rem;
+    }
+    @media (prefers-reduced-motion: no-preference) {
+      .circulos {
+        scroll-behavior: smooth;
+      }
+    }
+  `,
+})
+export class ReservemodalPage implements OnInit {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly utils = inject(UtilsService);
+  private readonly turnoSrv = inject(TurnoService);
+  private readonly authSrv = inject(AuthService);
+  private readonly storageSrv = inject(StorageService);
+  private readonly eventSrv = inject(EventService);
+  private readonly navParamSrv = inject(NavParamService);
+  private readonly calendar = inject(CalendarPort);
+  private readonly logSink = inject(StoreService);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Given by the booking screen; a query parameter may bring it as text. */
+  @Input() reprogramando: boolean | string = false;
+
+  readonly tituloId = `reservemodal-titulo-${++siguienteId}`;
+
+  /** The booking as it stood when the sheet opened. */
+  private readonly turno = signal<TurnoResumen>({});
+  private readonly esReprogramacion = signal(false);
+  private readonly totalSesiones = signal(0);
+  readonly sesionActual = signal(1);
+  private readonly sesionActualAMostrar = signal(1);
+  readonly turnosSesiones = signal<TurnoSesion[]>([]);
+  readonly esconderActual = signal(false);
+  readonly listo = signal(false);
+  readonly enviando = signal(false);
+  tieneSenia = false;
+
+  /** The last session is appended to the series once, however many times it is sent. */
+  private actualAgregada = false;
+  private listaResumen: HTMLIonModalElement | undefined;
+  private abriendoResumen = false;
+  private destruido = false;
+
+  readonly tieneSesiones = computed(() => !this.esReprogramacion() && this.totalSesiones() > 1);
+  readonly ultimaSesion = computed(() => this.sesionActual() === this.totalSesiones());
+  readonly titulo = computed(() => encabezado(this.turno().fecha, this.turno().hora));
+  readonly pago = computed(() => resumenPago(this.turno().servicio, this.esReprogramacion()));
+  readonly sesiones = computed(() => {
+    if (!this.tieneSesiones()) return undefined;
+    const total = this.totalSesiones();
+    const actual = this.sesionActualAMostrar();
+    return {
+      total,
+      actual,
+      ultima: this.ultimaSesion(),
+      circulos: circulosSesion(total, actual),
+    };
+  });
+
+  constructor() {
+    addIcons({ close, checkmarkCircle, checkmarkCircleOutline });
+    this.destroyRef.onDestroy(() => {
+      this.destruido = true;
+      void this.listaResumen?.dismiss().catch(() => undefined);
+    });
+  }
+
+  ngOnInit(): void {
+    const reprogramando = this.reprogramando === true || this.reprogramando === 'true';
+    this.esReprogramacion.set(reprogramando);
+    const navData = this.navParamSrv.getNavData<ReservaNavData | TurnoResumen>();
+    const datos = navData && typeof navData === 'object' ? navData : undefined;
+    if (reprogramando) {
+      this.turno.set({ ...(datos as TurnoResumen | undefined) });
+    } else {
+      const reserva = datos as ReservaNavData | undefined;
+      this.turno.set({ ...(reserva?.turno as TurnoResumen | undefined) });
+      this.totalSesiones.set(Number(reserva?.sesiones ?? 0) || 0);
+      const actual = Number(reserva?.sesionActual ?? 1) || 1;
+      this.sesionActual.set(actual);
+      this.sesionActualAMostrar.set(actual);
+    }
+    this.nombrarDialogo();
+    if (!this.tieneSesiones()) {
+      this.listo.set(true);
+      return;
+    }
+    this.storageSrv
+      .get<TurnoSesion[]>(SESIONES_KEY)
+      .then((guardadas) => {
+        this.turnosSesiones.set(Array.isArray(guardadas) ? guardadas : []);
+        this.listo.set(true);
+      })
+      .catch(() => this.listo.set(true));
+  }
+
+  /** The sheet is named by its header line. */
+  private nombrarDialogo(): void {
+    this.hoja()?.setAttribute('aria-labelledby', this.tituloId);
+  }
+
+  private hoja(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
+  }
+
+  /** Closes this sheet; with a session number, the booking screen goes on to that session. */
+  cerrar(valor?: number, rol?: string): void {
+    const modal = this.hoja();
+    const cierre = modal ? modal.dismiss(valor, rol) : this.modalCtrl.dismiss(valor, rol);
+    void cierre.catch(() => undefined);
+  }
+
+  principal(): void {
+    if (this.pago().boton.accion === 'reprogramar') void this.reprogramar();
+    else void this.reservar();
+  }
+
+  /** " Confirmar " or " Pagar " of a single appointment. */
+  async reservar(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    const turno = this.turno();
+    void this.utils.presentLoading('Reservando su turno');
+    let answer: ReservaAnswer;
+    try {
+      answer = await this.turnoSrv.sendNuevoTurno(
+        turno.servicio?.id as Id,
+        turno.sucursal?.id as Id,
+        turno.id_empleado ?? undefined,
+        turno.fecha ?? '',
+        turno.hora ?? '',
+        turno.comentarios ?? undefined,
+        turno.imagenes ?? [],
+      );
+    } catch (failure) {
+      void this.utils.dismissLoading();
+      this.fallo(failure);
+      return;
+    }
+    void this.utils.dismissLoading();
+    this.pagarSiHaceFalta(answer);
+    if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
+    this.eventSrv.publish('nuevo-turno', true);
+    this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));
+    this.cerrar();
+    this.navParamSrv.setNavData('vaDesdeReserva');
+    await this.agendarSiCorresponde(turno);
+    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+  }
+
+  /** " Siguiente " of the sessions layout: saves this session and sends the booking screen on. */
+  async siguiente(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    // The booking screen dismisses this overlay once it has asked for the next session's days.
+    void this.utils.presentLoading('Guardando sesión');
+    const guardadas = [...this.turnosSesiones(), turnoSesion(this.turno())];
+    this.turnosSesiones.set(guardadas);
+    void this.storageSrv.set(SESIONES_KEY, guardadas);
+    this.sesionActual.update((n) => n + 1);
+    await esperar(2000);
+    this.cerrar(this.sesionActual(), this.turno().fecha ?? '');
+  }
+
+  /** " Ver Resumen ": the summary list over this sheet. */
+  async verResumen(): Promise<void> {
+    if (this.listaResumen || this.abriendoResumen) return;
+    this.abriendoResumen = true;
+    const turno = this.turno();
+    const lineas = lineasResumen(
+      this.turnosSesiones(),
+      this.esconderActual()
+        ? undefined
+        : { fecha: turno.fecha ?? '', hora: turno.hora ?? '', numero: this.sesionActualAMostrar() },
+      this.totalSesiones(),
+    );
+    try {
+      const lista = await this.modalCtrl.create({
+        component: ResumenSesionesComponent,
+        componentProps: {
+          lineas,
+          conConfirmar: this.ultimaSesion(),
+          alEditar: (linea: LineaResumen) => this.editarDesdeResumen(linea),
+          alConfirmar: () => void this.enviarSesiones(),
+        },
+        cssClass: 'resumen-sesiones',
+        // The toolkit only starts a sheet at one of its resting heights, so 65 % is one of them too.
+        breakpoints: [0, 0.25, 0.5, 0.65, 0.75],
+        initialBreakpoint: 0.65,
+        htmlAttributes: { 'aria-label': 'Resumen de sesiones' },
+      });
+      if (this.destruido) return;
+      this.listaResumen = lista;
+      void lista.onDidDismiss().then(() => {
+        if (this.listaResumen === lista) this.listaResumen = undefined;
+      });
+      await lista.present();
+    } catch (err) {
+      console.debug('No se pudo abrir el resumen', err);
+    } finally {
+      this.abriendoResumen = false;
+    }
+  }
+
+  private cerrarResumen(): void {
+    void this.listaResumen?.dismiss().catch(() => undefined);
+  }
+
+  private editarDesdeResumen(linea: LineaResumen): void {
+    if (linea.actual) void this.cambiarActual();
+    else void this.editarTurno(linea.numero, false, linea.fecha);
+  }
+
+  /** "EDITAR" on the current session: back to the booking screen, every choice kept. */
+  private async cambiarActual(): Promise<void> {
+    this.cerrarResumen();
+    await esperar(1000);
+    this.cerrar();
+  }
+
+  /**
+   * Edits saved session n: it and every later session are dropped, and the booking screen resumes
+   * at n. From a circle the sheet closes at once; from the summary list, after the list has gone.
+   */
+  async editarTurno(n: number, desdeCirculo: boolean, fecha?: string): Promise<void> {
+    try {
+      await this.utils.confirm(
+        '¡Atención!',
+        'Al editar la sesión se deberá volver a cargar las sesiones consecutivas',
+        'ENTENDIDO',
+        'CANCELAR',
+      );
+    } catch {
+      return;
+    }
+    const fechaN = fecha ?? this.turnosSesiones()[n - 1]?.fecha ?? this.turno().fecha ?? '';
+    const { sesiones, dia } = truncarSesiones(this.turnosSesiones(), n, fechaN);
+    this.sesionActual.set(n);
+    this.turnosSesiones.set(sesiones);
+    void this.storageSrv.set(SESIONES_KEY, sesiones);
+    if (desdeCirculo) {
+      this.cerrar(n, dia);
+      return;
+    }
+    this.cerrarResumen();
+    await esperar(1000);
+    this.cerrar(n, dia);
+  }
+
+  /** " Confirmar " of the summary list on the last session: the whole series in one request. */
+  async enviarSesiones(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    this.esconderActual.set(true);
+    this.cerrarResumen();
+    const turno = this.turno();
+    if (!this.actualAgregada) {
+      this.turnosSesiones.update((lista) => [...lista, turnoSesion(turno)]);
+      this.actualAgregada = true;
+    }
+    const sesiones = this.turnosSesiones();
+    void this.utils.presentLoading('');
+    let answer: ReservaAnswer;
+    try {
+      answer = await this.turnoSrv.sendNuevoTurnoSesiones(sesiones);
+    } catch (failure) {
+      void this.utils.dismissLoading();
+      this.fallo(failure);
+      return;
+    }
+    this.pagarSiHaceFalta(answer);
+    if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
+    const primera = sesiones[0];
+    this.eventSrv.publish('agregarEventoCalendarioSesion', eventoReserva(turno, primera?.fecha, primera?.hora));
+    this.cerrar();
+    await this.agendarSiCorresponde(turno);
+    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+    void this.utils.dismissLoading();
+  }
+
+  /** " Reprogramar ": the appointment moves to the chosen day and time. */
+  async reprogramar(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    const turno = this.turno();
+    void this.utils.presentLoading('Reprogramando su turno.');
+    let answer;
+    try {
+      answer = await this.turnoSrv.reprogramarTurno(
+        turno.id as Id,
+        turno.fecha ?? '',
+        turno.hora ?? '',
+        turno.comentarios ?? undefined,
+        turno.imagenes ?? [],
+      );
+    } catch (failure) {
+      void this.utils.dismissLoading();
+      this.fallo(failure);
+      return;
+    }
+    void this.utils.dismissLoading();
+    void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
+    if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
+    this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));
+    this.cerrar();
+    this.eventSrv.publish('reprogramado');
+    void this.navCtrl.navigateForward('confirmacion-turno');
+  }
+
+  /**
+   * A refused or timed-out submission: the server's words, and the sheet stays for another try.
+   * A taken time sends the customer back to the day's times, asked for again.
+   */
+  private fallo(failure: unknown): void {
+    this.enviando.set(false);
+    const answer = failure as Failure;
+    if (answer === undefined || answer === null) return;
+    if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
+    if (refusal(failure, 'ocupado')) this.volverAHorarios();
+  }
+
+  private volverAHorarios(): void {
+    // The session just appended belongs to this attempt only; the stored list never held it.
+    if (this.actualAgregada) {
+      this.turnosSesiones.update((lista) => lista.slice(0, -1));
+      this.actualAgregada = false;
+    }
+    this.esconderActual.set(false);
+    this.cerrar(undefined, CIERRE_OCUPADO);
+  }
+
+  private pagarSiHaceFalta(answer: ReservaAnswer): void {
+    this.tieneSenia = answer.tipo === 'senia';
+    if (!this.tieneSenia) return;
+    abrirCheckout(this.urlOpener, answer, environment.production_mode).catch((err: unknown) =>
+      console.debug('No se pudo abrir el checkout', err),
+    );
+  }
+
+  /** Writes the booking into the phone's calendar when the stored user asks for it. */
+  private async agendarSiCorresponde(turno: TurnoResumen): Promise<void> {
+    const user = await this.storageSrv.get<UserInfo>('app_user').catch(() => undefined);
+    if (sincronizaCalendario(user)) void this.createCalendar(turno);
+  }
+
+  async createCalendar(turno: TurnoResumen): Promise<void> {
+    const evento = eventoCalendario(turno);
+    if (!evento) {
+      this.logSink.dispatchLog(JSON.stringify({ error: 'turno sin día u hora', fecha: turno.fecha, hora: turno.hora }));
+      return;
+    }
+    let id: string | undefined;
+    try {
+      id = await this.calendar.createEvent(evento);
+    } catch (err) {
+      this.logSink.dispatchLog(JSON.stringify(comoJson(err)));
+      return;
+    }
+    this.logSink.dispatchLog(JSON.stringify({ id: id ?? null }));
+    void this.utils.toastSuccess('Se ha guardado tu turno en el calendario!').catch(() => undefined);
+  }
+}
+
+/** An error as JSON can carry it: an Error's own fields are not enumerable. */
+function comoJson(err: unknown): unknown {
+  if (err instanceof Error) {
+    return { name: err.name, message: err.message, ...(err as unknown as Record<string, unknown>) };
+  }
+  return err ?? null;
+}

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { NavParamService } from '../../../kit/nav-param.service';
+import { UtilsService } from '../../../kit/utils.service';
+import type { CatalogoAnswer, Categoria, Servicio } from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
+import { StorageService } from '../../../services/storage.service';
+import { ServiciosPage } from './servicios.page';
+
+const facial: Servicio = { id: 1, nombre: 'Limpieza facial', descripcion: '' };
+const masaje: Servicio = { id: 3, nombre: 'Masaje', descripcion: 'Espalda' };
+const cejas: Servicio = { id: 7, nombre: 'Cejas', descripcion: 'Perfilado facial' };
+const faciales: Categoria = { nombre: 'Faciales', descripcion: 'Para el rostro', servicios: [facial, cejas] };
+const corporales: Categoria = { nombre: 'Corporales', descripcion: '', servicios: [masaje] };
+
+function setup(
+  o: { buscando?: boolean; guardados?: Servicio[] | undefined; catalogo?: () => Promise<CatalogoAnswer> } = {},
+) {
+  const store = new Map<string, unknown>();
+  if (!('guardados' in o)) store.set('servicios', [facial, masaje, cejas]);
+  else if (o.guardados) store.set('servicios', o.guardados);
+  const servicios = {
+    getServiciosFromServer: vi.fn(
+      o.catalogo ?? (async (): Promise<CatalogoAnswer> => ({ result: 'ok', categorias: [faciales, corporales] })),
+    ),
+  };
+  const utils = { presentLoading: vi.fn(async () => undefined), dismissLoading: vi.fn(async () => undefined) };
+  const nav = { navigateForward: vi.fn(async () => true) };
+  const modal = { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
+  const modals = { create: vi.fn(async () => modal) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageService, useValue: { get: vi.fn(async (k: string) => store.get(k)) } },
+      { provide: ServicioService, useValue: servicios },
+      { provide: UtilsService, useValue: utils },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { queryParamMap: convertToParamMap(o.buscando ? { buscando: 'true' } : {}) } },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new ServiciosPage());
+  return { page, servicios, utils, nav, modals };
+}
+
+const ids = (lista: { servicio: Servicio }[]) => lista.map((t) => t.servicio.id);
+const escribir = (page: ServiciosPage, value: string) =>
+  page.onBuscar(new CustomEvent('ionInput', { detail: { value } }));
+
+describe('ServiciosPage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the stored list once the categories are in, and lets the overlay go 500 ms later', async () => {
+    let responder!: (a: CatalogoAnswer) => void;
+    const t = setup({ catalogo: () => new Promise((r) => (responder = r)) });
+    expect(t.utils.presentLoading).toHaveBeenCalledWith('');
+    await vi.advanceTimersByTimeAsync(0);
+    // The stored list is ready, but nothing shows before the categories.
+    expect(t.page.tarjetas()).toEqual([]);
+    expect(t.page.sinResultados()).toBe(false);
+    responder({ result: 'ok', categorias: [faciales, corporales] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
+    expect(t.page.chips().map((c) => c.categoria.nombre)).toEqual(['Faciales', 'Corporales']);
+    expect(t.utils.dismissLoading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { caso: 'offline', fallo: undefined },
+    { caso: 'a time-out', fallo: { msj: 'Se ha excedido el tiempo de consulta' } },
+    { caso: 'a refusal', fallo: { result: 'error', msj: 'No' } },
+  ])('after $caso the overlay goes at once and the stored list shows without chips', async ({ fallo }) => {
+    const t = setup({ catalogo: () => Promise.reject(fallo) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
+    expect(t.page.chips()).toEqual([]);
+  });
+
+  it('with nothing stored shows the not-found picture', async () => {
+    const t = setup({ guardados: undefined });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.page.sinResultados()).toBe(true);
+  });
+
+  it('a chip keeps the typed text; tapping it again brings back all services with the same text', async () => {
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(0);
+    escribir(t.page, 'facial');
+    expect(ids(t.page.tarjetas())).toEqual([1, 7]);
+    t.page.segmentChanged(corporales);
+    expect(ids(t.page.tarjetas())).toEqual([]);
+    expect(t.page.sinResultados()).toBe(true);
+    expect(t.page.aviso()).toBe('');
+    t.page.segmentChanged(faciales);
+    expect(t.page.aviso()).toBe('Para el rostro');
+    expect(ids(t.page.tarjetas())).toEqual([1, 7]);
+    t.page.segmentChanged(faciales);
+    expect(t.page.chips().some((c) => c.elegida)).toBe(false);
+    expect(t.page.aviso()).toBe('');
+    expect(ids(t.page.tarjetas())).toEqual([1, 7]);
+    escribir(t.page, '');
+    expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
+  });
+
+  it('names each information button after its service, markup dropped', async () => {
+    const t = setup({ guardados: [{ id: 9, nombre: '<b>Drenaje</b> linfático' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.page.tarjetas()[0].etiquetaInfo).toBe('Información de Drenaje linfático');
+  });
+
+  it('a card hands its service to the booking screen; the icon opens the sheet', async () => {
+    const t = setup();
+    t.page.goResAppointment(masaje);
+    expect(TestBed.inject(NavParamService).getNavData()).toBe(masaje);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('reservar-turno');
+    t.page.presentInfoModal(masaje);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ cssClass: 'service-modal', componentProps: { servicio: masaje } }),
+    );
+  });
+
+  it.each([
+    { buscando: true, enfoca: true },
+    { buscando: false, enfoca: false },
+  ])('buscando=$buscando focuses the field after 500 ms: $enfoca', async ({ buscando, enfoca }) => {
+    const t = setup({ buscando });
+    const setFocus = vi.fn(async () => undefined);
+    (t.page as unknown as { buscadorCtrl: () => unknown }).buscadorCtrl = () => ({ setFocus });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(setFocus).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(setFocus).toHaveBeenCalledTimes(enfoca ? 1 : 0);
+  });
+});
