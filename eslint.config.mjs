@@ -11,7 +11,7 @@ const RESTRICTED_TOOLKIT_IMPORTS = [
     message:
       "The barrel drags every component any screen uses into the first download: import each piece from its own entry ('@ionic/angular/ion-button', '@ionic/angular/nav-controller', ...).",
   },
-  ...['modal', 'popover'].map((kind) => ({
+  ...['alert', 'toast', 'loading', 'modal', 'action-sheet', 'popover'].map((kind) => ({
     name: `@ionic/angular/${kind}-controller`,
     allowTypeImports: true,
     message: `Use the ${kind} controller of src/app/kit, which fetches the overlay on first use.`,

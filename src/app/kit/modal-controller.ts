@@ -1,18 +1,11 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-import type { ModalController as ToolkitModalController } from '@ionic/angular/modal-controller';
+import { Injectable } from '@angular/core';
+import type { ModalOptions } from '@ionic/angular';
 import { LazyOverlayController } from './lazy-overlay-controller';
 
-type ModalOptions = Parameters<ToolkitModalController['create']>[0];
-
-/** The toolkit's modal controller, fetched with the first sheet. */
+/** The toolkit's sheet controller, fetched with the first sheet (or warmed while idle). */
 @Injectable({ providedIn: 'root' })
 export class ModalController extends LazyOverlayController<ModalOptions, HTMLIonModalElement> {
   constructor() {
-    const env = inject(EnvironmentInjector);
-    super(() =>
-      import('@ionic/angular/modal-controller').then(({ ModalController: Toolkit }) =>
-        createEnvironmentInjector([Toolkit], env).get(Toolkit),
-      ),
-    );
+    super(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   }
 }

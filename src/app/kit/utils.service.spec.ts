@@ -142,6 +142,20 @@ describe('UtilsService', () => {
       expect(pendingLoaders[0].loader.removed).toBe(true);
     });
 
+    it('a dismissal owed to a loading overlay that could not be fetched does not swallow the next one', async () => {
+      vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementationOnce(() =>
+        Promise.reject(new Error('offline')),
+      );
+      const failed = utils.presentLoading();
+      await utils.dismissLoading();
+      await expect(failed).rejects.toThrow('offline');
+      const shown = utils.presentLoading();
+      while (!pendingLoaders.length) await flush();
+      pendingLoaders[0].release();
+      await shown;
+      expect(pendingLoaders[0].loader.onScreen).toBe(true);
+    });
+
     it('shows a dialog on its first use', async () => {
       await utils.alert('', 'Hola');
       expect(alerts[0].presented).toBe(true);

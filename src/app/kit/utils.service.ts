@@ -1,10 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, inject } from '@angular/core';
 import { NetworkPort } from '../platform/network.port';
-import { lazyOnce, type Lazy } from './lazy-once';
+import { AlertController } from './alert-controller';
+import { LoadingController } from './loading-controller';
+import { ToastController } from './toast-controller';
 
 const TOAST_MS = 4000;
 /** A toast that another one follows still stays this long, so it is read before it goes. */
@@ -35,7 +34,9 @@ interface ShownToast {
  */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
-  private readonly injector = inject(Injector);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
   private readonly network = inject(NetworkPort);
   private readonly document = inject(DOCUMENT);
 
@@ -44,16 +45,6 @@ export class UtilsService {
   /** From taking a toast off the queue until it is gone. */
   private toastBusy = false;
   private toastShown: ShownToast | undefined;
-
-  private readonly alerts: Lazy<AlertController> = lazyOnce(() =>
-    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
-  );
-  private readonly toasts: Lazy<ToastController> = lazyOnce(() =>
-    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController)),
-  );
-  private readonly loadings: Lazy<LoadingController> = lazyOnce(() =>
-    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
-  );
 
   /** Loading overlays this service created, oldest first. */
   private readonly loaders: HTMLIonLoadingElement[] = [];
@@ -64,17 +55,14 @@ export class UtilsService {
 
   /** Fetches the overlays' code ahead of their first use; never fails, resolves whether it arrived. */
   warmUp(): Promise<boolean> {
-    return Promise.all([this.alerts.get(), this.toasts.get(), this.loadings.get()]).then(
-      () => true,
-      () => false,
+    return Promise.all([this.alerts.warmUp(), this.toasts.warmUp(), this.loadings.warmUp()]).then((loaded) =>
+      loaded.every(Boolean),
     );
   }
 
   /** Resolves once the dialog is on screen. */
   async alert(header: string, message: string): Promise<void> {
-    const alert = await (
-      await this.alerts.get()
-    ).create({ header: header || undefined, message, buttons: ['Aceptar'] });
+    const alert = await this.alerts.create({ header: header || undefined, message, buttons: ['Aceptar'] });
     await alert.present();
   }
 
@@ -82,14 +70,11 @@ export class UtilsService {
   alertRedirect(header: string, message: string, buttonText = 'Aceptar'): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.alerts
-        .get()
-        .then((alerts) =>
-          alerts.create({
-            header: header || undefined,
-            message,
-            buttons: [{ text: buttonText, handler: () => resolve(true) }],
-          }),
-        )
+        .create({
+          header: header || undefined,
+          message,
+          buttons: [{ text: buttonText, handler: () => resolve(true) }],
+        })
         .then((alert) => alert.present())
         .catch(reject);
     });
@@ -105,18 +90,15 @@ export class UtilsService {
   ): Promise<boolean> {
     return new Promise<boolean>((resolve, reject) => {
       this.alerts
-        .get()
-        .then((alerts) =>
-          alerts.create({
-            header: header || undefined,
-            message,
-            backdropDismiss,
-            buttons: [
-              { text: cancelText, role: 'cancel', handler: () => reject(false) },
-              { text: confirmText, role: 'confirm', handler: () => resolve(true) },
-            ],
-          }),
-        )
+        .create({
+          header: header || undefined,
+          message,
+          backdropDismiss,
+          buttons: [
+            { text: cancelText, role: 'cancel', handler: () => reject(false) },
+            { text: confirmText, role: 'confirm', handler: () => resolve(true) },
+          ],
+        })
         .then((alert) => {
           // An outside tap or the hardware back button closes it without a button: same as cancel.
           void alert.onDidDismiss().then(() => reject(false));
@@ -143,9 +125,11 @@ export class UtilsService {
     this.creating++;
     let loader: HTMLIonLoadingElement;
     try {
-      // Synchronous once loaded: a dismissal right after this call then finds the overlay.
-      const loadings = this.loadings.value ?? (await this.loadings.get());
-      loader = await loadings.create({ message: message || undefined });
+      loader = await this.loadings.create({ message: message || undefined });
+    } catch (err) {
+      // A dismissal owed to this one must not swallow the next overlay instead.
+      this.owedDismissals = Math.min(this.owedDismissals, this.creating - 1);
+      throw err;
     } finally {
       this.creating--;
     }
@@ -175,10 +159,7 @@ export class UtilsService {
       return;
     }
     // A loader opened elsewhere, directly through the controller.
-    void this.loadings
-      .get()
-      .then((loadings) => loadings.dismiss())
-      .catch(() => undefined);
+    void this.loadings.dismiss().catch(() => undefined);
   }
 
   /** Never fails: a platform error counts as offline. */
@@ -205,8 +186,7 @@ export class UtilsService {
     if (!next) return;
     let toast: HTMLIonToastElement;
     try {
-      const toasts = this.toasts.value ?? (await this.toasts.get());
-      toast = await toasts.create({
+      toast = await this.toasts.create({
         message: next.message,
         duration: TOAST_MS,
         position: 'bottom',

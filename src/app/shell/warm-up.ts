@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
+import { ActionSheetController } from '../kit/action-sheet-controller';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
@@ -30,8 +31,8 @@ export class NextScreensPreloading implements PreloadingStrategy {
 }
 
 /**
- * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay, sheets
- * and pop-over menus while idle, so their first use shows no delay and works offline.
+ * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay, sheets,
+ * action sheets and pop-over menus while idle, so their first use shows no delay and works offline.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayWarmUp {
@@ -39,6 +40,7 @@ export class OverlayWarmUp {
   private readonly utils = inject(UtilsService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly actionSheets = inject(ActionSheetController);
   /** True once the overlays' code is here. */
   readonly done = signal(false);
 
@@ -47,7 +49,9 @@ export class OverlayWarmUp {
       if (!(event instanceof NavigationEnd)) return;
       subscription.unsubscribe();
       void whenIdle()
-        .then(() => Promise.all([this.utils.warmUp(), this.modals.warmUp(), this.popovers.warmUp()]))
+        .then(() =>
+          Promise.all([this.utils.warmUp(), this.modals.warmUp(), this.popovers.warmUp(), this.actionSheets.warmUp()]),
+        )
         .then((loaded) => this.done.set(loaded.every(Boolean)));
     });
   }
