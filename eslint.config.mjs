@@ -51,7 +51,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
-    rules: {},
+    rules: {
+      // the server-markup directive fills its element, as innerHTML would
+      '@angular-eslint/template/elements-content': ['error', { allowList: ['appServerMarkup'] }],
+    },
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.{ts,mjs}', 'scripts/**/*.mjs', '*.config.ts'],

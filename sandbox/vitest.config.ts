@@ -6,8 +6,6 @@ const ALONE = 'sandbox/test/resistencia.test.ts';
 
 const shared = {
   environment: 'node' as const,
-  // what the server logs (mail links and the like) is shown for failing tests only
-  silent: 'passed-only' as const,
   testTimeout: 30_000,
   hookTimeout: 30_000,
 };
@@ -15,6 +13,9 @@ const shared = {
 export default defineConfig({
   test: {
     reporters: ['dot'],
+    // what the server logs (mail links and the like) is shown for failing tests only; a run-wide
+    // setting, ignored inside a project
+    silent: 'passed-only',
     projects: [
       {
         test: { ...shared, name: 'sandbox', include: ['sandbox/**/*.test.ts'], exclude: [ALONE] },

@@ -17,7 +17,7 @@ function files(folder) {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
     if (entry.isDirectory()) return files(path);
-    return entry.name.endsWith('.ts') ? [path] : [];
+    return /\.(ts|html)$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -28,6 +28,7 @@ const faults = [];
 for (const file of files(app)) {
   const forbidden = FORBIDDEN[floorOf(file)];
   if (!forbidden) continue;
+  if (!file.endsWith('.ts')) continue;
   const text = readFileSync(file, 'utf8');
   for (const match of text.matchAll(IMPORT)) {
     const target = resolve(dirname(file), match[1] ?? match[2]);
@@ -36,7 +37,13 @@ for (const file of files(app)) {
   }
 }
 
-if (faults.length > 0) {
-  console.error(`Imports from a higher floor:\n  ${faults.join('\n  ')}`);
-  process.exit(1);
-}
+// Server markup reaches the page only through the kit's directive, which also makes its links safe.
+const RAW_MARKUP = /\[innerHTML\]|\.innerHTML\s*=|bypassSecurityTrustHtml/;
+const markupFaults = files(app)
+  .filter((file) => !file.endsWith('.spec.ts') && !relative(app, file).startsWith(`kit${sep}server-markup`))
+  .filter((file) => RAW_MARKUP.test(readFileSync(file, 'utf8')))
+  .map((file) => relative(app, file));
+
+if (faults.length > 0) console.error(`Imports from a higher floor:\n  ${faults.join('\n  ')}`);
+if (markupFaults.length > 0) console.error(`Markup shown without [appServerMarkup]:\n  ${markupFaults.join('\n  ')}`);
+if (faults.length > 0 || markupFaults.length > 0) process.exit(1);

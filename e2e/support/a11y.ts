@@ -6,7 +6,10 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a',
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** Lets finite animations end first: a half-faded text would be judged on its passing colour. */
+/**
+ * Lets running finite animations end first: a half-faded text would be judged on its passing colour. A paused
+ * one (a sheet's gesture animation waits at its resting point) would never finish.
+ */
 export async function animationsDone(page: Page): Promise<void> {
   await page.evaluate(() => {
     // The toolkit animates its overlays inside their shadow trees, which the document does not list.
@@ -15,7 +18,7 @@ export async function animationsDone(page: Page): Promise<void> {
     return Promise.all(
       roots
         .flatMap((root) => root.getAnimations())
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
         .map((a) => a.finished.catch(() => undefined)),
     );
   });

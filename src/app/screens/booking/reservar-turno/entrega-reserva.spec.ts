@@ -1,17 +1,4 @@
-import { fechaFormateada, leerRetorno } from './entrega-reserva';
-
-describe('fechaFormateada', () => {
-  it.each([
-    { dia: '2024-06-05', visto: '5 de junio de 2024' },
-    { dia: '2024-07-01', visto: '1 de julio de 2024' },
-    { dia: '2024-12-31', visto: '31 de diciembre de 2024' },
-    { dia: '2025-1-9', visto: '9 de enero de 2025' },
-    { dia: '', visto: '' },
-    { dia: undefined, visto: '' },
-  ])('$dia reads "$visto"', ({ dia, visto }) => {
-    expect(fechaFormateada(dia)).toBe(visto);
-  });
-});
+import { leerRetorno } from './entrega-reserva';
 
 describe('leerRetorno', () => {
   it.each([

@@ -1,6 +1,4 @@
 import type { ModalController } from '../../../kit/modal-controller';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
 import type { Id, Servicio, Sucursal } from '../../../services/records';
 import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
 import { leerDia } from './calendario';
@@ -35,14 +33,6 @@ export interface SiguienteSesion {
   dia: string;
 }
 
-/**
- * How the summary sheet sends the booking screen to another session: the session's number as the
- * value, the day of the session before it as the accompanying text.
- */
-export function cerrarConSesion(modalCtrl: ModalController, sesion: number, dia: string): Promise<boolean> {
-  return modalCtrl.dismiss(sesion, dia);
-}
-
 /** The summary's way of saying the chosen time was taken meanwhile. */
 export const HORA_OCUPADA = 'ocupado';
 
@@ -73,10 +63,4 @@ export async function abrirReservemodal(
   await modal.present();
   const { data, role } = await modal.onDidDismiss<unknown>();
   return leerRetorno(data, role);
-}
-
-/** A day as the summary writes it: "5 de junio de 2024". */
-export function fechaFormateada(dia: string | null | undefined): string {
-  const d = leerDia(dia);
-  return d ? format(d, "d 'de' MMMM 'de' yyyy", { locale: es }) : '';
 }

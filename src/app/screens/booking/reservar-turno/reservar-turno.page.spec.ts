@@ -354,17 +354,22 @@ describe('ReservarTurnoPage', () => {
       else expect(t.utils.toast).not.toHaveBeenCalled();
     });
 
-    it('offline: the offline toast, no request, and no spinner left turning', async () => {
+    it('offline: the offline toast, no request, no spinner left turning, and no times of the day before', async () => {
       const t = await conDias();
-      t.utils.checkNetworkStatus.mockResolvedValueOnce(false);
       elegirDia(t, '2024-06-10');
+      await settle();
+      t.page.setHora('10:00');
+      t.utils.checkNetworkStatus.mockResolvedValueOnce(false);
+      elegirDia(t, '2024-06-11');
       await settle();
       expect(t.utils.toast).toHaveBeenCalledWith(
         'Tu dispositivo no se encuentra conectado a internet. Inténtalo más tarde.',
       );
-      expect(t.servicios.getHorariosDisponibles).not.toHaveBeenCalled();
+      expect(t.servicios.getHorariosDisponibles).toHaveBeenCalledTimes(1);
       expect(t.page.fecha()).toBe('');
       expect(t.page.cargandoHorarios()).toBe(false);
+      expect(t.page.horarios()).toEqual([]);
+      expect(t.page.horarioSeleccionado()).toBe(false);
     });
 
     it('drops the answer for a day that is no longer picked', async () => {

@@ -16,6 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowForwardOutline, locationOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { isOn } from '../../../services/flag';
@@ -83,6 +84,7 @@ interface OpcionEspecialista {
     IonTextarea,
     IonTitle,
     IonToolbar,
+    ServerMarkupDirective,
   ],
   templateUrl: './reservar-turno.page.html',
   styleUrl: './reservar-turno.page.scss',
@@ -325,7 +327,11 @@ export class ReservarTurnoPage {
   private async getDisponibilidadCalendario(o: { conOverlay: boolean; cierraCarga: boolean }): Promise<void> {
     const sucursal = this.sucursal();
     const servicio = this.servicio();
-    if (!sucursal || sucursal.id === undefined || !servicio || servicio.id === undefined) return;
+    if (!sucursal || sucursal.id === undefined || !servicio || servicio.id === undefined) {
+      // Nothing to ask for; an overlay left open by the summary sheet still has to go.
+      if (o.cierraCarga) void this.utils.dismissLoading();
+      return;
+    }
     const pedido = ++this.pedidoDias;
     if (o.conOverlay) void this.utils.presentLoading(TEXTOS.buscando);
     const v = this.ventana();
@@ -368,6 +374,9 @@ export class ReservarTurnoPage {
     this.turno.fecha = dia;
     if (this.reprogramando && this.turnoNavData) this.turnoNavData.fecha = dia;
     const pedido = ++this.pedidoHoras;
+    // The times of the day picked before must not stay on offer for this one, online or not.
+    this.hora.set('');
+    this.horariosDisponibles.set([]);
 
     const online = await this.utils.checkNetworkStatus();
     if (pedido !== this.pedidoHoras) return;
@@ -379,8 +388,6 @@ export class ReservarTurnoPage {
       return;
     }
     this.desplazarAlFinal();
-    this.hora.set('');
-    this.horariosDisponibles.set([]);
     const sucursal = this.sucursal()?.id;
     const servicio = this.servicio()?.id;
     if (sucursal === undefined || servicio === undefined) return;

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { AuthService } from '../../../services/auth.service';
 import type { Servicio } from '../../../services/records';
@@ -15,7 +16,7 @@ import type { Servicio } from '../../../services/records';
 @Component({
   selector: 'app-serviceinfo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonIcon],
+  imports: [IonButton, IonContent, IonIcon, ServerMarkupDirective],
   templateUrl: './serviceinfo.page.html',
   styleUrl: './serviceinfo.page.scss',
 })

@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
+import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
@@ -35,7 +36,17 @@ const CIERRE_CARGA_MS = 500;
 @Component({
   selector: 'app-servicios',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    ServerMarkupDirective,
+  ],
   templateUrl: './servicios.page.html',
   styleUrl: './servicios.page.scss',
 })

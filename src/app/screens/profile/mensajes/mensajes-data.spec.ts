@@ -97,8 +97,20 @@ describe('pending sends', () => {
   it('one stored message confirms one of two sends of the same text', () => {
     const p1 = listo(pendienteDe(1, 'ok', []));
     const p2 = listo(pendienteDe(2, 'ok', []));
-    expect(asentar([p1, p2], juzgables([p1, p2]), [m('ok')])).toEqual([{ ...p2, estado: 'fallido' }]);
+    // the copy that confirmed the first one is counted as already shown for the second
+    expect(asentar([p1, p2], juzgables([p1, p2]), [m('ok')])).toEqual([{ ...p2, base: 1, estado: 'fallido' }]);
     expect(asentar([p1, p2], juzgables([p1, p2]), [m('ok'), m('ok')])).toEqual([]);
+  });
+
+  it('two sends of one text judged by their own reloads: a second that never arrived is not confirmed by the first', () => {
+    let pendientes = [listo(pendienteDe(1, 'ok', [])), pendienteDe(2, 'ok', [])!];
+    pendientes = asentar(pendientes, juzgables(pendientes), [m('ok')]);
+    expect(pendientes).toEqual([{ id: 2, texto: 'ok', base: 1, estado: 'esperando', listo: false }]);
+    pendientes = pendientes.map(listo);
+    expect(asentar(pendientes, juzgables(pendientes), [m('ok')]).map((p) => [p.id, p.estado])).toEqual([
+      [2, 'fallido'],
+    ]);
+    expect(asentar(pendientes, juzgables(pendientes), [m('ok'), m('ok')])).toEqual([]);
   });
 
   it('a text the chat already held is confirmed only by one more copy', () => {

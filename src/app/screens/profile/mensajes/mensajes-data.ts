@@ -76,7 +76,8 @@ export function juzgables(pendientes: readonly Pendiente[]): Set<number> {
  * The pending messages once a reload answered. Each of `juzgados` is delivered when the
  * conversation holds more of the customer's messages with its text than when it was sent,
  * one stored message confirming one send; the undelivered ones are marked failed.
- * Pending messages whose own reload has not come yet are left alone.
+ * Pending messages whose own reload has not come yet are left alone, but a message confirmed now
+ * counts as already shown for every other send of its text, so it cannot confirm one of them later.
  */
 export function asentar(
   pendientes: readonly Pendiente[],
@@ -98,7 +99,10 @@ export function asentar(
     }
     out.push(p.estado === 'fallido' ? p : { ...p, estado: 'fallido' });
   }
-  return out;
+  return out.map((p) => {
+    const llegados = confirmados.get(p.texto.trim()) ?? 0;
+    return llegados ? { ...p, base: p.base + llegados } : p;
+  });
 }
 
 /** A reload that failed confirms nothing: what it judged is marked failed. */
