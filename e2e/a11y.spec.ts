@@ -92,10 +92,12 @@ test.describe('accessibility of every screen', () => {
     await r.locator('button.pais').click();
     await expect(page.getByRole('dialog', { name: 'Paises' })).toBeVisible();
     await check(page, 'dialling-code picker', 'app-buscar-pais');
-    // The toolkit's own controls speak Spanish too.
+    // The field's clear button and the toolkit's sheet handle speak Spanish too.
     const picker = page.locator('app-buscar-pais');
     await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toBeVisible();
-    await expect(picker.locator('.searchbar-clear-button')).toHaveAttribute('aria-label', 'Borrar búsqueda');
+    await picker.getByRole('searchbox', { name: 'Buscar país' }).fill('ar');
+    await picker.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toHaveValue('');
     await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Cambiar el alto de la hoja');
     await page.locator('app-buscar-pais').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-buscar-pais')).toHaveCount(0);

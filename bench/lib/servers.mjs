@@ -20,6 +20,7 @@ export function freePort() {
 /** A sandbox with a fresh in-memory database, serving the app in `appDir`. */
 export async function startSandbox(root, appDir) {
   const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: root,
     env: {
@@ -28,13 +29,14 @@ export async function startSandbox(root, appDir) {
       SANDBOX_HOST: '127.0.0.1',
       SANDBOX_DB: ':memory:',
       SANDBOX_APP_DIR: appDir,
+      // pictures from the address the browser loads the app from, as the page's policy allows
+      SANDBOX_PUBLIC_URL: url,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout.on('data', (d) => (output += d));
   child.stderr.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 30_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}\n${output}`);
