@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap } from 'rxjs';
@@ -37,6 +38,7 @@ export class NextScreensPreloading implements PreloadingStrategy {
 @Injectable({ providedIn: 'root' })
 export class OverlayWarmUp {
   private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
   private readonly utils = inject(UtilsService);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
@@ -48,11 +50,20 @@ export class OverlayWarmUp {
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       subscription.unsubscribe();
-      void whenIdle()
-        .then(() =>
-          Promise.all([this.utils.warmUp(), this.modals.warmUp(), this.popovers.warmUp(), this.actionSheets.warmUp()]),
-        )
-        .then((loaded) => this.done.set(loaded.every(Boolean)));
+      void whenIdle().then(() => this.warm());
+    });
+  }
+
+  private warm(): void {
+    void Promise.all([
+      this.utils.warmUp(),
+      this.modals.warmUp(),
+      this.popovers.warmUp(),
+      this.actionSheets.warmUp(),
+    ]).then((loaded) => {
+      if (loaded.every(Boolean)) this.done.set(true);
+      // Started without a connection: try again once there is one.
+      else this.document.defaultView?.addEventListener('online', () => this.warm(), { once: true });
     });
   }
 }
