@@ -6,18 +6,7 @@ import { ActionSheetController } from '../kit/action-sheet-controller';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
-
-/** Longest wait for an idle moment before the work is done anyway. */
-const IDLE_LIMIT_MS = 2000;
-
-/** Resolves when the browser has nothing else to do: after the current screen has been drawn. */
-export function whenIdle(win: Window = window): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof win.requestIdleCallback === 'function')
-      win.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
-    else win.setTimeout(resolve, 0);
-  });
-}
+import { whenIdle } from '../kit/when-idle';
 
 /** The screens one tap away from a first screen (introduction, login, home tab). */
 export const NEXT_SCREENS: ReadonlySet<string> = new Set(['login', 'registro', 'tabs', 'home', 'perfil', 'servicios']);

@@ -19,7 +19,7 @@ import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
-import { abrirBuscarPais } from '../buscar-pais/abrir-buscar-pais';
+import { abrirBuscarPais, prepararBuscarPais } from '../buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
 import { EnvioConCarga } from '../envio/envio-con-carga';
 import { crearFrmRegistro } from './registro-rules';
@@ -72,6 +72,7 @@ export class RegistroPage implements OnInit {
     const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
     this.paises.set(lista);
     this.paisSeleccionado.set(lista.find((p) => p.codigo === this.codigoPaisDefault));
+    void prepararBuscarPais(lista);
   }
 
   async openPaisesTelefono(): Promise<void> {
