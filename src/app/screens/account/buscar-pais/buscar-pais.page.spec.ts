@@ -38,11 +38,16 @@ describe('BuscarPaisPage', () => {
     return { el, modals, filas, frames, buscar };
   }
 
-  it('draws the first rows at once and the rest a batch a frame, each flag lazy and sized', async () => {
+  it('draws the first rows at once without pictures, then the rest and the flags over the next frames', async () => {
     const { el, filas, frames } = await render();
+    const conBandera = () => el.querySelectorAll('.fila img[src]').length;
     expect(filas()).toHaveLength(PRIMERAS_FILAS);
-    await frames(6);
+    expect(conBandera()).toBe(0);
+    await frames(1);
+    expect(conBandera()).toBeLessThan(PRIMERAS_FILAS);
+    await frames(10);
     expect(filas()).toHaveLength(mundo.length);
+    expect(conBandera()).toBe(mundo.length);
     const flag = el.querySelector('.fila img')!;
     expect([flag.getAttribute('loading'), flag.getAttribute('width'), flag.getAttribute('height')]).toEqual([
       'lazy',
@@ -55,7 +60,7 @@ describe('BuscarPaisPage', () => {
     const { filas, frames, buscar } = await render();
     await buscar('urug');
     expect(filas()).toEqual(['Uruguay']);
-    await frames(6);
+    await frames(10);
     await buscar('');
     expect(filas()).toHaveLength(mundo.length);
   });

@@ -27,6 +27,11 @@ export interface BuscarPaisResult {
 export const PRIMERAS_FILAS = 16;
 /** Rows added each frame once the sheet is open, so no frame grows long while the list fills. */
 export const FILAS_POR_CUADRO = 24;
+/**
+ * Flags drawn each frame once the sheet is open: a picture's first drawing is costly, and the
+ * opening frame draws none. Past the first rows, flags load as they scroll into view.
+ */
+export const BANDERAS_POR_CUADRO = 3;
 /** Longest wait for the sheet to say it is open before the list fills anyway. */
 const SIN_AVISO_MS = 1500;
 
@@ -65,10 +70,18 @@ const SIN_AVISO_MS = 1500;
     </div>
     <ion-content>
       <ul class="lista">
-        @for (pais of filas(); track pais) {
+        @for (pais of filas(); track pais; let i = $index) {
           <li>
             <button type="button" class="fila" (click)="seleccionar(pais)">
-              <img class="bandera" [src]="pais.bandera" width="30" height="20" loading="lazy" decoding="async" alt="" />
+              <img
+                class="bandera"
+                [attr.src]="i < banderas() ? pais.bandera : null"
+                width="30"
+                height="20"
+                loading="lazy"
+                decoding="async"
+                alt=""
+              />
               <span>{{ pais.nombre }}</span>
             </button>
           </li>
@@ -208,6 +221,8 @@ export class BuscarPaisPage {
   /** How many of the found rows are drawn so far. */
   private readonly tope = signal(PRIMERAS_FILAS);
   readonly filas = computed(() => this.encontrados().slice(0, this.tope()));
+  /** Rows (by position) whose flag is drawn. */
+  readonly banderas = signal(0);
 
   /** Given by the opener through the modal's component properties. */
   @Input()
@@ -226,8 +241,13 @@ export class BuscarPaisPage {
     let empezado = false;
     inject(DestroyRef).onDestroy(() => (vivo = false));
     const completar = (): void => {
-      if (!vivo || this.tope() >= this.todos.length) return;
-      this.tope.update((n) => n + FILAS_POR_CUADRO);
+      if (!vivo) return;
+      const filasListas = this.tope() >= this.todos.length;
+      const banderasListas = this.banderas() === Infinity;
+      if (filasListas && banderasListas) return;
+      if (!filasListas) this.tope.update((n) => n + FILAS_POR_CUADRO);
+      if (!banderasListas)
+        this.banderas.update((n) => (n + BANDERAS_POR_CUADRO >= PRIMERAS_FILAS ? Infinity : n + BANDERAS_POR_CUADRO));
       requestAnimationFrame(completar);
     };
     const empezar = (): void => {
