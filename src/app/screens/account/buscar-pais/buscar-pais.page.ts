@@ -23,8 +23,8 @@ export interface BuscarPaisResult {
   pais?: Pais;
 }
 
-/** Rows drawn with the sheet: more than fill it when fully raised. */
-export const PRIMERAS_FILAS = 16;
+/** Rows drawn with the sheet: more than fill it at its first height. */
+export const PRIMERAS_FILAS = 12;
 /** Rows added each frame once the sheet is open, so no frame grows long while the list fills. */
 export const FILAS_POR_CUADRO = 24;
 /**
