@@ -27,6 +27,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A made-up camera picture for getUserMedia; the permission still follows the context's grants.
+        '--use-fake-device-for-media-stream',
       ],
     },
     trace: 'retain-on-failure',

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, configurePlatform, expect, test } from './support/fixtures';
 
-// Every screen and state the app has, checked with axe and for finger-sized targets. A screen
-// added later adds its states here.
+// Every screen and state the app has, checked with axe and for finger-sized targets. The screens
+// that came later (services, booking, summary, confirmation, my appointments, business
+// information, notifications, messages, profile, settings) check their states in their own files,
+// in the middle of the flows that reach them; what those flows do not pass through is checked here.
 
 const login = (page: Page) => page.locator('app-login');
 const splashGone = (page: Page) => expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
@@ -91,11 +93,13 @@ test.describe('accessibility of every screen', () => {
 
     await r.locator('button.pais').click();
     await expect(page.getByRole('dialog', { name: 'Paises' })).toBeVisible();
-    await check(page, 'dialling-code picker', 'app-buscar-pais');
-    // The field's clear button and the toolkit's sheet handle speak Spanish too.
     const picker = page.locator('app-buscar-pais');
-    await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toBeVisible();
-    await picker.getByRole('searchbox', { name: 'Buscar país' }).fill('ar');
+    // With a text typed, so that the field's clear button is measured too.
+    await picker.getByRole('searchbox', { name: 'Buscar país' }).fill('ur');
+    await expect(picker.getByRole('listitem')).not.toHaveCount(0);
+    await expect(picker.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
+    await check(page, 'dialling-code picker', 'app-buscar-pais');
+    // The field's clear button empties it; the toolkit's sheet handle speaks Spanish too.
     await picker.getByRole('button', { name: 'Borrar búsqueda' }).click();
     await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toHaveValue('');
     await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Cambiar el alto de la hoja');
@@ -134,6 +138,41 @@ test.describe('accessibility of every screen', () => {
     await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await check(page, 'home with a failed appointment', 'app-home');
+  });
+
+  test('the services list from the home search: searching, and finding nothing', async ({ page }) => {
+    await signIn(page);
+    await page.locator('app-home').getByRole('button', { name: 'Encontrar un servicio' }).click();
+    await expect(page).toHaveURL(/\/servicios\?buscando=true$/);
+    const lista = page.locator('app-servicios');
+    const campo = lista.getByRole('searchbox', { name: 'Encontrar un servicio' });
+    await expect(campo).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await check(page, 'services list, searching', 'app-servicios');
+
+    await campo.fill('zzz');
+    await expect(lista.getByRole('heading', { name: 'No encontramos el servicio que buscás' })).toBeVisible();
+    await expect(lista.locator('.searchbar-clear-button')).toHaveAttribute('aria-label', 'Borrar búsqueda');
+    await check(page, 'services list, nothing found', 'app-servicios');
+  });
+
+  test('a toast, and the system notice of the browser', async ({ page }) => {
+    await openLogin(page);
+    await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
+    await page.locator('app-forgotalertmodal ion-input input').fill(DEMO.email);
+    await page.locator('app-forgotalertmodal').getByRole('button', { name: 'Reestablecer' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page.locator('ion-loading, ion-modal')).toHaveCount(0);
+    await expectAccessible(page, 'login with a toast');
+
+    await page.evaluate(() =>
+      (window as unknown as { __zdlTest: { setOnline(o: boolean): void } }).__zdlTest.setOnline(false),
+    );
+    await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
+    await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page.locator('.zdl-system-toast')).toBeVisible();
+    await expectAccessible(page, 'login with the system notice');
   });
 
   test('the second tab', async ({ page }) => {

@@ -540,8 +540,8 @@ test.describe('once a customer is in', () => {
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect(page.getByTestId('splash')).toHaveCount(0);
       await expect(page.locator('app-login, app-registro')).toHaveCount(0);
-      // The submission's loading overlay keeps back inert until it is gone.
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // While the loading overlay fades out, back is inert by rule: a person waits for it to go.
+      await expect(loading(page)).toHaveCount(0);
 
       await pressBack(page);
       await expect(alertBox(page).filter({ hasText: '¿Confirmas que deseas salir?' })).toBeVisible();

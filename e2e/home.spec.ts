@@ -111,6 +111,9 @@ test.describe('home tab', () => {
     const h = home(page);
     await h.locator('.buscador').click();
     await expect(page).toHaveURL(/\/servicios\?buscando=true$/);
+    // once the list's loading overlay has gone, typing goes straight into the search
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('app-servicios ion-searchbar input')).toBeFocused();
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await h.getByRole('button', { name: 'Notificaciones sin leer' }).click();

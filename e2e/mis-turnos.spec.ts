@@ -19,6 +19,7 @@ interface Turno {
   numSesion: number;
   senia: number;
   senia_pago: number;
+  estado_pago: string;
   mp_enabled: number;
   reprogramaciones: number;
 }
@@ -340,6 +341,71 @@ test.describe('my appointments', () => {
     await tirarParaRecargar(page);
     await expect(badges).toHaveText(['Confirmado']);
   });
+
+  for (const caso of [
+    {
+      item: 'Pagar turno',
+      pregunta: '¿Confirma que deseas pagar el turno?',
+      accion: 'pagarTurno',
+      concepto: 'Pago del turno',
+      turno: ({ turnosProximos }: Listas) =>
+        turnosProximos.find(
+          (t) =>
+            t.estado === 'Confirmado' && t.estado_pago === 'Pendiente' && !t.esDeSesion && !t.senia && t.mp_enabled,
+        ),
+      despues: ['Reprogramar turno', 'Cancelar turno'],
+    },
+    {
+      item: 'Pagar penalización',
+      pregunta: '¿Confirma que quiere pagar la penalización?',
+      accion: 'pagarPenalizacion',
+      concepto: 'Penalización por cancelación',
+      turno: ({ turnosAnteriores }: Listas) =>
+        turnosAnteriores.find((t) => t.estado === 'Penalizado' && t.estado_pago === 'Pendiente' && t.mp_enabled),
+      // the penalty was the history card's only action
+      despues: [],
+    },
+  ]) {
+    test(`"${caso.item}" opens the checkout; once paid there, the next visit no longer offers it`, async ({
+      page,
+      sandbox,
+    }) => {
+      const t = caso.turno(await listasDe(sandbox, DEMO))!;
+      expect(t).toBeDefined();
+      const acciones = accionesEnviadas(page);
+      await signIn(page);
+      await abrirMisTurnos(page);
+
+      await elegir(page, tarjeta(page, t), caso.item);
+      await responder(page, caso.pregunta, 'Aceptar');
+      // No payments app on this phone: the web checkout in the system browser.
+      await expect
+        .poll(async () => (await registro(page)).openedUrls)
+        .toEqual([{ kind: 'system', url: expect.stringContaining('/checkout/sbx-') }]);
+      await sinOverlays(page);
+      expect(acciones.filter((a) => a.startsWith('pagar'))).toEqual([caso.accion]);
+
+      const checkout = await page.context().newPage();
+      await checkout.goto((await registro(page)).openedUrls[0].url);
+      await expect(checkout.getByRole('heading', { name: caso.concepto })).toBeVisible();
+      // The checkout is for this card's appointment.
+      await expect(checkout.locator('main')).toContainText(textoPlano(t.servicio.nombre));
+      await expect(checkout.locator('main')).toContainText(`Turno del ${t.fecha}`);
+      await checkout.getByRole('button', { name: 'Pagar' }).click();
+      await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
+      await checkout.close();
+
+      // Until it loads again the screen still offers the payment.
+      expect(await itemsDelMenu(page, tarjeta(page, t))).toContain(caso.item);
+      await pantalla(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await abrirMisTurnos(page);
+      await expect(tarjeta(page, t)).toBeVisible();
+      if (caso.despues.length > 0) expect(await itemsDelMenu(page, tarjeta(page, t))).toEqual(caso.despues);
+      else await expect(tarjeta(page, t).getByRole('button')).toHaveCount(0);
+      expect(acciones.filter((a) => a.startsWith('pagar'))).toEqual([caso.accion]);
+    });
+  }
 
   test('a customer who never booked sees the empty state and is offered to book', async ({
     page,

@@ -10,7 +10,7 @@ interface Sent {
 
 interface Hooks {
   __zdlTest: {
-    useFilePicker(): void;
+    useBrowserCamera(): void;
     setPushPermission(granted: boolean): void;
     resume(): void;
     pause(): void;
@@ -186,7 +186,7 @@ test.describe('profile tab', () => {
       g.fillRect(0, 0, 4000, 3000);
       return c.toDataURL('image/jpeg', 0.92).split(',')[1];
     });
-    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.useFilePicker());
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.useBrowserCamera());
     const upload = page.waitForResponse((r) => r.request().postData()?.includes('"uploadAvatar"') === true);
     await foto.click();
     const chooser = page.waitForEvent('filechooser');
@@ -217,6 +217,111 @@ test.describe('profile tab', () => {
     await expect(img).toHaveAttribute('src', answer.userInfo.avatar);
     await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(1500);
     await shot(page, testInfo, 'perfil-avatar');
+  });
+
+  test.describe('"Camara" in the browser', () => {
+    // Every stream the page opens, so a test can tell whether the camera is still on.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const open = media.getUserMedia.bind(media);
+        const streams: MediaStream[] = [];
+        (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+        media.getUserMedia = async (constraints) => {
+          const stream = await open(constraints);
+          streams.push(stream);
+          return stream;
+        };
+      });
+    });
+    const liveTracks = (page: Page) =>
+      page.evaluate(() =>
+        (window as unknown as { __streams: MediaStream[] }).__streams
+          .flatMap((s) => s.getTracks())
+          .map((t) => t.readyState),
+      );
+    const camara = (page: Page) => page.getByRole('dialog', { name: 'Tomar una foto' });
+
+    async function openCamera(page: Page): Promise<void> {
+      await page.evaluate(() => (window as unknown as Hooks).__zdlTest.useBrowserCamera());
+      await perfil(page).getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+      const hoja = page.locator('ion-action-sheet');
+      await hoja.getByRole('button', { name: 'Camara' }).click();
+      await expect(hoja).toHaveCount(0);
+    }
+
+    test('opens the device camera; Escape sends nothing, "Tomar foto" uploads one frame within 1500 px; the camera goes off', async ({
+      page,
+      context,
+    }, testInfo) => {
+      await context.grantPermissions(['camera']);
+      const sent = recordRequests(page);
+      await openProfile(page);
+
+      await openCamera(page);
+      const d = camara(page);
+      await expect(d).toBeVisible();
+      await expect(d.getByRole('button', { name: 'Tomar foto' })).toBeFocused();
+      await expect.poll(() => d.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+      await shot(page, testInfo, 'perfil-camara');
+      await expectAccessible(page, 'camera dialog');
+      expect(await smallTargets(page, 'dialog')).toEqual([]);
+      // Focus stays inside: the screen behind the dialog takes none.
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(true);
+      }
+      await page.keyboard.press('Escape');
+      await expect(d).toHaveCount(0);
+      await expect.poll(() => liveTracks(page)).toEqual(['ended']);
+      await expect(loading(page)).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(byAccion(sent, 'uploadAvatar')).toHaveLength(0);
+
+      await openCamera(page);
+      await expect(d.getByRole('button', { name: 'Tomar foto' })).toBeFocused();
+      const upload = page.waitForResponse((r) => r.request().postData()?.includes('"uploadAvatar"') === true);
+      await page.keyboard.press('Enter');
+      const answer = (await (await upload).json()) as { result: string; userInfo: { avatar: string } };
+      expect(answer.result).toBe('ok');
+      await expect(d).toHaveCount(0);
+      await expect.poll(() => liveTracks(page)).toEqual(['ended', 'ended']);
+      expect((await hooks(page)).pictureRequests.at(-1)).toEqual({
+        source: 'camera',
+        quality: 80,
+        width: 1500,
+        height: 1500,
+      });
+      const avatar = String(byAccion(sent, 'uploadAvatar')[0].body['avatar']);
+      expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return { width: img.naturalWidth, height: img.naturalHeight };
+      }, avatar);
+      expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(1500);
+      expect(Math.min(size.width, size.height)).toBeGreaterThan(0);
+      await expect(toast(page, 'Tu avatar se ha cambiado con éxito')).toBeVisible();
+      await expect(perfil(page).getByRole('button', { name: 'Cambiar foto de perfil' }).locator('img')).toHaveAttribute(
+        'src',
+        answer.userInfo.avatar,
+      );
+    });
+
+    test('with the camera refused, the picker asks the phone for its camera app instead', async ({ page }) => {
+      const sent = recordRequests(page);
+      await openProfile(page);
+      const chooser = page.waitForEvent('filechooser');
+      await openCamera(page);
+      const picker = await chooser;
+      expect(await picker.element().getAttribute('capture')).toBe('environment');
+      await expect(camara(page)).toHaveCount(0);
+      await picker.setFiles([]);
+      await expect.poll(async () => (await hooks(page)).pictureRequests.length).toBe(1);
+      await expect(loading(page)).toHaveCount(0);
+      expect(byAccion(sent, 'uploadAvatar')).toHaveLength(0);
+    });
   });
 
   test('signing out asks first, and "Aceptar" leads to the login with nobody stored', async ({ page }) => {

@@ -114,6 +114,15 @@ function reservasEnviadas(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Every load of my appointments' lists the app asked for, as it is sent. */
+function cargasDeMisTurnos(page: Page): string[] {
+  const cargas: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().endsWith('/turnos.php') && r.postData()?.includes('"getMisTurnos"')) cargas.push(r.url());
+  });
+  return cargas;
+}
+
 const confirmacion = (page: Page) => page.locator('app-confirmacion-turno');
 const resumen = (page: Page) => page.locator('app-resumen-sesiones');
 const aviso = (page: Page) => booking(page).locator('.aviso');
@@ -167,7 +176,7 @@ test.describe('booking summary and confirmation', () => {
       page.locator('ion-toast').filter({ hasText: 'Se ha guardado tu turno en el calendario!' }),
     ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('confirmado.png') });
-    await expectAccessible(page, 'the confirmed booking', { exclude: ['ion-toast'] });
+    await expectAccessible(page, 'the confirmed booking');
 
     expect(enviadas).toHaveLength(1);
     expect(enviadas[0]).toMatchObject({ accion: 'sendNuevoTurno', fecha, hora, comentarios: 'Primera vez' });
@@ -201,7 +210,7 @@ test.describe('booking summary and confirmation', () => {
     await expect(c.locator('ion-content ion-button')).toHaveText(['Finalizar']);
     await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/reloj.svg');
     await page.screenshot({ path: testInfo.outputPath('pendiente-senia.png') });
-    await expectAccessible(page, 'the booking waiting for its deposit', { exclude: ['ion-toast'] });
+    await expectAccessible(page, 'the booking waiting for its deposit');
 
     const { urls, calendario } = await registro(page);
     expect(urls).toHaveLength(1);
@@ -363,36 +372,64 @@ test.describe('booking summary and confirmation', () => {
     await otra.close();
   });
 
-  test('a rescheduling shows the server’s words, ends on the confirmed texts and writes no calendar event', async ({
-    page,
-    sandbox,
-  }, testInfo) => {
-    const antes = (await turnosDe(sandbox)).find(
-      (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
-    )!;
-    await signIn(page);
-    const enviadas = reservasEnviadas(page);
-    await abrirReprogramacion(page, antes);
-    await expect(booking(page).getByRole('group', { name: 'Sucursales' }).getByRole('button')).toHaveCount(1);
-    const { fecha, hora } = await elegirSesion(page);
+  for (const vuelta of ['Ver mis turnos', 'back button'] as const) {
+    test(`a rescheduling shows the server’s words, ends on the confirmed texts, writes no calendar event, and my appointments then shows the new time (${vuelta})`, async ({
+      page,
+      sandbox,
+    }, testInfo) => {
+      const antes = (await turnosDe(sandbox)).find(
+        (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
+      )!;
+      await signIn(page);
+      const enviadas = reservasEnviadas(page);
+      const cargas = cargasDeMisTurnos(page);
+      await abrirReprogramacion(page, antes);
+      await expect(booking(page).getByRole('group', { name: 'Sucursales' }).getByRole('button')).toHaveCount(1);
+      const { fecha, hora } = await elegirSesion(page);
+      const [y, m, d] = fecha.split('-');
+      const nueva = `${d}.${m}.${y} ${hora}`;
+      expect(nueva).not.toBe(antes.fecha);
 
-    const s = sheet(page);
-    await expect(s.getByRole('button', { name: 'Reprogramar' })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('reprogramar.png') });
-    await s.getByRole('button', { name: 'Reprogramar' }).click();
+      const s = sheet(page);
+      await expect(s.getByRole('button', { name: 'Reprogramar' })).toBeVisible();
+      if (vuelta === 'back button') await page.screenshot({ path: testInfo.outputPath('reprogramar.png') });
+      const cargasAntes = cargas.length;
+      await s.getByRole('button', { name: 'Reprogramar' }).click();
 
-    const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
-    await expect(palabras).toContainText('Tu turno fue reprogramado para el');
-    await palabras.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
-    await expect(page).toHaveURL(/\/confirmacion-turno$/);
+      const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
+      await expect(palabras).toContainText('Tu turno fue reprogramado para el');
+      await palabras.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+      await expect(page).toHaveURL(/\/confirmacion-turno$/);
 
-    expect(enviadas).toEqual([expect.objectContaining({ accion: 'reprogramarTurno', turno: antes.id, fecha, hora })]);
-    expect((await registro(page)).calendario).toBe(0);
-    const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
-    expect(diaDe(despues.fecha)).toBe(fecha);
-    expect(despues.reprogramaciones).toBe(1);
-  });
+      expect(enviadas).toEqual([expect.objectContaining({ accion: 'reprogramarTurno', turno: antes.id, fecha, hora })]);
+      expect((await registro(page)).calendario).toBe(0);
+      const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
+      expect(despues.fecha).toBe(nueva);
+      expect(despues.reprogramaciones).toBe(1);
+
+      const tarjeta = page.locator(`app-mis-turnos .tarjeta[data-turno="${antes.id}"]`);
+      if (vuelta === 'Ver mis turnos') {
+        // A fresh screen over the home tab.
+        await confirmacion(page).getByRole('button', { name: 'Ver mis turnos' }).click();
+        await expect(page).toHaveURL(/\/mis-turnos$/);
+      } else {
+        // The screen the rescheduling started from, still beneath: it reloaded on its own when the
+        // rescheduling went through, and coming back to it loads nothing.
+        await expect.poll(() => cargas.length).toBe(cargasAntes + 1);
+        const back = () =>
+          page.evaluate(() => (window as unknown as { __zdlTest: { pressBack(): void } }).__zdlTest.pressBack());
+        await back();
+        await expect(page).toHaveURL(/\/reservar-turno\?reprogramando=true$/);
+        await back();
+        await expect(page).toHaveURL(/\/mis-turnos$/);
+      }
+      await expect(page.locator('app-mis-turnos')).toHaveCount(1);
+      await expect(tarjeta.locator('.fecha')).toContainText(nueva);
+      await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+      if (vuelta === 'back button') expect(cargas.length).toBe(cargasAntes + 1);
+    });
+  }
 
   test('a tap above the sheet keeps every choice; a refused booking leaves it open, and the second try books once', async ({
     page,

@@ -20,8 +20,8 @@ function shotPath(info: TestInfo, name: string): string {
 }
 
 /**
- * Text that does not fit its place on the screen shown now: clipped by its box, ended in "…", or
- * reaching past the screen's edge. The toolkit's own parts (in shadow trees) are looked at too.
+ * Text that does not fit its place on the screen shown now: clipped by its box, ended in "…",
+ * squeezed into a column a few letters wide, or reaching past the screen's edge. The toolkit's own parts (in shadow trees) are looked at too.
  * Rows that scroll sideways are meant to, and a promotion card's title is cut at the card's edge
  * by design.
  */
@@ -35,7 +35,9 @@ async function cutOff(page: Page): Promise<string[]> {
       return false;
     };
     const hidden = (a: Element) =>
-      a.matches('.ion-page-hidden, .overlay-hidden, .cloned-input') || getComputedStyle(a).visibility === 'hidden';
+      a.matches('.ion-page-hidden, .overlay-hidden, .cloned-input') ||
+      getComputedStyle(a).visibility === 'hidden' ||
+      getComputedStyle(a).opacity === '0';
     const sideways = (a: Element) =>
       ['auto', 'scroll'].includes(getComputedStyle(a).overflowX) && a.scrollWidth > a.clientWidth;
     const all: Element[] = [];
@@ -51,9 +53,16 @@ async function cutOff(page: Page): Promise<string[]> {
     const found: string[] = [];
     for (const el of all) {
       if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) continue;
-      const text = (el.textContent ?? '').trim();
+      // A toolkit part shows the text slotted into it, which is not its own.
+      const slotted = Array.from(el.querySelectorAll('slot'))
+        .flatMap((slot) => slot.assignedNodes({ flatten: true }))
+        .map((n) => n.textContent ?? '')
+        .join('');
+      const text = (el.textContent || slotted).trim();
       if (!text || el.matches(intended) || within(el, hidden)) continue;
       const style = getComputedStyle(el);
+      // Text for screen readers only is clipped to nothing on purpose.
+      if (style.clipPath === 'inset(50%)' || (el.offsetWidth <= 1 && el.offsetHeight <= 1)) continue;
       const name = `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(/\s+/).filter((c) => c && !c.startsWith('sc-'))[0] ?? ''} "${text.slice(0, 30)}"`;
       if (['hidden', 'clip'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1 && hasText(el)) {
         found.push(`${name} cut at its side`);
@@ -61,6 +70,12 @@ async function cutOff(page: Page): Promise<string[]> {
       }
       if (!hasText(el) || within(el, sideways)) continue;
       const box = el.getBoundingClientRect();
+      // Squeezed by its neighbours to a column a few letters wide, the text breaks inside its words.
+      const em = parseFloat(style.fontSize);
+      if (text.length > 4 && box.width < 2.5 * em && box.height > 3 * em) {
+        found.push(`${name} squeezed to a column`);
+        continue;
+      }
       if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`${name} past the screen's edge`);
     }
     if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('page wider than the screen');
@@ -84,6 +99,15 @@ async function toEnd(page: Page, screen: string): Promise<void> {
 
 const login = (page: Page) => page.locator('app-login');
 
+/** Opens a route the way the app's own links do, without a reload. */
+async function irA(page: Page, url: string): Promise<void> {
+  await page.evaluate((url) => {
+    history.pushState({}, '', url);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, url);
+}
+const sinCarga = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
+
 for (const size of SIZES) {
   test.describe(`at ${size.name}`, () => {
     test.use({ viewport: size.viewport });
@@ -94,6 +118,12 @@ for (const size of SIZES) {
       await expect(intro).toBeVisible();
       await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
       await look(page, info, size.name, 'onboarding');
+      // The dots and the button sit under the slides, never over an enlarged text.
+      const pista = (await intro.locator('.pista').boundingBox())!;
+      const puntos = (await intro.locator('.puntos').boundingBox())!;
+      const omitir = (await intro.getByRole('button', { name: 'Omitir' }).boundingBox())!;
+      expect(pista.y + pista.height).toBeLessThanOrEqual(puntos.y + 0.5);
+      expect(puntos.y + puntos.height).toBeLessThanOrEqual(omitir.y + 0.5);
       await intro.getByRole('button', { name: 'Omitir' }).click();
 
       await expect(login(page).locator('[formcontrolname="email"] input')).toBeVisible();
@@ -156,6 +186,8 @@ for (const size of SIZES) {
       await h.locator('.card-promo').first().click();
       await expect(page.locator('.promo-sheet')).toBeVisible();
       await look(page, info, size.name, 'promo');
+      // Its button in sight without scrolling the window, however short the screen.
+      await expect(page.locator('.promo-sheet .acciones ion-button')).toBeInViewport();
       await page.locator('.promo-sheet').getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('.promo-sheet')).toHaveCount(0);
 
@@ -165,6 +197,56 @@ for (const size of SIZES) {
       });
       await expect(page.locator('app-tab2 ion-content ion-title[size="large"]')).toBeVisible();
       await look(page, info, size.name, 'tab2');
+    });
+
+    test("a customer's other screens", async ({ page }, info) => {
+      await page.goto('/');
+      await page.locator('app-onboarding').getByRole('button', { name: 'Omitir' }).click();
+      await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
+      await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
+      await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+      await expect(page.locator('app-home .card-turno')).toBeVisible();
+      await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Reservar turno' }).click();
+      const lista = page.locator('app-servicios');
+      await expect(lista.locator('.tarjeta').first()).toBeVisible();
+      await sinCarga(page);
+      await look(page, info, size.name, 'servicios');
+      await lista.locator('.tarjeta .info').first().click();
+      const hoja = page.locator('ion-modal.service-modal');
+      await expect(hoja.locator('app-serviceinfo h2')).toBeVisible();
+      await look(page, info, size.name, 'serviceinfo');
+      // The picture leaves room for the name on a short screen.
+      await expect(hoja.locator('app-serviceinfo h2')).toBeInViewport();
+      await hoja.getByRole('button', { name: 'Reservar turno' }).click();
+      const reserva = page.locator('app-reservar-turno');
+      await expect(reserva.getByRole('heading', { name: 'Elige tu sucursal' })).toBeVisible();
+      await reserva.getByRole('button', { name: 'Sucursal Palermo' }).click();
+      await expect(reserva.locator('ion-datetime')).toBeVisible();
+      await sinCarga(page);
+      await look(page, info, size.name, 'reservar-turno');
+      await toEnd(page, 'app-reservar-turno');
+      await look(page, info, size.name, 'reservar-turno-fin');
+
+      for (const [ruta, pantalla, listo] of [
+        ['/mis-turnos', 'app-mis-turnos', '.tarjeta'],
+        ['/info-negocio', 'app-info-negocio', 'h2.sucursal'],
+        ['/notificacion', 'app-notificacion', 'ion-item-sliding'],
+        ['/mensajes', 'app-mensajes', '.burbuja, .vacio'],
+        ['/tabs/perfil', 'app-perfil', 'h1'],
+        ['/editar-perfil', 'app-editar-perfil', '[formcontrolname="nombre"] input'],
+        ['/ajustes', 'app-ajustes', 'ion-toggle'],
+      ] as const) {
+        await irA(page, ruta);
+        await expect(page.locator(pantalla).locator(listo).first()).toBeVisible();
+        await sinCarga(page);
+        const nombre = pantalla.replace('app-', '');
+        await look(page, info, size.name, nombre);
+        await toEnd(page, pantalla);
+        await look(page, info, size.name, `${nombre}-fin`);
+      }
     });
   });
 }

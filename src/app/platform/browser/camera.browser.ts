@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CameraPort, PictureOptions } from '../camera.port';
+import { showCameraDialog, showCameraTrouble } from './camera-dialog';
 
 export interface Size {
   width: number;
@@ -53,10 +54,8 @@ function loadImage(file: File): Promise<HTMLImageElement> {
   });
 }
 
-/** Re-encodes a picture as JPEG within the size limits; Base64 text without the data: prefix. */
-export async function toJpegBase64(file: File, options: PictureOptions, doc: Document = document): Promise<string> {
-  const img = await loadImage(file);
-  const size = fitWithin({ width: img.naturalWidth, height: img.naturalHeight }, options);
+/** Draws `source` at `size` and encodes it as JPEG; Base64 text without the data: prefix. */
+export function encodeJpeg(source: CanvasImageSource, size: Size, quality: number, doc: Document = document): string {
   const canvas = doc.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;
@@ -65,15 +64,21 @@ export async function toJpegBase64(file: File, options: PictureOptions, doc: Doc
   // JPEG has no transparency: transparent areas would turn black.
   ctx.fillStyle = '#fff';
   ctx.fillRect(0, 0, size.width, size.height);
-  ctx.drawImage(img, 0, 0, size.width, size.height);
-  const quality = Math.min(100, Math.max(0, options.quality)) / 100;
-  const dataUrl = canvas.toDataURL('image/jpeg', quality);
+  ctx.drawImage(source, 0, 0, size.width, size.height);
+  const dataUrl = canvas.toDataURL('image/jpeg', Math.min(100, Math.max(0, quality)) / 100);
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
+/** Re-encodes a picture as JPEG within the size limits; Base64 text without the data: prefix. */
+export async function toJpegBase64(file: File, options: PictureOptions, doc: Document = document): Promise<string> {
+  const img = await loadImage(file);
+  const size = fitWithin({ width: img.naturalWidth, height: img.naturalHeight }, options);
+  return encodeJpeg(img, size, options.quality, doc);
+}
+
 /**
- * One picture through the browser's file picker ("camera" asks for the device camera where the
- * browser has one), re-encoded within the size limits; undefined when none was given.
+ * One picture through the browser's file picker ("camera" asks phones for their camera app),
+ * re-encoded within the size limits; undefined when none was given.
  */
 export async function pictureFromFilePicker(
   options: PictureOptions,
@@ -89,10 +94,59 @@ export async function pictureFromFilePicker(
   }
 }
 
-/** Camera and library through the browser's file picker. */
+/** What the camera needs of `navigator`. */
+export interface CameraNavigator {
+  mediaDevices?: Partial<Pick<MediaDevices, 'getUserMedia'>>;
+  userActivation?: Pick<UserActivation, 'isActive'>;
+}
+
+/** The current frame of the preview, within the size limits. */
+export function captureFrame(video: HTMLVideoElement, options: PictureOptions, doc: Document = document): string {
+  const size = fitWithin({ width: video.videoWidth, height: video.videoHeight }, options);
+  if (size.width === 0) throw new Error('The camera gave no picture');
+  return encodeJpeg(video, size, options.quality, doc);
+}
+
+/**
+ * The device camera in a dialog of its own where the browser opens one. Without a camera, with
+ * the permission refused, or when it fails to open, the file picker stands in.
+ */
+export async function pictureFromCamera(
+  options: PictureOptions,
+  doc: Document = document,
+  nav: CameraNavigator = navigator,
+): Promise<string | undefined> {
+  const media = nav.mediaDevices;
+  // Absent outside a secure page, and in browsers with no camera access at all.
+  if (typeof media?.getUserMedia !== 'function') return pictureFromFilePicker(options, doc);
+  let stream: MediaStream;
+  try {
+    stream = await media.getUserMedia({
+      audio: false,
+      // The rear camera where there is a choice, as the phone's own camera opens; about the
+      // largest width kept, so a webcam is not left at its small default.
+      video: { facingMode: { ideal: 'environment' }, width: { ideal: Math.max(options.width, options.height) } },
+    });
+  } catch (err) {
+    console.debug('Camera not opened', err);
+    // A file picker opens only shortly after a tap, and a permission prompt may have outlasted it.
+    if (nav.userActivation?.isActive === false) {
+      return showCameraTrouble(() => pictureFromFilePicker(options, doc), doc);
+    }
+    return pictureFromFilePicker(options, doc);
+  }
+  return showCameraDialog(stream, (video) => captureFrame(video, options, doc), doc);
+}
+
+/** The device camera where the browser offers one, the library through the file picker. */
+export function browserPicture(options: PictureOptions, doc: Document = document): Promise<string | undefined> {
+  return options.source === 'camera' ? pictureFromCamera(options, doc) : pictureFromFilePicker(options, doc);
+}
+
+/** Camera and library as a browser offers them. */
 @Injectable()
 export class BrowserCamera extends CameraPort {
   getPicture(options: PictureOptions): Promise<string | undefined> {
-    return pictureFromFilePicker(options);
+    return browserPicture(options);
   }
 }

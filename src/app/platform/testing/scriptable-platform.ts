@@ -4,7 +4,7 @@ import { APP_VERSION } from '../app-version';
 import { AppSettingsPort } from '../app-settings.port';
 import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
-import { pictureFromFilePicker } from '../browser/camera.browser';
+import { browserPicture } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
@@ -96,8 +96,11 @@ export interface TestHooks {
   pause(): void;
   /** The picture the next camera or library request gives; undefined is a cancel. Used once. */
   setNextPicture(base64: string | undefined): void;
-  /** The next camera or library request opens the browser's file picker, as the web build does. Used once. */
-  useFilePicker(): void;
+  /**
+   * The next camera or library request goes the web build's way: the browser's camera dialog or
+   * its file picker. Used once.
+   */
+  useBrowserCamera(): void;
   setCalendarPermission(permission: CalendarPermission): void;
   setPushPermission(granted: boolean): void;
   readonly log: TestLog;
@@ -124,7 +127,7 @@ export class ScriptablePlatform {
   calendarPermission: CalendarPermission;
   textZoom: number;
   nextPicture: string | undefined;
-  filePickerNext = false;
+  browserCameraNext = false;
 
   readonly log: TestLog = {
     exits: 0,
@@ -167,7 +170,7 @@ export class ScriptablePlatform {
     resume: () => this.resumeCallbacks.forEach((cb) => cb()),
     pause: () => this.pauseCallbacks.forEach((cb) => cb()),
     setNextPicture: (base64) => (this.nextPicture = base64),
-    useFilePicker: () => (this.filePickerNext = true),
+    useBrowserCamera: () => (this.browserCameraNext = true),
     setCalendarPermission: (permission) => (this.calendarPermission = { ...permission }),
     setPushPermission: (granted) => (this.pushPermission = granted),
     log: this.log,
@@ -384,9 +387,9 @@ export class ScriptableCamera extends CameraPort {
   private readonly phone = inject(ScriptablePlatform);
   async getPicture(options: PictureOptions): Promise<string | undefined> {
     this.phone.log.pictureRequests.push({ ...options });
-    if (this.phone.filePickerNext) {
-      this.phone.filePickerNext = false;
-      return pictureFromFilePicker(options);
+    if (this.phone.browserCameraNext) {
+      this.phone.browserCameraNext = false;
+      return browserPicture(options);
     }
     const picture = this.phone.nextPicture;
     this.phone.nextPicture = undefined;

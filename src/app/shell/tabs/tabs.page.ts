@@ -53,7 +53,7 @@ import { SignInPromptService } from '../../kit/sign-in-prompt.service';
       --background: var(--zdl-fondo);
       --color: var(--zdl-inactivo);
       --color-selected: var(--ion-color-primary);
-      border-top: 1px solid #ececf2;
+      border-top: 1px solid var(--zdl-borde-suave);
     }
     ion-tab-button ion-icon {
       font-size: 1.5rem;

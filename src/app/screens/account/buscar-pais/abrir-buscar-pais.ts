@@ -19,8 +19,6 @@ export async function prepararBuscarPais(paises: readonly Pais[]): Promise<void>
   );
 }
 
-const nextFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
  * Opens the dialling-code picker as an iOS-look sheet with a handle and waits for it to close.
  * Resolves with the chosen country, or undefined when it was closed without a choice.
@@ -38,8 +36,6 @@ export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]
   // The backdrop stays to catch outside taps, but does not darken the screen behind.
   modal.style.setProperty('--backdrop-opacity', '0');
   nombrarHoja(modal, 'Paises');
-  // The sheet's own set-up and the drawing of its content then fall in different frames.
-  await nextFrame();
   await modal.present();
   const { data } = await modal.onDidDismiss<BuscarPaisResult>();
   return data?.pais;

@@ -50,14 +50,16 @@ export interface CambioDeSlide {
     </div>
   `,
   styles: `
+    /* The dots sit under the slides, not over them: enlarged text must not run beneath them. */
     :host {
-      position: relative;
-      display: block;
+      display: flex;
+      flex-direction: column;
       height: 100%;
     }
     .pista {
       display: flex;
-      height: 100%;
+      flex: 1 1 auto;
+      min-height: 0;
       overflow-x: auto;
       overflow-y: hidden;
       scroll-snap-type: x mandatory;
@@ -74,10 +76,8 @@ export interface CambioDeSlide {
       display: none;
     }
     .puntos {
-      position: absolute;
-      left: 0;
-      right: 0;
-      bottom: var(--carrusel-puntos-bottom, 72px);
+      flex: none;
+      margin-bottom: var(--carrusel-puntos-bottom, 72px);
       display: flex;
       justify-content: center;
       gap: 0;

@@ -56,7 +56,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       flex-direction: column;
       align-items: center;
       box-sizing: border-box;
-      padding: 32px 24px 128px;
+      padding: 32px 24px 12px;
       /* With large text the slide scrolls rather than spilling its text out of its card. */
       overflow-y: auto;
     }

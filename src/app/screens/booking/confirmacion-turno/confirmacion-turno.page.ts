@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, type Params } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,9 @@ export function conSenia(valor: unknown): boolean {
 }
 
 /** Where every booking, series or rescheduling ends: confirmed, or waiting for the deposit. */
+// typed or text, whoever navigated here
+const tieneSeniaDe = (q: Params): unknown => q['tieneSenia'];
+
 @Component({
   selector: 'app-confirmacion-turno',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -118,8 +121,8 @@ export class ConfirmacionTurnoPage {
   private readonly events = inject(EventService);
   private readonly route = inject(ActivatedRoute);
 
-  private readonly param = toSignal(this.route.queryParams.pipe(map((q) => q['tieneSenia'] as unknown)), {
-    initialValue: this.route.snapshot.queryParams['tieneSenia'] as unknown,
+  private readonly param = toSignal(this.route.queryParams.pipe(map(tieneSeniaDe)), {
+    initialValue: tieneSeniaDe(this.route.snapshot.queryParams),
   });
   readonly tieneSenia = computed(() => conSenia(this.param()));
 

@@ -16,7 +16,7 @@ const faciales: Categoria = { nombre: 'Faciales', descripcion: 'Para el rostro',
 const corporales: Categoria = { nombre: 'Corporales', descripcion: '', servicios: [masaje] };
 
 function setup(
-  o: { buscando?: boolean; guardados?: Servicio[] | undefined; catalogo?: () => Promise<CatalogoAnswer> } = {},
+  o: { buscando?: unknown; guardados?: Servicio[] | undefined; catalogo?: () => Promise<CatalogoAnswer> } = {},
 ) {
   const store = new Map<string, unknown>();
   if (!('guardados' in o)) store.set('servicios', [facial, masaje, cejas]);
@@ -39,12 +39,20 @@ function setup(
       { provide: ModalController, useValue: modals },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { queryParamMap: convertToParamMap(o.buscando ? { buscando: 'true' } : {}) } },
+        useValue: {
+          snapshot: { queryParamMap: convertToParamMap('buscando' in o ? { buscando: o.buscando } : {}) },
+        },
       },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ServiciosPage());
   return { page, servicios, utils, nav, modals };
+}
+
+function stubField(page: ServiciosPage) {
+  const setFocus = vi.fn(async () => undefined);
+  (page as unknown as { buscador: () => unknown }).buscador = () => ({ nativeElement: { setFocus } });
+  return setFocus;
 }
 
 const ids = (lista: { servicio: Servicio }[]) => lista.map((t) => t.servicio.id);
@@ -128,16 +136,30 @@ describe('ServiciosPage', () => {
     );
   });
 
+  // the app navigates with a typed flag, a loaded address gives it as text
   it.each([
     { buscando: true, enfoca: true },
+    { buscando: 'true', enfoca: true },
     { buscando: false, enfoca: false },
+    { buscando: undefined, enfoca: false },
   ])('buscando=$buscando focuses the field after 500 ms: $enfoca', async ({ buscando, enfoca }) => {
     const t = setup({ buscando });
-    const setFocus = vi.fn(async () => undefined);
-    (t.page as unknown as { buscadorCtrl: () => unknown }).buscadorCtrl = () => ({ setFocus });
+    const setFocus = stubField(t.page);
     await vi.advanceTimersByTimeAsync(499);
     expect(setFocus).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(setFocus).toHaveBeenCalledTimes(enfoca ? 1 : 0);
+  });
+
+  it('asks for the focus again once the loading overlay, which held it, has gone', async () => {
+    const t = setup({ buscando: true });
+    const setFocus = stubField(t.page);
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(setFocus).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(490);
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(setFocus).toHaveBeenCalledTimes(2);
   });
 });

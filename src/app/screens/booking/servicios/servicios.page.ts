@@ -3,11 +3,13 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
+import { nombrarControlesDelToolkit } from '../../../kit/toolkit-labels';
 import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
@@ -60,7 +63,6 @@ export class ServiciosPage {
   private readonly route = inject(ActivatedRoute);
 
   private readonly buscador = viewChild('buscador', { read: ElementRef });
-  private readonly buscadorCtrl = viewChild(IonSearchbar);
 
   /** The flat list the home tab stored; what is shown before any category is chosen. */
   private serviciosTotales: Servicio[] = [];
@@ -68,7 +70,8 @@ export class ServiciosPage {
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
-  readonly buscando = this.route.snapshot.queryParamMap.get('buscando') === 'true';
+  // typed when the app navigates here, text when the address is loaded
+  readonly buscando = String(this.route.snapshot.queryParamMap.get('buscando')) === 'true';
 
   readonly chips = computed(() =>
     this.categorias().map((categoria) => ({ categoria, elegida: categoria === this.estado().categoria })),
@@ -87,10 +90,30 @@ export class ServiciosPage {
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });
     const destroyRef = inject(DestroyRef);
+    afterNextRender(() =>
+      nombrarControlesDelToolkit(this.buscador()?.nativeElement as HTMLElement | undefined, 'Encontrar un servicio', {
+        alAparecer: true,
+      }),
+    );
 
     if (this.buscando) {
-      const foco = setTimeout(() => void this.buscadorCtrl()?.setFocus(), FOCO_MS);
-      destroyRef.onDestroy(() => clearTimeout(foco));
+      const doc = inject(DOCUMENT);
+      let debido = false;
+      const enfocar = () => void (this.buscador()?.nativeElement as HTMLIonSearchbarElement | undefined)?.setFocus?.();
+      // The loading overlay holds the focus while it shows and gives it back to the page as it goes, so the
+      // field asks for it again once the overlay has gone.
+      const trasCarga = () => {
+        if (debido) setTimeout(enfocar);
+      };
+      doc.addEventListener('ionLoadingDidDismiss', trasCarga);
+      const foco = setTimeout(() => {
+        debido = true;
+        enfocar();
+      }, FOCO_MS);
+      destroyRef.onDestroy(() => {
+        clearTimeout(foco);
+        doc.removeEventListener('ionLoadingDidDismiss', trasCarga);
+      });
     }
 
     void this.utils.presentLoading('');

@@ -46,9 +46,11 @@ import type { Promocion } from '../../../services/records';
       overflow-y: auto;
       background: var(--zdl-fondo);
     }
+    /* On a short screen the picture gives way, so the text and the button stay in view. */
     .foto {
       display: block;
       width: 100%;
+      max-height: 40vh;
       aspect-ratio: 5 / 3;
       object-fit: cover;
     }

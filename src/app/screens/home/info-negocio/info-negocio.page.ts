@@ -72,7 +72,7 @@ const REDIBUJO_MS = 10;
         <ion-buttons slot="start"
           ><ion-back-button aria-label="Volver" defaultHref="tabs/home" text=""></ion-back-button
         ></ion-buttons>
-        <ion-title>Información</ion-title>
+        <ion-title><span class="titulo-envuelve">Información</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

@@ -118,6 +118,16 @@ describe('PerfilPage', () => {
     expect(page.vista().avatar).toBe('assets/imgs/user.svg');
   });
 
+  it.each([
+    { caso: 'signing out', hacer: (page: PerfilPage) => page.logout() },
+    { caso: 'a deletion', hacer: (page: PerfilPage) => page.eliminarUsuario() },
+  ])('$caso leads to the login once, through the sign-out', async ({ hacer }) => {
+    const { page, auth, nav } = setup();
+    await hacer(page);
+    expect(auth.doLogout).toHaveBeenCalledTimes(1);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
   it('a failed deletion keeps the user signed in on the profile', async () => {
     const { page, auth, nav } = setup({ borrar: () => Promise.reject({ result: 'error', msj: 'No' }) });
     await page.eliminarUsuario();

@@ -204,8 +204,8 @@ export class PerfilPage {
     } catch {
       return;
     }
-    this.authSrv.doLogout();
-    void this.navCtrl.navigateRoot('login');
+    // the sign-out itself makes the login the root
+    await this.authSrv.doLogout();
   }
 
   async eliminarUsuario(): Promise<void> {
@@ -220,8 +220,7 @@ export class PerfilPage {
       // Stays signed in here; the service already showed the offline notice where it applies.
       return;
     }
-    this.authSrv.doLogout();
-    await this.navCtrl.navigateRoot('login').catch(() => false);
+    await this.authSrv.doLogout();
     void this.utilsSrv.toast('Tu cuenta ha sido eliminada').catch(() => undefined);
   }
 }
