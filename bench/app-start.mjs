@@ -1,189 +1,422 @@
-// Initial download of the app and its cold start to the login screen on a slowed-down phone CPU.
-// Uses the production build in dist/app (or builds one into /tmp/bench-dist when there is none),
-// serves it from a sandbox server of its own and drives the system's Chromium.
-import { spawn, spawnSync, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+// The app's start beside a blank app of the same toolkit versions, on a phone-sized Chromium with the
+// CPU slowed 4×: the initial download (the whole static import closure of index.html), the first screen
+// drawn behind the splash for a first start, a signed-out start and a returning customer (each in a
+// fresh browser), the style recalculation until the home tab is usable, the splash lifting at its
+// time, the dialling-code picker's opening and each overlay's first use beside its later uses.
+//
+// The blank app is measured when it is built: BENCH_BLANK_DIR, or <tmp>/anchor-blank/dist/blank/browser;
+// BENCH_BUILD_BLANK=1 builds it there from ../shared/anchor-blank first (npm ci in that temporary copy).
+// Blank and app runs alternate, so the ratios compare runs made under the same load.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
+import { staticClosure } from './lib/closure.mjs';
+import { kB, median, ms, msSeries, pairRatios, pct, spread, times } from './lib/figures.mjs';
+import {
+  TRACE_CATEGORIES,
+  frameFigures,
+  startFrames,
+  startMarks,
+  stopFrames,
+  workUntilMark,
+} from './lib/page-probes.mjs';
+import { startSandbox, startStatic } from './lib/servers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A subset while working on one figure: BENCH_PARTS=starts,picker,overlays (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'starts,picker,overlays').split(','));
 const CPU_SLOWDOWN = 4;
-
-function appDir() {
-  if (process.env.BENCH_APP_DIR) return resolve(process.env.BENCH_APP_DIR);
-  const own = join(root, 'dist/app');
-  if (existsSync(join(own, 'index.html'))) return own;
-  console.log('No production build found; building one into /tmp/bench-dist ...');
-  const run = spawnSync(process.execPath, ['scripts/build.mjs', '--if-stale', '--out-dir', '/tmp/bench-dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    // talks to the sandbox that serves it, like the bundle of `npm start`
-    env: { ...process.env, CITAVIA_API_HOST: '', CITAVIA_MAPS_KEY: '', CITAVIA_MAP_ID: '' },
-  });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-  // a build into a folder of its own keeps its page files in `browser/`
-  return '/tmp/bench-dist/browser';
-}
-
-/** The scripts and module preloads index.html makes the browser fetch before the first screen. */
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const m of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g)) files.add(m[1]);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const body = readFileSync(join(dir, file.replace(/^\//, '')));
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { count: files.size, raw, gzip };
-}
+const SPLASH_RETURNING_MS = 3000 + 1500;
+const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };
+const PHONE = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  screen: { width: 390, height: 844 },
+  locale: 'es-AR',
+};
+const SPLASH = '[data-testid="splash"]';
+const SCREENS = {
+  onboarding: { screen: 'app-onboarding ion-content', splash: SPLASH },
+  login: { screen: 'app-login ion-content', splash: SPLASH },
+  home: {
+    screen: 'app-home ion-content',
+    data: ['app-home .card-destacado', 'app-home .card-turno, app-home .sin-turno'],
+    splash: SPLASH,
+  },
+  blank: { screen: 'app-tab1 ion-content', data: ['ion-tab-bar'] },
+};
 
 function chromiumPath() {
   if (process.env.CHROME_BIN && existsSync(process.env.CHROME_BIN)) return process.env.CHROME_BIN;
   for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
   }
   return '/usr/bin/chromium';
 }
 
-function freePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.once('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('node:net').AddressInfo} */ (srv.address());
-      srv.close(() => res(port));
-    });
-  });
-}
+const launch = () =>
+  chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
 
-async function startSandbox(dir) {
-  const port = await freePort();
-  const dbDir = mkdtempSync(join(tmpdir(), 'bench-app-start-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      SANDBOX_PORT: String(port),
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_DB: join(dbDir, 'bench.db'),
-      SANDBOX_APP_DIR: dir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => (output += d));
-  child.stderr.on('data', (d) => (output += d));
-  const url = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`sandbox exited with ${child.exitCode}\n${output}`);
-    try {
-      if ((await fetch(`${url}/`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      child.kill();
-      throw new Error(`sandbox did not start within 30 s\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 150));
+function blankDir() {
+  if (process.env.BENCH_BLANK_DIR)
+    return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html')) ? process.env.BENCH_BLANK_DIR : undefined;
+  const work = join(tmpdir(), 'anchor-blank');
+  const out = join(work, 'dist/blank/browser');
+  if (existsSync(join(out, 'index.html'))) return out;
+  if (process.env.BENCH_BUILD_BLANK !== '1') return undefined;
+  const source = [resolve(root, '../shared/anchor-blank'), resolve(root, '../../shared/anchor-blank')].find((d) =>
+    existsSync(join(d, 'package-lock.json')),
+  );
+  if (!source) return undefined;
+  console.log(`Building the blank app from ${source} in ${work} ...`);
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  cpSync(source, work, { recursive: true, filter: (src) => !src.includes('node_modules') });
+  spawnSync('chmod', ['-R', 'u+w', work]);
+  for (const args of [
+    ['ci', '--no-audit', '--no-fund'],
+    ['exec', '--', 'ng', 'build'],
+  ]) {
+    const run = spawnSync('npm', args, { cwd: work, stdio: 'inherit' });
+    if (run.status !== 0) return undefined;
   }
-  return {
-    url,
-    stop() {
-      child.kill();
-      rmSync(dbDir, { recursive: true, force: true });
-    },
-  };
+  return existsSync(join(out, 'index.html')) ? out : undefined;
 }
 
-// Records, from navigation start, when the login screen is drawn and when the splash has gone.
-const MARKS = `
-  window.__benchMarks = {};
-  new MutationObserver(() => {
-    const m = window.__benchMarks;
-    const login = document.querySelector('app-login ion-content');
-    if (m.login === undefined && login && login.getBoundingClientRect().height > 0) m.login = performance.now();
-    if (m.login !== undefined && m.splashGone === undefined && !document.querySelector('[data-testid="splash"]')) {
-      m.splashGone = performance.now();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
-
-async function coldStarts(url) {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'es-AR' });
+/** One start in a fresh browser: marks, and style recalculation up to the moment the screen is usable. */
+async function measureStart(url, which, storageState) {
+  const browser = await launch();
   try {
-    // A first start shows the introduction; leaving it stores the note, so later starts open the login screen.
-    const first = await context.newPage();
-    await first.goto(url);
-    const skip = first.getByRole('button', { name: 'Omitir' });
-    await skip.or(first.locator('app-login')).first().waitFor({ timeout: 20_000 });
-    if (await skip.count()) await skip.click();
-    await first.locator('app-login').waitFor({ timeout: 20_000 });
-    await first.close();
-
-    const results = [];
-    for (let i = 0; i < RUNS; i++) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.addInitScript(MARKS);
-      await page.goto(url);
-      await page.waitForFunction(() => window.__benchMarks.splashGone !== undefined, null, { timeout: 60_000 });
-      results.push(await page.evaluate(() => window.__benchMarks));
-      await page.close();
+    const context = await browser.newContext({ ...PHONE, storageState });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(startMarks, SCREENS[which]);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.usable !== undefined, null, { timeout: 60_000, polling: 200 });
+    if (SCREENS[which].data) {
+      await page
+        .waitForFunction(() => window.__bench.dataDrawn !== undefined, null, { timeout: 10_000, polling: 200 })
+        .catch(() => undefined);
     }
-    return results;
+    const marks = await page.evaluate(() => window.__bench);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    return { ...marks, ...workUntilMark(trace, 'bench-usable') };
   } finally {
     await browser.close();
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value) => `${Math.round(value)} ms`;
-
-const dir = appDir();
-const size = initialScripts(dir);
-const sandbox = await startSandbox(dir);
-let runs;
-try {
-  runs = await coldStarts(sandbox.url);
-} finally {
-  sandbox.stop();
+/** Stored states of the app for a signed-out start (introduction seen) and a returning customer. */
+async function prepareStates(url) {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Omitir' }).click();
+    await page.locator('app-login [formcontrolname="email"] input').waitFor();
+    const login = await context.storageState({ indexedDB: true });
+    await page.locator(SPLASH).waitFor({ state: 'detached' });
+    await page.locator('app-login [formcontrolname="email"] input').fill(DEMO.email);
+    await page.locator('app-login [formcontrolname="clave"] input').fill(DEMO.clave);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.waitForURL(/\/tabs\/home/);
+    await page.locator('app-home .card-destacado').first().waitFor();
+    const home = await context.storageState({ indexedDB: true });
+    return { login, home };
+  } finally {
+    await browser.close();
+  }
 }
 
-console.log(`build: ${dir}`);
-console.table({
-  'initial JS (raw)': { value: kb(size.raw), note: `${size.count} files loaded eagerly` },
-  'initial JS (gzip)': { value: kb(size.gzip), note: 'level 9' },
-  'cold start to login drawn': {
-    value: ms(median(runs.map((r) => r.login))),
-    note: `median of ${runs.length}, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache`,
-  },
-  'cold start to splash gone': {
-    value: ms(median(runs.map((r) => r.splashGone))),
-    note: 'includes the 1500 ms the splash stays after the decision',
-  },
-});
+/** A country list as long as the world's, made of the sandbox's entries. */
+function worldList(entries, size = 240) {
+  return Array.from({ length: size }, (_, i) => {
+    const e = entries[i % entries.length];
+    return { ...e, nombre: i < entries.length ? e.nombre : `${e.nombre} ${Math.floor(i / entries.length) + 1}` };
+  });
+}
+
+/** Opens the dialling-code picker on the registration screen, twice, at 4× CPU. */
+async function measurePicker(url, storageState, size) {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ ...PHONE, storageState });
+    const page = await context.newPage();
+    let count = 0;
+    await page.route('**/ws2024/usuarios.php', async (route) => {
+      if (!String(route.request().postData()).includes('getPhoneArea')) return route.continue();
+      const answer = await route.fetch();
+      let list = await answer.json();
+      if (size && Array.isArray(list)) list = worldList(list, size);
+      count = Array.isArray(list) ? list.length : 0;
+      return route.fulfill({ response: answer, json: list });
+    });
+    await page.goto(url);
+    await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByRole('button', { name: 'Registrate' }).click();
+    await page.locator('app-registro .pais img').waitFor();
+    // Let the screen settle (preloads, idle work) as it would before a person's tap.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const opens = [];
+    for (let i = 0; i < 2; i++) {
+      const before = await metrics(cdp);
+      await page.evaluate(startFrames);
+      const t0 = await page.evaluate(() => {
+        window.__presented = new Promise((r) =>
+          document.addEventListener('ionModalDidPresent', () => r(performance.now()), { once: true }),
+        );
+        const start = performance.now();
+        /** @type {HTMLElement} */ (document.querySelector('app-registro .pais')).click();
+        return start;
+      });
+      const presented = await page.evaluate(() => window.__presented);
+      await page.waitForFunction((n) => document.querySelectorAll('app-buscar-pais img').length >= n, count, {
+        polling: 100,
+      });
+      await page.waitForTimeout(300);
+      const intervals = await page.evaluate(stopFrames);
+      const after = await metrics(cdp);
+      opens.push({
+        open: presented - t0,
+        script: after.ScriptDuration - before.ScriptDuration,
+        style: after.RecalcStyleDuration - before.RecalcStyleDuration,
+        layout: after.LayoutDuration - before.LayoutDuration,
+        ...frameFigures(intervals),
+      });
+      await page.evaluate(() => /** @type {HTMLIonOverlay | null} */ (document.querySelector('ion-modal'))?.dismiss());
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+    }
+    return { count, opens };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value * (m.name.endsWith('Duration') ? 1000 : 1)]));
+}
+
+const OVERLAYS = ['alert', 'toast', 'loading', 'modal sheet'];
+
+/** Page function: opens one overlay, resolves with the time to its first frame and until fully open. */
+function openOverlay(kind) {
+  const tag = { alert: 'Alert', toast: 'Toast', loading: 'Loading', 'modal sheet': 'Modal' }[kind];
+  const utils = window.__zdlServices.UtilsService;
+  const start = performance.now();
+  const shown = new Promise((r) =>
+    document.addEventListener(
+      `ion${tag}WillPresent`,
+      () => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)),
+      {
+        once: true,
+      },
+    ),
+  );
+  const open = new Promise((r) =>
+    document.addEventListener(`ion${tag}DidPresent`, () => r(performance.now()), { once: true }),
+  );
+  if (kind === 'alert') void utils.alert('', 'Prueba');
+  else if (kind === 'toast') void utils.toast('Prueba');
+  else if (kind === 'loading') void utils.presentLoading('');
+  else /** @type {HTMLElement} */ (document.querySelector('app-login ion-button.olvide')).click();
+  return Promise.all([shown, open]).then(([first, full]) => ({ first: first - start, open: full - start }));
+}
+
+/** Page function: closes the overlay of that kind and waits until it is gone. */
+async function closeOverlay(kind) {
+  const tag = { alert: 'ion-alert', toast: 'ion-toast', loading: 'ion-loading', 'modal sheet': 'ion-modal' }[kind];
+  if (kind === 'loading') await window.__zdlServices.UtilsService.dismissLoading();
+  else await /** @type {HTMLIonOverlay | null} */ (document.querySelector(tag))?.dismiss();
+  while (document.querySelector(tag)) await new Promise((r) => setTimeout(r, 20));
+}
+
+/** Each overlay kind first thing after a signed-out start (test build, 4× CPU), then three more times. */
+async function measureOverlays(url, storageState) {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ ...PHONE, storageState });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30_000 });
+    const result = {};
+    for (const kind of OVERLAYS) {
+      result[kind] = [];
+      for (let i = 0; i < 4; i++) {
+        result[kind].push(await page.evaluate(openOverlay, kind));
+        await page.evaluate(closeOverlay, kind);
+      }
+    }
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+// A build of its own that talks to the sandbox serving it, whatever the environment's build settings say.
+buildIfStale('production', 'dist/bench-app', NO_SETTINGS);
+buildIfStale('e2e', 'dist/app-e2e', NO_SETTINGS);
+const appDir = join(root, webRoot('production', 'dist/bench-app'));
+const blank = blankDir();
+
+const ours = staticClosure(appDir);
+const blankSize = blank ? staticClosure(blank) : undefined;
+
+const app = await startSandbox(root, appDir);
+const testApp = await startSandbox(root, join(root, webRoot('e2e', 'dist/app-e2e')));
+const blankServer = blank ? await startStatic(blank) : undefined;
+/** @type {Record<'blank' | 'onboarding' | 'login' | 'home', any[]>} */
+const starts = { blank: [], onboarding: [], login: [], home: [] };
+/** @type {Record<'sandbox' | 'world', any[]>} */
+const pickers = { sandbox: [], world: [] };
+/** @type {any[]} */
+const overlays = [];
+try {
+  const states = await prepareStates(app.url);
+  for (let i = 0; i < (PARTS.has('starts') ? RUNS : 0); i++) {
+    if (blankServer) starts.blank.push(await measureStart(blankServer.url, 'blank'));
+    starts.onboarding.push(await measureStart(app.url, 'onboarding'));
+    starts.login.push(await measureStart(app.url, 'login', states.login));
+    starts.home.push(await measureStart(app.url, 'home', states.home));
+  }
+  for (let i = 0; i < (PARTS.has('picker') ? RUNS : 0); i++) {
+    pickers.sandbox.push(await measurePicker(app.url, states.login));
+    pickers.world.push(await measurePicker(app.url, states.login, 240));
+  }
+  const testStates = PARTS.has('overlays') ? await prepareStates(testApp.url) : undefined;
+  for (let i = 0; i < (PARTS.has('overlays') ? Math.max(1, Math.ceil(RUNS / 2)) : 0); i++)
+    overlays.push(await measureOverlays(testApp.url, testStates?.login));
+} finally {
+  app.stop();
+  testApp.stop();
+  blankServer?.stop();
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const rows = [];
+const row = (figure, blankValue, oursValue, ratio, ratioSpread, goal = '') =>
+  rows.push({ figure, blank: blankValue, ours: oursValue, ratio, spread: ratioSpread, goal });
+const vs = (figure, pick, kind, goal) => {
+  const o = starts[kind].map(pick);
+  const b = starts.blank.map((r) => (r ? pick(r, 'blank') : NaN));
+  const r = pairRatios(o, b);
+  row(figure, blank ? msSeries(b) : 'not built', msSeries(o), times(median(r)), pct(spread(r)), goal);
+};
+
+row(
+  'initial JS (static import closure of index.html), gzip -9',
+  blankSize ? `${kB(blankSize.gzip)} (${blankSize.count} files)` : 'not built',
+  `${kB(ours.gzip)} (${ours.count} files)`,
+  blankSize ? times(ours.gzip / blankSize.gzip) : '–',
+  'deterministic',
+  '≤ 1.15×',
+);
+row(
+  'initial JS, raw',
+  blankSize ? kB(blankSize.raw) : '–',
+  kB(ours.raw),
+  blankSize ? times(ours.raw / blankSize.raw) : '–',
+  'deterministic',
+);
+vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.15×');
+vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
+vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
+vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
+vs('layout until the home tab is usable', (r) => r.layout, 'home');
+
+const home = starts.home;
+const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
+row(
+  'home data drawn (ours: featured services and next appointment)',
+  '–',
+  msSeries(home.map((r) => r.dataDrawn)),
+  '–',
+  '–',
+  'before the splash lifts',
+);
+row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–', '–');
+row(
+  'splash lifted after it appeared, returning customer',
+  '–',
+  msSeries(home.map((r) => r.splashGone - r.splashShown)),
+  `late by ${ms(median(home.map((r) => r.splashGone - r.splashShown - SPLASH_RETURNING_MS)))}`,
+  '–',
+  `${SPLASH_RETURNING_MS} ms`,
+);
+for (const kind of ['login', 'onboarding']) {
+  row(
+    `splash lifted after the ${kind} screen was drawn`,
+    '–',
+    msSeries(starts[kind].map((r) => r.splashGone - r.drawn)),
+    '–',
+    '–',
+    '≤ 1500 ms (timer from the decision)',
+  );
+}
+for (const [name, list] of Object.entries(pickers)) {
+  const count = list[0]?.count;
+  for (const [index, label] of [
+    [0, 'first'],
+    [1, 'second'],
+  ]) {
+    const opens = list.map((p) => p.opens[index]);
+    row(
+      `picker ${label} open (${count} countries): script / dropped frames / longest frame`,
+      '–',
+      `${ms(median(opens.map((o) => o.script)))} / ${median(opens.map((o) => o.dropped))} / ${ms(median(opens.map((o) => o.longest)))}`,
+      '–',
+      `longest ${pct(spread(opens.map((o) => o.longest)))}`,
+      label === 'first' && name === 'sandbox' ? 'no frame > 50 ms, ≤ 3 dropped' : '',
+    );
+    row(
+      `  … until fully open / style / layout`,
+      '–',
+      `${ms(median(opens.map((o) => o.open)))} / ${ms(median(opens.map((o) => o.style)))} / ${ms(median(opens.map((o) => o.layout)))}`,
+      '–',
+      `open ${pct(spread(opens.map((o) => o.open)))}`,
+    );
+  }
+}
+for (const kind of OVERLAYS) {
+  const first = overlays.map((o) => o[kind][0]);
+  const later = overlays.flatMap((o) => o[kind].slice(1));
+  row(
+    `${kind}: first use / later uses, to its first frame`,
+    '–',
+    `${ms(median(first.map((u) => u.first)))} / ${ms(median(later.map((u) => u.first)))}`,
+    times(median(first.map((u) => u.first)) / median(later.map((u) => u.first))),
+    `later ${pct(spread(later.map((u) => u.first)))}`,
+  );
+  row(
+    `  … until fully open`,
+    '–',
+    `${ms(median(first.map((u) => u.open)))} / ${ms(median(later.map((u) => u.open)))}`,
+    times(median(first.map((u) => u.open)) / median(later.map((u) => u.open))),
+    '–',
+  );
+}
+
+console.log(`\napp: ${appDir}${blank ? `\nblank: ${blank}` : '\nblank: not built (see the header of this file)'}`);
+console.log(
+  `${RUNS} alternating runs, each start in a fresh browser, CPU ${CPU_SLOWDOWN}× slower, 390×844; median ± half the range`,
+);
+console.table(rows);

@@ -96,11 +96,12 @@ test.describe('accessibility of every screen', () => {
     const picker = page.locator('app-buscar-pais');
     // With a text typed, so that the field's clear button is measured too.
     await picker.getByRole('searchbox', { name: 'Buscar país' }).fill('ur');
-    await expect(picker.locator('ion-item')).not.toHaveCount(0);
-    await expect(picker.locator('.searchbar-clear-button')).toBeVisible();
+    await expect(picker.getByRole('listitem')).not.toHaveCount(0);
+    await expect(picker.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
     await check(page, 'dialling-code picker', 'app-buscar-pais');
-    // The toolkit's own controls speak Spanish too.
-    await expect(picker.locator('.searchbar-clear-button')).toHaveAttribute('aria-label', 'Borrar búsqueda');
+    // The field's clear button empties it; the toolkit's sheet handle speaks Spanish too.
+    await picker.getByRole('button', { name: 'Borrar búsqueda' }).click();
+    await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toHaveValue('');
     await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Cambiar el alto de la hoja');
     await page.locator('app-buscar-pais').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-buscar-pais')).toHaveCount(0);

@@ -314,12 +314,12 @@ test.describe('registration', () => {
     await expect(picker(page).getByText('Paises')).toBeVisible();
     await page.waitForTimeout(500);
     await expect(picker(page)).toHaveCount(1);
-    const filas = picker(page).locator('ion-item');
+    const filas = picker(page).getByRole('listitem');
     const todas = await filas.count();
     expect(todas).toBeGreaterThan(2);
     await shot(page, 'picker');
 
-    const buscar = picker(page).locator('ion-searchbar input');
+    const buscar = picker(page).getByRole('searchbox', { name: 'Buscar país' });
     await expect(buscar).toHaveAttribute('placeholder', 'Buscar...');
     await buscar.fill('ARG');
     await expect(filas).toHaveCount(1);
@@ -340,8 +340,8 @@ test.describe('registration', () => {
     await fillValid(page, 'ana.uy@zdl.test');
 
     await filaPais(page).click();
-    await picker(page).locator('ion-searchbar input').fill('urug');
-    await picker(page).locator('ion-item', { hasText: 'Uruguay' }).click();
+    await picker(page).getByRole('searchbox', { name: 'Buscar país' }).fill('urug');
+    await picker(page).getByRole('button', { name: 'Uruguay' }).click();
     await expect(picker(page)).toHaveCount(0);
     await expect(filaPais(page)).toContainText('+598');
     await expect(filaPais(page).locator('img')).toBeVisible();

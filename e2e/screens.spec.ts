@@ -149,7 +149,7 @@ for (const size of SIZES) {
       await look(page, info, size.name, 'registro-errores');
 
       await r.locator('button.pais').click();
-      await expect(page.locator('app-buscar-pais ion-item').first()).toBeVisible();
+      await expect(page.locator('app-buscar-pais').getByRole('listitem').first()).toBeVisible();
       await look(page, info, size.name, 'picker');
       await page.locator('app-buscar-pais').getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('app-buscar-pais')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { UtilsService } from './utils.service';
 
 /** The prompt that stands in front of everything a guest may not use. */

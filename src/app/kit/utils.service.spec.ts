@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
 import { NetworkPort } from '../platform/network.port';
 import { TOAST_READ_MS, UtilsService } from './utils.service';
@@ -129,116 +131,153 @@ describe('UtilsService', () => {
 
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
-  describe('loading overlay', () => {
-    it('never shows an overlay whose dismissal came while it was still being created', async () => {
-      const shown = utils.presentLoading('Cargando');
+  describe("before the overlays' code has arrived", () => {
+    it('never shows a loading overlay whose dismissal came while its code was still loading', async () => {
+      const shown = utils.presentLoading();
       await utils.dismissLoading();
+      while (!pendingLoaders.length) await flush();
       pendingLoaders[0].release();
       await shown;
-      const { loader } = pendingLoaders[0];
-      expect(loader.present).not.toHaveBeenCalled();
-      expect(loader.removed).toBe(true);
+      expect(pendingLoaders[0].loader.present).not.toHaveBeenCalled();
+      expect(pendingLoaders[0].loader.removed).toBe(true);
     });
 
-    it('dismisses an overlay that is mid-presentation', async () => {
+    it('a dismissal owed to a loading overlay that could not be fetched does not swallow the next one', async () => {
+      vi.spyOn(TestBed.inject(LoadingController), 'create').mockImplementationOnce(() =>
+        Promise.reject(new Error('offline')),
+      );
+      const failed = utils.presentLoading();
+      await utils.dismissLoading();
+      await expect(failed).rejects.toThrow('offline');
       const shown = utils.presentLoading();
-      pendingLoaders[0].release();
-      await flush();
-      await utils.dismissLoading();
-      await shown;
-      expect(pendingLoaders[0].loader.dismiss).toHaveBeenCalledTimes(1);
-      expect(pendingLoaders[0].loader.onScreen).toBe(false);
-    });
-
-    it('pairs each dismissal with one presentation, topmost first', async () => {
-      const first = utils.presentLoading();
-      const second = utils.presentLoading();
-      pendingLoaders.forEach((p) => p.release());
-      await Promise.all([first, second]);
-      await utils.dismissLoading();
-      expect(pendingLoaders[1].loader.onScreen).toBe(false);
-      expect(pendingLoaders[0].loader.onScreen).toBe(true);
-      await utils.dismissLoading();
-      expect(pendingLoaders[0].loader.onScreen).toBe(false);
-    });
-
-    it('a dismissal overtaking one of two pending presentations leaves exactly one overlay', async () => {
-      const first = utils.presentLoading();
-      const second = utils.presentLoading();
-      await utils.dismissLoading();
-      pendingLoaders.forEach((p) => p.release());
-      await Promise.all([first, second]);
-      expect(pendingLoaders.filter((p) => p.loader.onScreen)).toHaveLength(1);
-    });
-
-    it('does nothing when no overlay is present', async () => {
-      await expect(utils.dismissLoading()).resolves.toBeUndefined();
-      await flush();
-      // A later overlay is not swallowed by that earlier, empty dismissal.
-      const shown = utils.presentLoading();
+      while (!pendingLoaders.length) await flush();
       pendingLoaders[0].release();
       await shown;
       expect(pendingLoaders[0].loader.onScreen).toBe(true);
+    });
+
+    it('shows a dialog on its first use', async () => {
+      await utils.alert('', 'Hola');
+      expect(alerts[0].presented).toBe(true);
     });
   });
 
-  describe('confirm', () => {
-    it('shows the cancel button first, then the confirm button, by default "Cancelar" and "Aceptar"', async () => {
-      void utils.confirm('', '¿Seguro?').catch(() => undefined);
-      await flush();
-      expect((alerts[0].options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
-      expect(alerts[0].options.backdropDismiss).toBe(true);
+  describe('once warmed up', () => {
+    beforeEach(async () => {
+      await expect(utils.warmUp()).resolves.toBe(true);
+    });
+
+    describe('loading overlay', () => {
+      it('never shows an overlay whose dismissal came while it was still being created', async () => {
+        const shown = utils.presentLoading('Cargando');
+        await utils.dismissLoading();
+        pendingLoaders[0].release();
+        await shown;
+        const { loader } = pendingLoaders[0];
+        expect(loader.present).not.toHaveBeenCalled();
+        expect(loader.removed).toBe(true);
+      });
+
+      it('dismisses an overlay that is mid-presentation', async () => {
+        const shown = utils.presentLoading();
+        pendingLoaders[0].release();
+        await flush();
+        await utils.dismissLoading();
+        await shown;
+        expect(pendingLoaders[0].loader.dismiss).toHaveBeenCalledTimes(1);
+        expect(pendingLoaders[0].loader.onScreen).toBe(false);
+      });
+
+      it('pairs each dismissal with one presentation, topmost first', async () => {
+        const first = utils.presentLoading();
+        const second = utils.presentLoading();
+        pendingLoaders.forEach((p) => p.release());
+        await Promise.all([first, second]);
+        await utils.dismissLoading();
+        expect(pendingLoaders[1].loader.onScreen).toBe(false);
+        expect(pendingLoaders[0].loader.onScreen).toBe(true);
+        await utils.dismissLoading();
+        expect(pendingLoaders[0].loader.onScreen).toBe(false);
+      });
+
+      it('a dismissal overtaking one of two pending presentations leaves exactly one overlay', async () => {
+        const first = utils.presentLoading();
+        const second = utils.presentLoading();
+        await utils.dismissLoading();
+        pendingLoaders.forEach((p) => p.release());
+        await Promise.all([first, second]);
+        expect(pendingLoaders.filter((p) => p.loader.onScreen)).toHaveLength(1);
+      });
+
+      it('does nothing when no overlay is present', async () => {
+        await expect(utils.dismissLoading()).resolves.toBeUndefined();
+        await flush();
+        // A later overlay is not swallowed by that earlier, empty dismissal.
+        const shown = utils.presentLoading();
+        pendingLoaders[0].release();
+        await shown;
+        expect(pendingLoaders[0].loader.onScreen).toBe(true);
+      });
+    });
+
+    describe('confirm', () => {
+      it('shows the cancel button first, then the confirm button, by default "Cancelar" and "Aceptar"', async () => {
+        void utils.confirm('', '¿Seguro?').catch(() => undefined);
+        await flush();
+        expect((alerts[0].options.buttons as AlertButton[]).map((b) => b.text)).toEqual(['Cancelar', 'Aceptar']);
+        expect(alerts[0].options.backdropDismiss).toBe(true);
+      });
+
+      it.each([
+        ['the confirm button', 'resolves', true, (a: FakeAlert) => a.tap('Sí')],
+        ['the cancel button', 'rejects', false, (a: FakeAlert) => a.tap('No')],
+        ['an outside tap', 'rejects', false, (a: FakeAlert) => a.tapOutside()],
+      ] as const)('%s %s with %s', async (_what, outcome, value, act) => {
+        const answer = utils.confirm('', '¿Seguro?', 'Sí', 'No');
+        await flush();
+        act(alerts[0]);
+        if (outcome === 'resolves') await expect(answer).resolves.toBe(value);
+        else await expect(answer).rejects.toBe(value);
+      });
+
+      it('can forbid outside taps', async () => {
+        void utils.confirm('', 'Actualizar', 'Aceptar', 'Cancelar', false).catch(() => undefined);
+        await flush();
+        expect(alerts[0].options.backdropDismiss).toBe(false);
+      });
+    });
+
+    describe('alerts', () => {
+      it('alert resolves once on screen, before any button is tapped', async () => {
+        await utils.alert('', 'Hola');
+        expect(alerts[0].presented).toBe(true);
+        expect(alerts[0].options.header).toBeUndefined();
+        expect((alerts[0].options.buttons as string[])[0]).toBe('Aceptar');
+      });
+
+      it('alertRedirect succeeds on its button and never on an outside tap', async () => {
+        const tapped = vi.fn();
+        void utils.alertRedirect('', 'Listo', 'Ir').then(tapped);
+        await flush();
+        alerts[0].tapOutside();
+        await flush();
+        expect(tapped).not.toHaveBeenCalled();
+
+        const answer = utils.alertRedirect('', 'Listo');
+        await flush();
+        alerts[1].tap('Aceptar');
+        await expect(answer).resolves.toBe(true);
+      });
     });
 
     it.each([
-      ['the confirm button', 'resolves', true, (a: FakeAlert) => a.tap('Sí')],
-      ['the cancel button', 'rejects', false, (a: FakeAlert) => a.tap('No')],
-      ['an outside tap', 'rejects', false, (a: FakeAlert) => a.tapOutside()],
-    ] as const)('%s %s with %s', async (_what, outcome, value, act) => {
-      const answer = utils.confirm('', '¿Seguro?', 'Sí', 'No');
-      await flush();
-      act(alerts[0]);
-      if (outcome === 'resolves') await expect(answer).resolves.toBe(value);
-      else await expect(answer).rejects.toBe(value);
+      ['online', true, async () => true],
+      ['offline', false, async () => false],
+      ['a failing network check', false, () => Promise.reject(new Error('no plugin'))],
+    ])('checkNetworkStatus for %s gives %s', async (_what, expected, answer) => {
+      connected = answer;
+      await expect(utils.checkNetworkStatus()).resolves.toBe(expected);
     });
-
-    it('can forbid outside taps', async () => {
-      void utils.confirm('', 'Actualizar', 'Aceptar', 'Cancelar', false).catch(() => undefined);
-      await flush();
-      expect(alerts[0].options.backdropDismiss).toBe(false);
-    });
-  });
-
-  describe('alerts', () => {
-    it('alert resolves once on screen, before any button is tapped', async () => {
-      await utils.alert('', 'Hola');
-      expect(alerts[0].presented).toBe(true);
-      expect(alerts[0].options.header).toBeUndefined();
-      expect((alerts[0].options.buttons as string[])[0]).toBe('Aceptar');
-    });
-
-    it('alertRedirect succeeds on its button and never on an outside tap', async () => {
-      const tapped = vi.fn();
-      void utils.alertRedirect('', 'Listo', 'Ir').then(tapped);
-      await flush();
-      alerts[0].tapOutside();
-      await flush();
-      expect(tapped).not.toHaveBeenCalled();
-
-      const answer = utils.alertRedirect('', 'Listo');
-      await flush();
-      alerts[1].tap('Aceptar');
-      await expect(answer).resolves.toBe(true);
-    });
-  });
-
-  it.each([
-    ['online', true, async () => true],
-    ['offline', false, async () => false],
-    ['a failing network check', false, () => Promise.reject(new Error('no plugin'))],
-  ])('checkNetworkStatus for %s gives %s', async (_what, expected, answer) => {
-    connected = answer;
-    await expect(utils.checkNetworkStatus()).resolves.toBe(expected);
   });
 
   describe('toasts', () => {

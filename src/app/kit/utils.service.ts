@@ -1,7 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { NetworkPort } from '../platform/network.port';
+import { AlertController } from './alert-controller';
+import { LoadingController } from './loading-controller';
+import { ToastController } from './toast-controller';
 
 const TOAST_MS = 4000;
 /** A toast that another one follows still stays this long, so it is read before it goes. */
@@ -26,7 +28,10 @@ interface ShownToast {
   cut?: ReturnType<typeof setTimeout>;
 }
 
-/** Every dialog, toast and loading overlay of the app, in one form. */
+/**
+ * Every dialog, toast and loading overlay of the app, in one form. The toolkit's overlays are
+ * fetched on first use (and warmed while the app is idle), so the first screen does not wait for them.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly alerts = inject(AlertController);
@@ -47,6 +52,13 @@ export class UtilsService {
   private creating = 0;
   /** Dismissals that arrived before their overlay existed; each cancels the next one created. */
   private owedDismissals = 0;
+
+  /** Fetches the overlays' code ahead of their first use; never fails, resolves whether it arrived. */
+  warmUp(): Promise<boolean> {
+    return Promise.all([this.alerts.warmUp(), this.toasts.warmUp(), this.loadings.warmUp()]).then((loaded) =>
+      loaded.every(Boolean),
+    );
+  }
 
   /** Resolves once the dialog is on screen. */
   async alert(header: string, message: string): Promise<void> {
@@ -114,6 +126,10 @@ export class UtilsService {
     let loader: HTMLIonLoadingElement;
     try {
       loader = await this.loadings.create({ message: message || undefined });
+    } catch (err) {
+      // A dismissal owed to this one must not swallow the next overlay instead.
+      this.owedDismissals = Math.min(this.owedDismissals, this.creating - 1);
+      throw err;
     } finally {
       this.creating--;
     }

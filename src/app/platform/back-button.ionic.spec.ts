@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonApp, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '../kit/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BackButtonPort } from './back-button.port';
 import { enableHardwareBackButton, scriptableBindings } from './testing/platform.providers.e2e';
 import { ScriptablePlatform } from './testing/scriptable-platform';

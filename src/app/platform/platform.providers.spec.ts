@@ -15,7 +15,7 @@ import { PushPort } from './push.port';
 import { SystemToastPort } from './system-toast.port';
 import { TextZoomPort } from './text-zoom.port';
 import { UrlOpenerPort } from './url-opener.port';
-import { platformProviders, selectPlatformProviders } from './platform.providers';
+import { inNativeShell, loadPlatformProviders } from './platform.providers';
 import { IonicBackButton } from './back-button.ionic';
 import { BrowserNetwork } from './browser/browser-platform';
 import { BrowserCalendar } from './browser/calendar.browser';
@@ -50,11 +50,11 @@ function bindings(providers: Provider[]): Map<unknown, unknown> {
 
 describe('platform providers', () => {
   it.each([
-    ['native shell', selectPlatformProviders(true)],
-    ['browser', selectPlatformProviders(false)],
-    ['scriptable', scriptableBindings],
-  ])('the %s variant binds every port', (_name, providers) => {
-    const bound = bindings(providers);
+    ['native shell', () => loadPlatformProviders(true)],
+    ['browser', () => loadPlatformProviders(false)],
+    ['scriptable', async () => scriptableBindings],
+  ])('the %s variant binds every port', async (_name, load) => {
+    const bound = bindings((await load()) as Provider[]);
     expect(PORTS.filter((port) => !bound.has(port))).toEqual([]);
   });
 
@@ -65,11 +65,15 @@ describe('platform providers', () => {
     [false, NetworkPort, BrowserNetwork],
     [false, CalendarPort, BrowserCalendar],
     [false, BackButtonPort, IonicBackButton],
-  ])('native %s binds %o to its own implementation', (native, port, implementation) => {
-    expect(bindings(selectPlatformProviders(native)).get(port)).toBe(implementation);
+  ])('native %s binds %o to its own implementation', async (native, port, implementation) => {
+    expect(bindings((await loadPlatformProviders(native)) as Provider[]).get(port)).toBe(implementation);
   });
 
-  it('outside the native shell the app gets the browser implementations', () => {
-    expect(platformProviders).toBe(selectPlatformProviders(false));
+  it.each([
+    ['no bridge', {}, false],
+    ['the web bridge', { Capacitor: { isNativePlatform: () => false } }, false],
+    ['the native bridge', { Capacitor: { isNativePlatform: () => true } }, true],
+  ])('with %s the app counts as inside the native shell: %s', (_what, win, expected) => {
+    expect(inNativeShell(win)).toBe(expected);
   });
 });

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { cacheDateFormats } from '../kit/intl-cache';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
+import { OverlayWarmUp } from './warm-up';
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `
-    <ion-app>
+    <ion-app [class.splash-shown]="splash()">
       <ion-router-outlet></ion-router-outlet>
       @if (splash()) {
         <div class="splash" data-testid="splash">
@@ -82,6 +84,7 @@ export class AppComponent {
   constructor() {
     guardOverlayRoot();
     cacheDateFormats();
+    inject(OverlayWarmUp).afterFirstScreen();
     this.startup.start();
   }
 }

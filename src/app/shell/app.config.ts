@@ -1,31 +1,39 @@
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  ApplicationConfig,
+  EnvironmentProviders,
+  ErrorHandler,
+  Provider,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Drivers } from '@ionic/storage';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { importProvidersFrom } from '@angular/core';
-import { platformProviders } from '../platform/platform.providers';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { testHooks } from './test-hooks';
+import { NextScreensPreloading } from './warm-up';
 
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export const appConfig: ApplicationConfig = {
+/** The app's providers around the running platform's implementations of its ports. */
+export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     { provide: ErrorHandler, useClass: ShellErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Someone who asked the system for less motion gets screens and dialogs without their slides.
-    provideIonicAngular({ mode: 'md', animated: !prefersReducedMotion() }),
+    provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(NextScreensPreloading)),
     importProvidersFrom(
       IonicStorageModule.forRoot({ name: '__zdl_v4', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
     ),
     ...platformProviders,
     ...testHooks,
   ],
-};
+});

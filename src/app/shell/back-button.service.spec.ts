@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoPort } from '../platform/app-info.port';
 import { BackButtonPort } from '../platform/back-button.port';
 import { BackButtonService } from './back-button.service';

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppInfoPort, type PlatformName } from '../platform/app-info.port';
 import { BackButtonPort } from '../platform/back-button.port';
 import { CalendarPort, type CalendarPermission } from '../platform/calendar.port';

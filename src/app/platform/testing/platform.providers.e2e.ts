@@ -67,10 +67,12 @@ export const scriptableBindings: Provider[] = [
 ];
 
 /** Test builds only: every port bound to the scriptable platform. */
-export const platformProviders: (Provider | EnvironmentProviders)[] = [
-  ...scriptableBindings,
-  provideEnvironmentInitializer(() => {
-    enableHardwareBackButton(window);
-    inject(ScriptablePlatform).install(window);
-  }),
-];
+export function loadPlatformProviders(): Promise<(Provider | EnvironmentProviders)[]> {
+  return Promise.resolve([
+    ...scriptableBindings,
+    provideEnvironmentInitializer(() => {
+      enableHardwareBackButton(window);
+      inject(ScriptablePlatform).install(window);
+    }),
+  ]);
+}

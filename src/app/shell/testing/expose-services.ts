@@ -9,6 +9,8 @@ import { PromoService } from '../../services/promo.service';
 import { ServicioService } from '../../services/servicio.service';
 import { StorageService } from '../../services/storage.service';
 import { TurnoService } from '../../services/turno.service';
+import { UtilsService } from '../../kit/utils.service';
+import { OverlayWarmUp } from '../warm-up';
 
 /**
  * Test builds only: puts the app's services on `window.__zdlServices` so end-to-end tests can
@@ -31,5 +33,7 @@ export function exposeServices(injector: Injector): void {
     PromoService: injector.get(PromoService),
     StorageService: injector.get(StorageService),
     NavParamService: injector.get(NavParamService),
+    UtilsService: injector.get(UtilsService),
+    OverlayWarmUp: injector.get(OverlayWarmUp),
   };
 }

@@ -1,7 +1,23 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '../../../kit/modal-controller';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
+import { whenIdle } from '../../../kit/when-idle';
 import type { Pais } from '../../../services/records';
-import { BuscarPaisPage, type BuscarPaisResult } from './buscar-pais.page';
+import { BuscarPaisPage, PRIMERAS_FILAS, type BuscarPaisResult } from './buscar-pais.page';
+
+/**
+ * While the screen is idle, fetches and decodes the flags the picker draws first, so its opening
+ * frames do not wait on pictures. Never fails.
+ */
+export async function prepararBuscarPais(paises: readonly Pais[]): Promise<void> {
+  await whenIdle();
+  await Promise.all(
+    paises.slice(0, PRIMERAS_FILAS).map((p) => {
+      const img = new Image(30, 20);
+      img.src = p.bandera;
+      return img.decode?.().catch(() => undefined);
+    }),
+  );
+}
 
 /**
  * Opens the dialling-code picker as an iOS-look sheet with a handle and waits for it to close.

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonInput, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { ModalController } from '../../../kit/modal-controller';
 import { AuthService } from '../../../services/auth.service';
 import { UtilsService } from '../../../kit/utils.service';
 import { EnvioConCarga } from '../envio/envio-con-carga';

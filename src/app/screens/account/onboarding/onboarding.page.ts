@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { BackButtonPort } from '../../../platform/back-button.port';
 import { StorageService } from '../../../services/storage.service';
 import { type CambioDeSlide, CarruselComponent, CarruselSlideDirective } from './carrusel.component';

@@ -1,27 +1,25 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
-import { abrirBuscarPais } from '../buscar-pais/abrir-buscar-pais';
+import { abrirBuscarPais, prepararBuscarPais } from '../buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
 import { EnvioConCarga } from '../envio/envio-con-carga';
 import { crearFrmRegistro } from './registro-rules';
@@ -74,6 +72,7 @@ export class RegistroPage implements OnInit {
     const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
     this.paises.set(lista);
     this.paisSeleccionado.set(lista.find((p) => p.codigo === this.codigoPaisDefault));
+    void prepararBuscarPais(lista);
   }
 
   async openPaisesTelefono(): Promise<void> {

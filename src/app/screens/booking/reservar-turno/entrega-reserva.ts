@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '../../../kit/modal-controller';
 import type { Id, Servicio, Sucursal } from '../../../services/records';
 import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
 import { leerDia } from './calendario';

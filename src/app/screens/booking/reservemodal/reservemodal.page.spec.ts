@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventService } from '../../../kit/event.service';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';

@@ -9,7 +9,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '../../../kit/modal-controller';
 import type { Servicio } from '../../../services/records';
 import { ServiceinfoPage } from './serviceinfo.page';
 

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { AuthService } from '../../../services/auth.service';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '../../../kit/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';
 import type { CatalogoAnswer, Categoria, Servicio } from '../../../services/records';

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { MapPort, type MapMarker } from '../../../platform/map.port';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';

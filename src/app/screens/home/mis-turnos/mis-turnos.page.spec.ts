@@ -1,6 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, PopoverController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '../../../kit/popover-controller';
 import { EventService } from '../../../kit/event.service';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';

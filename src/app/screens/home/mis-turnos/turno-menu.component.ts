@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '../../../kit/popover-controller';
 import type { Accion, ItemMenu } from './mis-turnos-rules';
 
 /** The actions of one appointment, in the pop-over anchored to its menu button. */

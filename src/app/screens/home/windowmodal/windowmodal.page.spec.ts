@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '../../../kit/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { WindowmodalPage } from './windowmodal.page';
 
 describe('WindowmodalPage', () => {

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, type ToggleCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ToggleCustomEvent } from '@ionic/angular';
 import { AppInfoPort } from '../../../platform/app-info.port';
 import { AppSettingsPort } from '../../../platform/app-settings.port';
 import { CalendarPort } from '../../../platform/calendar.port';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EventService } from '../../../kit/event.service';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';

@@ -1,0 +1,32 @@
+// What the bench's page scripts leave on the measured page's window: milliseconds since navigation start.
+interface BenchMarks {
+  splashShown?: number;
+  seen?: number;
+  drawn?: number;
+  dataSeen?: number;
+  dataDrawn?: number;
+  splashGoneSeen?: number;
+  splashGone?: number;
+  usable?: number;
+}
+
+interface Window {
+  __bench: BenchMarks;
+  __frames: number[];
+  __framesOn: boolean;
+  __presented: Promise<number>;
+  /** The test build's services (see src/app/shell/testing/expose-services.ts). */
+  __zdlServices: {
+    UtilsService: {
+      alert(header: string, message: string): Promise<void>;
+      toast(message: string): Promise<void>;
+      presentLoading(message?: string): Promise<void>;
+      dismissLoading(): Promise<void>;
+    };
+  };
+}
+
+/** The toolkit's overlay elements, as far as the bench closes them. */
+interface HTMLIonOverlay extends HTMLElement {
+  dismiss(): Promise<boolean>;
+}

@@ -1,0 +1,11 @@
+/** Longest wait for an idle moment before the work is done anyway. */
+const IDLE_LIMIT_MS = 2000;
+
+/** Resolves when the browser has nothing else to do: after the current screen has been drawn. */
+export function whenIdle(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    else win.setTimeout(resolve, 0);
+  });
+}

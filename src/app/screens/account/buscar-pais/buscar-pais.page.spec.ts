@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ModalController } from '../../../kit/modal-controller';
+import type { Pais } from '../../../services/records';
+import { BuscarPaisPage, FILAS_POR_CUADRO, PRIMERAS_FILAS } from './buscar-pais.page';
+
+const mundo: Pais[] = Array.from({ length: PRIMERAS_FILAS + 3 * FILAS_POR_CUADRO }, (_, i) => ({
+  codigo: `P${i}`,
+  telefono: String(i),
+  bandera: `flags/p${i}.svg`,
+  nombre: i === 70 ? 'Uruguay' : `País ${i}`,
+}));
+
+describe('BuscarPaisPage', () => {
+  async function render() {
+    const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ mode: 'md', animated: false }), { provide: ModalController, useValue: modals }],
+    });
+    const fixture = TestBed.createComponent(BuscarPaisPage);
+    fixture.componentInstance.paises = mundo;
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const filas = () => Array.from(el.querySelectorAll('.fila'), (f) => f.textContent?.trim());
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await frame();
+        await fixture.whenStable();
+      }
+    };
+    const buscar = async (texto: string) => {
+      const input = el.querySelector('input')!;
+      input.value = texto;
+      input.dispatchEvent(new Event('input'));
+      await fixture.whenStable();
+    };
+    return { el, modals, filas, frames, buscar };
+  }
+
+  it('draws the first rows at once without pictures, then the rest and the flags over the next frames', async () => {
+    const { el, filas, frames } = await render();
+    const conBandera = () => el.querySelectorAll('.fila img[src]').length;
+    expect(filas()).toHaveLength(PRIMERAS_FILAS);
+    expect(conBandera()).toBe(0);
+    await frames(1);
+    expect(conBandera()).toBeLessThan(PRIMERAS_FILAS);
+    await frames(10);
+    expect(filas()).toHaveLength(mundo.length);
+    expect(conBandera()).toBe(mundo.length);
+    const flag = el.querySelector('.fila img')!;
+    expect([flag.getAttribute('loading'), flag.getAttribute('width'), flag.getAttribute('height')]).toEqual([
+      'lazy',
+      '30',
+      '20',
+    ]);
+  });
+
+  it('a search made before every row was drawn still brings the whole list back once cleared', async () => {
+    const { filas, frames, buscar } = await render();
+    await buscar('urug');
+    expect(filas()).toEqual(['Uruguay']);
+    await frames(10);
+    await buscar('');
+    expect(filas()).toHaveLength(mundo.length);
+  });
+
+  it('closes with the tapped country, or with none from the close button', async () => {
+    const { el, modals } = await render();
+    (el.querySelectorAll('.fila')[2] as HTMLButtonElement).click();
+    expect(modals.dismiss).toHaveBeenLastCalledWith({ dismissed: true, pais: mundo[2] });
+    (el.querySelector('button.cerrar') as HTMLButtonElement).click();
+    expect(modals.dismiss).toHaveBeenLastCalledWith({ dismissed: true });
+  });
+});
