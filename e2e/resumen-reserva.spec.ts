@@ -70,10 +70,15 @@ async function elegirDia(page: Page, n = 0): Promise<string> {
 const horas = (page: Page) => booking(page).getByRole('group', { name: 'Horarios disponibles' }).getByRole('button');
 
 async function elegirHora(page: Page, n = 0): Promise<string> {
-  const chip = horas(page).nth(n);
-  await expect(chip).toBeVisible();
+  await expect(horas(page).nth(n)).toBeVisible();
+  // found by its class, not its role: once tapped, a sheet may cover it and hide it from the role tree
+  const chip = booking(page).locator('button.chip.hora').nth(n);
   const hora = (await chip.textContent())!.trim();
-  await chip.click();
+  // the screen scrolls the times into view as they come: a tap that lands mid-scroll misses, and a person taps again
+  await expect(async () => {
+    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
+    await expect(chip).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+  }).toPass();
   return hora;
 }
 
