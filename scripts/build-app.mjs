@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { preloadWholeClosure } from './preload-closure.mjs';
 import { runQuiet } from './quiet.mjs';
 
 /** The build settings, given through the environment at build time. */
@@ -89,6 +90,7 @@ export function buildApp({ configuration, settings, outDir, quiet = false }) {
     status = spawnSync('npx', args, { stdio: 'inherit' }).status ?? 1;
   }
   if (status !== 0) process.exit(status);
+  preloadWholeClosure(webRoot(configuration, outDir));
   const record = { configuration, apiHost: settings.CITAVIA_API_HOST, settings: hashOf(settings) };
   writeFileSync(recordOf(configuration, outDir), `${JSON.stringify(record, null, 2)}\n`);
 }

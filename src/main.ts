@@ -2,11 +2,14 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { loadPlatformProviders } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
+import { fetchHomeTabEarly } from './app/shell/app.routes';
 import { narrowConnections } from './app/shell/content-policy';
 import { environment } from './environments/environment';
 
 narrowConnections(document, environment.api_url);
 
-loadPlatformProviders()
-  .then((platform) => bootstrapApplication(AppComponent, appConfig(platform)))
+const platform = loadPlatformProviders();
+fetchHomeTabEarly();
+platform
+  .then((providers) => bootstrapApplication(AppComponent, appConfig(providers)))
   .catch((err: unknown) => console.error(err));

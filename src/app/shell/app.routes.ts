@@ -1,11 +1,23 @@
 import { Routes } from '@angular/router';
 
+const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const loadHome = () => import('../screens/home/home/home.page').then((m) => m.HomePage);
+
+/**
+ * Starts fetching the home tab's code at start-up, beside the platform's, rather than after the
+ * stored user is read: a returning customer's first screen then waits for neither.
+ */
+export function fetchHomeTabEarly(): void {
+  loadTabs().catch(() => undefined);
+  loadHome().catch(() => undefined);
+}
+
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: loadTabs,
     children: [
-      { path: 'home', loadComponent: () => import('../screens/home/home/home.page').then((m) => m.HomePage) },
+      { path: 'home', loadComponent: loadHome },
       { path: 'tab2', loadComponent: () => import('../screens/home/tab2/tab2.page').then((m) => m.Tab2Page) },
       {
         path: 'perfil',
