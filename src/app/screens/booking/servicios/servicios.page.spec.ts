@@ -51,7 +51,9 @@ function setup(
 
 function stubField(page: ServiciosPage) {
   const setFocus = vi.fn(async () => undefined);
-  (page as unknown as { buscador: () => unknown }).buscador = () => ({ nativeElement: { setFocus } });
+  // a real element, so that whatever else reads the field finds one
+  const field = Object.assign(document.createElement('ion-searchbar'), { setFocus });
+  (page as unknown as { buscador: () => unknown }).buscador = () => ({ nativeElement: field });
   return setFocus;
 }
 
