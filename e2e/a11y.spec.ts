@@ -69,6 +69,10 @@ test.describe('accessibility of every screen', () => {
     await page.keyboard.press('Tab');
     await expect(login(page).locator('ion-button.ion-focused')).toHaveText('Iniciar sesión');
     await expectAccessible(page, 'login with "Iniciar sesión" focused');
+    // The password shown: the eye button takes its other name.
+    await login(page).getByRole('button', { name: 'Mostrar contraseña' }).click();
+    await expect(login(page).getByRole('button', { name: 'Ocultar contraseña' })).toBeVisible();
+    await expectAccessible(page, 'login with the password shown');
     await login(page).getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const sheet = page.getByRole('dialog', { name: 'Restablecer contraseña' });
     await expect(sheet).toBeVisible();
