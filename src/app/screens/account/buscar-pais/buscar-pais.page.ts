@@ -26,12 +26,14 @@ export interface BuscarPaisResult {
 /** Rows drawn with the sheet: more than fill it at its first height. */
 export const PRIMERAS_FILAS = 12;
 /** Rows added each frame once the sheet is open, so no frame grows long while the list fills. */
-export const FILAS_POR_CUADRO = 24;
+export const FILAS_POR_CUADRO = 8;
 /**
  * Flags drawn each frame once the sheet is open: a picture's first drawing is costly, and the
  * opening frame draws none. Past the first rows, flags load as they scroll into view.
  */
 export const BANDERAS_POR_CUADRO = 3;
+/** The search waits this long after the last keystroke, so typing a name does not redraw the list per letter. */
+export const ESPERA_BUSQUEDA_MS = 250;
 /** Longest wait for the sheet to say it is open before the list fills anyway. */
 const SIN_AVISO_MS = 1500;
 
@@ -59,7 +61,7 @@ const SIN_AVISO_MS = 1500;
           enterkeyhint="search"
           autocomplete="off"
           aria-label="Buscar país"
-          (input)="buscar(campo.value)"
+          (input)="alEscribir(campo.value)"
         />
         @if (texto()) {
           <button type="button" class="borrar" aria-label="Borrar búsqueda" (click)="borrar(campo)">
@@ -189,6 +191,11 @@ const SIN_AVISO_MS = 1500;
     li + li {
       border-top: 1px solid var(--zdl-borde-suave);
     }
+    /* Rows out of sight are laid out and painted only when scrolled to. */
+    li {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 3rem;
+    }
     .fila {
       display: flex;
       align-items: center;
@@ -224,6 +231,8 @@ export class BuscarPaisPage {
   /** Rows (by position) whose flag is drawn. */
   readonly banderas = signal(0);
 
+  private espera: ReturnType<typeof setTimeout> | undefined;
+
   /** Given by the opener through the modal's component properties. */
   @Input()
   set paises(lista: Pais[] | null | undefined) {
@@ -239,7 +248,10 @@ export class BuscarPaisPage {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let vivo = true;
     let empezado = false;
-    inject(DestroyRef).onDestroy(() => (vivo = false));
+    inject(DestroyRef).onDestroy(() => {
+      vivo = false;
+      clearTimeout(this.espera);
+    });
     const completar = (): void => {
       if (!vivo) return;
       const filasListas = this.tope() >= this.todos.length;
@@ -265,7 +277,15 @@ export class BuscarPaisPage {
     });
   }
 
+  /** A keystroke: the clear button shows at once, the list follows once typing pauses. */
+  alEscribir(texto: string): void {
+    this.texto.set(texto);
+    clearTimeout(this.espera);
+    this.espera = setTimeout(() => this.buscar(texto), ESPERA_BUSQUEDA_MS);
+  }
+
   buscar(texto: string | null | undefined): void {
+    clearTimeout(this.espera);
     this.texto.set(texto ?? '');
     this.encontrados.set(filtrarPaises(this.todos, texto));
   }
