@@ -78,8 +78,8 @@ describe('BuscarPaisPage', () => {
     expect(filas()).toHaveLength(mundo.length);
   });
 
-  it('filters once typing has paused, not at each keystroke', async () => {
-    const { filas, teclear, esperar } = await render();
+  it('filters once typing has paused, not at each keystroke; a tap then picks the row found', async () => {
+    const { el, modals, filas, teclear, esperar } = await render();
     teclear('u');
     await esperar(ESPERA_BUSQUEDA_MS - 50);
     teclear('urug');
@@ -87,6 +87,8 @@ describe('BuscarPaisPage', () => {
     expect(filas()).toHaveLength(PRIMERAS_FILAS);
     await esperar(50);
     expect(filas()).toEqual(['Uruguay']);
+    (el.querySelector('.fila span') as HTMLElement).click();
+    expect(modals.dismiss).toHaveBeenLastCalledWith({ dismissed: true, pais: mundo[mundo.length - 1] });
   });
 
   it('closes with the tapped country, or with none from the close button', async () => {

@@ -71,10 +71,11 @@ const SIN_AVISO_MS = 1500;
       </div>
     </div>
     <ion-content>
-      <ul class="lista">
+      <!-- One listener for every row: a listener per row is a measurable share of drawing them. -->
+      <ul #lista class="lista" (click)="alTocarFila($event, lista)">
         @for (pais of filas(); track pais; let i = $index) {
           <li>
-            <button type="button" class="fila" (click)="seleccionar(pais)">
+            <button type="button" class="fila">
               <img
                 class="bandera"
                 [attr.src]="i < banderas() ? pais.bandera : null"
@@ -294,6 +295,14 @@ export class BuscarPaisPage {
     campo.value = '';
     this.buscar('');
     campo.focus();
+  }
+
+  /** A tap (or Enter or Space) on a row's button: the row's place in the list is its place among the drawn rows. */
+  alTocarFila(ev: Event, lista: HTMLElement): void {
+    const fila = (ev.target as Element | null)?.closest('li');
+    if (!fila || fila.parentElement !== lista) return;
+    const pais = this.filas()[Array.prototype.indexOf.call(lista.children, fila)];
+    if (pais) void this.seleccionar(pais);
   }
 
   seleccionar(pais: Pais): Promise<boolean> {
