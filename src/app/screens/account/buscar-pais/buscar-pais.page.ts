@@ -43,6 +43,8 @@ const SIN_AVISO_MS = 1500;
   selector: 'app-buscar-pais',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon],
+  // One listener for every row: a listener per row is a measurable share of drawing them.
+  host: { '(click)': 'alTocarFila($event)' },
   template: `
     <div class="cabecera">
       <div class="barra">
@@ -71,8 +73,7 @@ const SIN_AVISO_MS = 1500;
       </div>
     </div>
     <ion-content>
-      <!-- One listener for every row: a listener per row is a measurable share of drawing them. -->
-      <ul #lista class="lista" (click)="alTocarFila($event, lista)">
+      <ul class="lista">
         @for (pais of filas(); track pais; let i = $index) {
           <li>
             <button type="button" class="fila">
@@ -298,9 +299,10 @@ export class BuscarPaisPage {
   }
 
   /** A tap (or Enter or Space) on a row's button: the row's place in the list is its place among the drawn rows. */
-  alTocarFila(ev: Event, lista: HTMLElement): void {
+  alTocarFila(ev: Event): void {
     const fila = (ev.target as Element | null)?.closest('li');
-    if (!fila || fila.parentElement !== lista) return;
+    const lista = fila?.parentElement;
+    if (!fila || !lista?.classList.contains('lista')) return;
     const pais = this.filas()[Array.prototype.indexOf.call(lista.children, fila)];
     if (pais) void this.seleccionar(pais);
   }
