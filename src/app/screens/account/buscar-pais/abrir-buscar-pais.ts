@@ -31,13 +31,14 @@ export async function prepararBuscarPais(paises: readonly Pais[], env: Environme
  * later one. Both happen here, within one task: the copy is gone before any frame is drawn, so no
  * screen, screen reader or test ever sees it.
  */
-function ensayar(paises: readonly Pais[], env: EnvironmentInjector): void {
+function ensayar(paises: readonly Pais[], env: EnvironmentInjector, doc = document): void {
+  // Opened before the screen fell idle: too late to help, and it would only slow the open sheet.
+  if (doc.querySelector('app-buscar-pais')) return;
   const ref = createComponent(BuscarPaisPage, { environmentInjector: env });
   try {
     ref.setInput('paises', paises);
     ref.changeDetectorRef.detectChanges();
     const host = ref.location.nativeElement as HTMLElement;
-    const doc = host.ownerDocument;
     const fuera = doc.createElement('div');
     fuera.style.cssText = 'position:fixed;top:0;left:0;width:100%;visibility:hidden;pointer-events:none';
     // The rows sit in the toolkit's content area, which lays out its children only once it has drawn
