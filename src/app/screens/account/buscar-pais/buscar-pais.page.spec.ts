@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '../../../kit/modal-controller';
 import type { Pais } from '../../../services/records';
-import { BuscarPaisPage, ESPERA_BUSQUEDA_MS, FILAS_POR_CUADRO, PRIMERAS_FILAS } from './buscar-pais.page';
+import { BuscarPaisPage, ESPERA_BUSQUEDA_MS, PRIMERAS_FILAS } from './buscar-pais.page';
 
-const cuantos = PRIMERAS_FILAS + 3 * FILAS_POR_CUADRO;
+const cuantos = PRIMERAS_FILAS + 24;
 // The one match is the last row, which the first drawing leaves out.
 const mundo: Pais[] = Array.from({ length: cuantos }, (_, i) => ({
   codigo: `P${i}`,
@@ -48,17 +48,22 @@ describe('BuscarPaisPage', () => {
       teclear(texto);
       await esperar(ESPERA_BUSQUEDA_MS);
     };
-    return { el, modals, filas, frames, teclear, esperar, buscar };
+    // However many frames the fill takes here, within a bound: a list that never fills still fails.
+    const hastaLlenar = async () => {
+      for (let i = 0; i < 200 && el.querySelectorAll('.fila').length < mundo.length; i++) await frames(1);
+      await frames(5);
+    };
+    return { el, modals, filas, frames, hastaLlenar, teclear, esperar, buscar };
   }
 
   it('draws the first rows at once without pictures, then the rest and the flags over the next frames', async () => {
-    const { el, filas, frames } = await render();
+    const { el, filas, frames, hastaLlenar } = await render();
     const conBandera = () => el.querySelectorAll('.fila img[src]').length;
     expect(filas()).toHaveLength(PRIMERAS_FILAS);
     expect(conBandera()).toBe(0);
     await frames(1);
     expect(conBandera()).toBeLessThan(PRIMERAS_FILAS);
-    await frames(10);
+    await hastaLlenar();
     expect(filas()).toHaveLength(mundo.length);
     expect(conBandera()).toBe(mundo.length);
     const flag = el.querySelector('.fila img')!;
@@ -70,11 +75,12 @@ describe('BuscarPaisPage', () => {
   });
 
   it('a search made before every row was drawn still brings the whole list back once cleared', async () => {
-    const { filas, frames, buscar } = await render();
+    const { filas, frames, hastaLlenar, buscar } = await render();
     await buscar('urug');
     expect(filas()).toEqual(['Uruguay']);
-    await frames(10);
+    await frames(3);
     await buscar('');
+    await hastaLlenar();
     expect(filas()).toHaveLength(mundo.length);
   });
 

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import type { Pais } from '../../../services/records';
 import { filtrarPaises } from './filtrar-paises';
+import { PRIMER_LOTE, siguienteLote } from './lote-filas';
 
 /** What the picker closes with: always `dismissed`, plus `pais` when a row was tapped. */
 export interface BuscarPaisResult {
@@ -25,8 +26,6 @@ export interface BuscarPaisResult {
 
 /** Rows drawn with the sheet: more than fill it at its first height. */
 export const PRIMERAS_FILAS = 12;
-/** Rows added each frame once the sheet is open, so no frame grows long while the list fills. */
-export const FILAS_POR_CUADRO = 8;
 /**
  * Flags drawn each frame once the sheet is open: a picture's first drawing is costly, and the
  * opening frame draws none. Past the first rows, flags load as they scroll into view.
@@ -254,12 +253,17 @@ export class BuscarPaisPage {
       vivo = false;
       clearTimeout(this.espera);
     });
-    const completar = (): void => {
+    // The batch follows the frames' pace, so the list fills without dropping frames on a slow phone.
+    let lote = PRIMER_LOTE;
+    let anterior: number | undefined;
+    const completar = (ahora: number): void => {
       if (!vivo) return;
       const filasListas = this.tope() >= this.todos.length;
       const banderasListas = this.banderas() === Infinity;
       if (filasListas && banderasListas) return;
-      if (!filasListas) this.tope.update((n) => n + FILAS_POR_CUADRO);
+      if (anterior !== undefined) lote = siguienteLote(lote, ahora - anterior);
+      anterior = ahora;
+      if (!filasListas) this.tope.update((n) => n + lote.filas);
       if (!banderasListas)
         this.banderas.update((n) => (n + BANDERAS_POR_CUADRO >= PRIMERAS_FILAS ? Infinity : n + BANDERAS_POR_CUADRO));
       requestAnimationFrame(completar);
