@@ -10,6 +10,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
  * refresh, badges...) into the code the home tab waits for at start-up; this one names only its own.
  */
 @Component({
+  // The toolkit's element name: its styles and its tab bar expect it.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutlet],
