@@ -1,11 +1,11 @@
-import { Drivers } from '@ionic/storage';
+import LocalForage from 'localforage';
 import { OnceOpenedStorage } from './app-store';
 
 describe('OnceOpenedStorage', () => {
   let runs = 0;
   // A database of its own per test, in the test browser's local storage.
   const fresh = (): OnceOpenedStorage =>
-    new OnceOpenedStorage({ name: `prueba_${++runs}`, driverOrder: [Drivers.LocalStorage] });
+    new OnceOpenedStorage({ name: `prueba_${++runs}`, driverOrder: [LocalForage.LOCALSTORAGE] });
 
   it('opens its database once, however often it is asked to', async () => {
     const store = fresh();
@@ -24,7 +24,7 @@ describe('OnceOpenedStorage', () => {
     const writer = fresh();
     await writer.create();
     await writer.set('app_user', { hash: 'viejo' });
-    const store = new OnceOpenedStorage({ name: `prueba_${runs}`, driverOrder: [Drivers.LocalStorage] });
+    const store = new OnceOpenedStorage({ name: `prueba_${runs}`, driverOrder: [LocalForage.LOCALSTORAGE] });
     store.readAhead(['app_user']);
     await between(store);
     await expect(store.get('app_user')).resolves.toEqual(expected);
@@ -34,7 +34,7 @@ describe('OnceOpenedStorage', () => {
     const store = fresh();
     store.readAhead(['app_user']);
     await expect(store.get('app_user')).resolves.toBeNull();
-    const other = new OnceOpenedStorage({ name: `prueba_${runs}`, driverOrder: [Drivers.LocalStorage] });
+    const other = new OnceOpenedStorage({ name: `prueba_${runs}`, driverOrder: [LocalForage.LOCALSTORAGE] });
     await other.create();
     await other.set('app_user', { hash: 'otro' });
     await expect(store.get('app_user')).resolves.toEqual({ hash: 'otro' });

@@ -1,7 +1,8 @@
-import { Drivers, Storage } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
+import LocalForage from 'localforage';
 
 /** The app's persistent store: IndexedDB where the web view has it, its local storage otherwise. */
-export const STORE_CONFIG = { name: '__zdl_v4', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] };
+export const STORE_CONFIG = { name: '__zdl_v4', driverOrder: [LocalForage.INDEXEDDB, LocalForage.LOCALSTORAGE] };
 
 /** What the start-up and the first screens read first: the stored user, the introduction, the home's. */
 export const START_KEYS = ['app_user', 'yaIngresoPrimeraVez', 'servicios-destacados', 'info-negocio'];

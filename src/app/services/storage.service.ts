@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
 
 /** How long the database open, or any operation on it, may take before the run carries on in memory. */
 export const OPEN_LIMIT_MS = 2500;

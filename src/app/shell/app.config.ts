@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Storage } from '@ionic/storage';
+import { Storage } from '@ionic/storage-angular';
 import { appStore } from '../services/app-store';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
