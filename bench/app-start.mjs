@@ -181,6 +181,12 @@ async function measurePicker(url, storageState, size) {
     await page.locator('app-registro .pais img').waitFor();
     // Let the screen settle (preloads, idle work) as it would before a person's tap.
     await page.waitForTimeout(1500);
+    // ... and until the page has had an idle moment: on a loaded machine the idle work can still be
+    // waiting after that time, and would then run inside the measured open.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(undefined), { timeout: 5000 })));
+    // The first waitForFunction compiles Playwright's own helper script into the page (~45 ms at 4×):
+    // done here, that cost stays out of the first open's frames.
+    await page.waitForFunction(() => true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

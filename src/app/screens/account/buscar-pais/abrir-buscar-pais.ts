@@ -1,3 +1,4 @@
+import { createComponent, type EnvironmentInjector } from '@angular/core';
 import type { ModalController } from '../../../kit/modal-controller';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { whenIdle } from '../../../kit/when-idle';
@@ -5,10 +6,16 @@ import type { Pais } from '../../../services/records';
 import { BuscarPaisPage, PRIMERAS_FILAS, type BuscarPaisResult } from './buscar-pais.page';
 
 /**
- * While the screen is idle, fetches and decodes the flags the picker draws first, so its opening
- * frames do not wait on pictures. Never fails.
+ * While the screen is idle, draws the picker once out of sight and fetches and decodes the flags it
+ * draws first, so its opening frames do neither for the first time. Never fails.
  */
-export async function prepararBuscarPais(paises: readonly Pais[]): Promise<void> {
+export async function prepararBuscarPais(paises: readonly Pais[], env: EnvironmentInjector): Promise<void> {
+  await whenIdle();
+  try {
+    ensayar(paises, env);
+  } catch {
+    // Only a head start: the picker draws itself when opened.
+  }
   await whenIdle();
   await Promise.all(
     paises.slice(0, PRIMERAS_FILAS).map((p) => {
@@ -18,6 +25,36 @@ export async function prepararBuscarPais(paises: readonly Pais[]): Promise<void>
     }),
   );
 }
+
+/**
+ * A view's first drawing costs Angular, and a text's first layout costs the browser, about twice a
+ * later one. Both happen here, within one task: the copy is gone before any frame is drawn, so no
+ * screen, screen reader or test ever sees it.
+ */
+function ensayar(paises: readonly Pais[], env: EnvironmentInjector, doc = document): void {
+  // Opened before the screen fell idle: too late to help, and it would only slow the open sheet.
+  if (doc.querySelector('app-buscar-pais')) return;
+  const ref = createComponent(BuscarPaisPage, { environmentInjector: env });
+  try {
+    ref.setInput('paises', paises);
+    ref.changeDetectorRef.detectChanges();
+    const host = ref.location.nativeElement as HTMLElement;
+    const fuera = doc.createElement('div');
+    fuera.style.cssText = 'position:fixed;top:0;left:0;width:100%;visibility:hidden;pointer-events:none';
+    // The rows sit in the toolkit's content area, which lays out its children only once it has drawn
+    // itself a frame later: a copy of them beside it is laid out now.
+    const lista = host.querySelector('.lista');
+    if (lista) host.append(lista.cloneNode(true));
+    fuera.append(host);
+    doc.body.append(fuera);
+    fuera.getBoundingClientRect();
+    fuera.remove();
+  } finally {
+    ref.destroy();
+  }
+}
+
+const siguienteCuadro = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
 /**
  * Opens the dialling-code picker as an iOS-look sheet with a handle and waits for it to close.
@@ -36,6 +73,8 @@ export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]
   // The backdrop stays to catch outside taps, but does not darken the screen behind.
   modal.style.setProperty('--backdrop-opacity', '0');
   nombrarHoja(modal, 'Paises');
+  // The sheet's own drawing and the picker's take a frame each, not one long one together.
+  await siguienteCuadro();
   await modal.present();
   const { data } = await modal.onDidDismiss<BuscarPaisResult>();
   return data?.pais;

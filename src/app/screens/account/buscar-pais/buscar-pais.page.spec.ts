@@ -2,16 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ModalController } from '../../../kit/modal-controller';
 import type { Pais } from '../../../services/records';
-import { BuscarPaisPage, FILAS_POR_CUADRO, PRIMERAS_FILAS } from './buscar-pais.page';
+import { BuscarPaisPage, ESPERA_BUSQUEDA_MS, FILAS_POR_CUADRO, PRIMERAS_FILAS } from './buscar-pais.page';
 
-const mundo: Pais[] = Array.from({ length: PRIMERAS_FILAS + 3 * FILAS_POR_CUADRO }, (_, i) => ({
+const cuantos = PRIMERAS_FILAS + 3 * FILAS_POR_CUADRO;
+// The one match is the last row, which the first drawing leaves out.
+const mundo: Pais[] = Array.from({ length: cuantos }, (_, i) => ({
   codigo: `P${i}`,
   telefono: String(i),
   bandera: `flags/p${i}.svg`,
-  nombre: i === 70 ? 'Uruguay' : `País ${i}`,
+  nombre: i === cuantos - 1 ? 'Uruguay' : `País ${i}`,
 }));
 
 describe('BuscarPaisPage', () => {
+  // Only the search's wait is faked: the list still fills frame by frame.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   async function render() {
     const modals = { dismiss: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
@@ -29,13 +35,20 @@ describe('BuscarPaisPage', () => {
         await fixture.whenStable();
       }
     };
-    const buscar = async (texto: string) => {
+    const teclear = (texto: string) => {
       const input = el.querySelector('input')!;
       input.value = texto;
       input.dispatchEvent(new Event('input'));
+    };
+    const esperar = async (ms: number) => {
+      vi.advanceTimersByTime(ms);
       await fixture.whenStable();
     };
-    return { el, modals, filas, frames, buscar };
+    const buscar = async (texto: string) => {
+      teclear(texto);
+      await esperar(ESPERA_BUSQUEDA_MS);
+    };
+    return { el, modals, filas, frames, teclear, esperar, buscar };
   }
 
   it('draws the first rows at once without pictures, then the rest and the flags over the next frames', async () => {
@@ -63,6 +76,19 @@ describe('BuscarPaisPage', () => {
     await frames(10);
     await buscar('');
     expect(filas()).toHaveLength(mundo.length);
+  });
+
+  it('filters once typing has paused, not at each keystroke; a tap then picks the row found', async () => {
+    const { el, modals, filas, teclear, esperar } = await render();
+    teclear('u');
+    await esperar(ESPERA_BUSQUEDA_MS - 50);
+    teclear('urug');
+    await esperar(ESPERA_BUSQUEDA_MS - 50);
+    expect(filas()).toHaveLength(PRIMERAS_FILAS);
+    await esperar(50);
+    expect(filas()).toEqual(['Uruguay']);
+    (el.querySelector('.fila span') as HTMLElement).click();
+    expect(modals.dismiss).toHaveBeenLastCalledWith({ dismissed: true, pais: mundo[mundo.length - 1] });
   });
 
   it('closes with the tapped country, or with none from the close button', async () => {

@@ -26,12 +26,14 @@ export interface BuscarPaisResult {
 /** Rows drawn with the sheet: more than fill it at its first height. */
 export const PRIMERAS_FILAS = 12;
 /** Rows added each frame once the sheet is open, so no frame grows long while the list fills. */
-export const FILAS_POR_CUADRO = 24;
+export const FILAS_POR_CUADRO = 8;
 /**
  * Flags drawn each frame once the sheet is open: a picture's first drawing is costly, and the
  * opening frame draws none. Past the first rows, flags load as they scroll into view.
  */
 export const BANDERAS_POR_CUADRO = 3;
+/** The search waits this long after the last keystroke, so typing a name does not redraw the list per letter. */
+export const ESPERA_BUSQUEDA_MS = 250;
 /** Longest wait for the sheet to say it is open before the list fills anyway. */
 const SIN_AVISO_MS = 1500;
 
@@ -41,6 +43,8 @@ const SIN_AVISO_MS = 1500;
   selector: 'app-buscar-pais',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonIcon],
+  // One listener for every row: a listener per row is a measurable share of drawing them.
+  host: { '(click)': 'alTocarFila($event)' },
   template: `
     <div class="cabecera">
       <div class="barra">
@@ -59,7 +63,7 @@ const SIN_AVISO_MS = 1500;
           enterkeyhint="search"
           autocomplete="off"
           aria-label="Buscar país"
-          (input)="buscar(campo.value)"
+          (input)="alEscribir(campo.value)"
         />
         @if (texto()) {
           <button type="button" class="borrar" aria-label="Borrar búsqueda" (click)="borrar(campo)">
@@ -72,7 +76,7 @@ const SIN_AVISO_MS = 1500;
       <ul class="lista">
         @for (pais of filas(); track pais; let i = $index) {
           <li>
-            <button type="button" class="fila" (click)="seleccionar(pais)">
+            <button type="button" class="fila">
               <img
                 class="bandera"
                 [attr.src]="i < banderas() ? pais.bandera : null"
@@ -189,6 +193,11 @@ const SIN_AVISO_MS = 1500;
     li + li {
       border-top: 1px solid var(--zdl-borde-suave);
     }
+    /* Rows out of sight are laid out and painted only when scrolled to. */
+    li {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 3rem;
+    }
     .fila {
       display: flex;
       align-items: center;
@@ -224,6 +233,8 @@ export class BuscarPaisPage {
   /** Rows (by position) whose flag is drawn. */
   readonly banderas = signal(0);
 
+  private espera: ReturnType<typeof setTimeout> | undefined;
+
   /** Given by the opener through the modal's component properties. */
   @Input()
   set paises(lista: Pais[] | null | undefined) {
@@ -239,7 +250,10 @@ export class BuscarPaisPage {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     let vivo = true;
     let empezado = false;
-    inject(DestroyRef).onDestroy(() => (vivo = false));
+    inject(DestroyRef).onDestroy(() => {
+      vivo = false;
+      clearTimeout(this.espera);
+    });
     const completar = (): void => {
       if (!vivo) return;
       const filasListas = this.tope() >= this.todos.length;
@@ -265,7 +279,15 @@ export class BuscarPaisPage {
     });
   }
 
+  /** A keystroke: the clear button shows at once, the list follows once typing pauses. */
+  alEscribir(texto: string): void {
+    this.texto.set(texto);
+    clearTimeout(this.espera);
+    this.espera = setTimeout(() => this.buscar(texto), ESPERA_BUSQUEDA_MS);
+  }
+
   buscar(texto: string | null | undefined): void {
+    clearTimeout(this.espera);
     this.texto.set(texto ?? '');
     this.encontrados.set(filtrarPaises(this.todos, texto));
   }
@@ -274,6 +296,15 @@ export class BuscarPaisPage {
     campo.value = '';
     this.buscar('');
     campo.focus();
+  }
+
+  /** A tap (or Enter or Space) on a row's button: the row's place in the list is its place among the drawn rows. */
+  alTocarFila(ev: Event): void {
+    const fila = (ev.target as Element | null)?.closest('li');
+    const lista = fila?.parentElement;
+    if (!fila || !lista?.classList.contains('lista')) return;
+    const pais = this.filas()[Array.prototype.indexOf.call(lista.children, fila)];
+    if (pais) void this.seleccionar(pais);
   }
 
   seleccionar(pais: Pais): Promise<boolean> {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -49,6 +57,7 @@ export class RegistroPage implements OnInit {
   private readonly notificacionSrv = inject(NotificacionService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly env = inject(EnvironmentInjector);
   private readonly envio = new EnvioConCarga();
 
   readonly frmRegistro = crearFrmRegistro();
@@ -72,7 +81,7 @@ export class RegistroPage implements OnInit {
     const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
     this.paises.set(lista);
     this.paisSeleccionado.set(lista.find((p) => p.codigo === this.codigoPaisDefault));
-    void prepararBuscarPais(lista);
+    void prepararBuscarPais(lista, this.env);
   }
 
   async openPaisesTelefono(): Promise<void> {

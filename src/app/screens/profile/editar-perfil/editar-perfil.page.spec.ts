@@ -40,7 +40,7 @@ function setup(
   const modal = {
     style: { setProperty: vi.fn() },
     present: vi.fn(() => Promise.resolve()),
-    onDidDismiss: () => new Promise((r) => (cerrar = r)),
+    onDidDismiss: vi.fn(() => new Promise((r) => (cerrar = r))),
   };
   const modals = { create: vi.fn(() => Promise.resolve(modal)) };
   TestBed.configureTestingModule({
@@ -53,8 +53,10 @@ function setup(
   });
   const page = TestBed.runInInjectionContext(() => new EditarPerfilPage());
   const elegirPais = async (pais?: Pais) => {
+    const antes = modal.onDidDismiss.mock.calls.length;
     const abierto = page.openPaisesTelefono();
-    await settle();
+    // The sheet is shown a frame after it is made: close it once it is waiting to be closed.
+    await vi.waitFor(() => expect(modal.onDidDismiss).toHaveBeenCalledTimes(antes + 1));
     cerrar({ data: { dismissed: true, pais } });
     await abierto;
   };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EnvironmentInjector, computed, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +15,7 @@ import { arrowBack, chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { failureMsj, type Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
-import { abrirBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
+import { abrirBuscarPais, prepararBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../../account/campo-clave/campo-clave.component';
 import { CODIGO_PAIS_DEFAULT, crearFrmEdit, detectarCambios, paisInicial } from './editar-perfil-rules';
 
@@ -44,6 +44,7 @@ export class EditarPerfilPage {
   private readonly utilsSrv = inject(UtilsService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  private readonly env = inject(EnvironmentInjector);
 
   readonly frmEdit = crearFrmEdit(this.authSrv.userData());
   readonly codigoPaisDefault = CODIGO_PAIS_DEFAULT;
@@ -73,6 +74,7 @@ export class EditarPerfilPage {
     const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
     this.paises.set(lista);
     this.paisSeleccionado.set(paisInicial(lista, this.authSrv.userData()?.codigo_pais));
+    void prepararBuscarPais(lista, this.env);
   }
 
   async openPaisesTelefono(): Promise<void> {
