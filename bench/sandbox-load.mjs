@@ -101,13 +101,14 @@ async function post(base, path, body) {
  * @property {(result: string) => void} [onResult] told each answer's `result`
  * @property {Record<string, string>} [headers]
  * @property {number} [seconds]
+ * @property {number} [amount] this many requests instead of `seconds`' worth
  */
 
 /** autocannon for `seconds`; `body(i)` gives the i-th request's body.
  * @param {string} url
  * @param {(i: number) => string} body
  * @param {LoadOptions} [options] */
-function load(url, body, { onResult, headers = {}, seconds = DURATION } = {}) {
+function load(url, body, { onResult, headers = {}, seconds = DURATION, amount } = {}) {
   return new Promise((done, fail) => {
     let k = 0;
     const inst = autocannon(
@@ -115,6 +116,7 @@ function load(url, body, { onResult, headers = {}, seconds = DURATION } = {}) {
         url,
         connections: CONNECTIONS,
         duration: seconds,
+        amount,
         headers,
         requests: [
           {
@@ -208,16 +210,21 @@ try {
 
   // Free starts known before the run, one request each, so bookings are real ones, not "ocupado":
   // of one specialist's day only starts a whole service apart, since a booking blocks what it overlaps.
+  // Every specialist who offers the service, at each branch where they do.
   const catalogo = await post(main.base, '/ws2024/servicios.php', { accion: 'getServicios' });
   const duracion = catalogo.categorias.flatMap((c) => c.servicios).find((x) => x.id === 1).duracion;
   const minutes = (hora) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+  const staff = catalogo.categorias
+    .flatMap((c) => c.servicios)
+    .find((x) => x.id === 1)
+    .sucursales.flatMap((b) => b.empleados.map((e) => ({ sucursal: b.id, empleado: e.id })));
   const slots = [];
   for (let i = 1; slots.length < 40000 && i < 700; i++) {
     const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-    for (const empleado of [1, 2]) {
+    for (const { sucursal, empleado } of staff) {
       const a = await post(main.base, '/ws2024/servicios.php', {
         accion: 'getHorariosDisponibles',
-        sucursal: 1,
+        sucursal,
         servicio: 1,
         empleado,
         fecha: dayText(d),
@@ -226,7 +233,7 @@ try {
       for (const hora of a.horarios ?? []) {
         if (minutes(hora) < next) continue;
         next = minutes(hora) + duracion;
-        slots.push({ fecha: dayText(d), hora, empleado });
+        slots.push({ fecha: dayText(d), hora, sucursal, empleado });
       }
     }
   }
@@ -266,11 +273,11 @@ try {
    * `pairs` runs of the bare route and of the action, one right after the other, so both see the same
    * machine; the order flips from pair to pair, so that neither always runs on a warmer machine.
    * @param {string} title @param {string} path @param {(i: number) => object} body
-   * @param {{ pairs?: number, warm?: boolean, onResult?: (result: string) => void, headers?: Record<string, string> }} [options] */
-  const measure = async (title, path, body, { pairs = PAIRS, warm = true, onResult, headers } = {}) => {
+   * @param {{ pairs?: number, warm?: boolean, amount?: number, onResult?: (result: string) => void, headers?: Record<string, string> }} [options] */
+  const measure = async (title, path, body, { pairs = PAIRS, warm = true, amount, onResult, headers } = {}) => {
     const floorRun = (seconds) => load(`${bare.base}/bare`, () => '{}', { headers, seconds });
     const actionRun = (seconds) =>
-      load(`${main.base}/ws2024/${path}`, (i) => JSON.stringify(body(i)), { onResult, headers, seconds });
+      load(`${main.base}/ws2024/${path}`, (i) => JSON.stringify(body(i)), { onResult, headers, seconds, amount });
     if (warm) {
       await floorRun(WARM_UP);
       await actionRun(WARM_UP);
@@ -289,8 +296,9 @@ try {
   // the same catalogue request with the headers the app's web view sends: the answer then goes packed
   await measure('getServicios (Accept-Encoding del navegador)', cases[0][1], cases[0][2], { headers: APP_ENCODINGS });
 
-  // Booking: distinct free starts, so each request is a real booking; the throughput of each half is
-  // reported, so a slowdown as appointments pile up shows.
+  // Booking: distinct free starts, so each request is a real booking (each half books half of them, so
+  // none is asked twice); the throughput of each half is reported, so a slowdown as appointments pile up
+  // shows.
   const results = {};
   let n = 0;
   const halves = [];
@@ -304,7 +312,7 @@ try {
           accion: 'sendNuevoTurno',
           usuario: userInfo.hash,
           servicio: 1,
-          sucursal: 1,
+          sucursal: s.sucursal,
           empleado: s.empleado,
           fecha: s.fecha,
           hora: s.hora,
@@ -313,7 +321,12 @@ try {
         };
       },
       // one pair per half, unwarmed: every request is a booking, and the halves are compared with each other
-      { pairs: 1, warm: false, onResult: (r) => (results[r] = (results[r] ?? 0) + 1) },
+      {
+        pairs: 1,
+        warm: false,
+        amount: Math.floor(slots.length / 2),
+        onResult: (r) => (results[r] = (results[r] ?? 0) + 1),
+      },
     );
     halves.push(res.requests.average);
   }
