@@ -1,5 +1,6 @@
 // The catalogue changes only when the sandbox is seeded, so its answers are built once per seeding
-// (and per public address, since picture addresses are absolute) instead of on every request.
+// (and per public address, since picture addresses are absolute) instead of on every request. A write
+// by another process to the same file makes them be built again too.
 import { writtenElsewhere, type Db } from './db/db.ts';
 
 const built = new WeakMap<Db, { version: number; entries: Map<string, unknown> }>();

@@ -30,7 +30,7 @@ function migrate(db: Db): void {
 }
 
 /** How long a copy kept in memory may miss a write another process made to the same file. */
-export const ELSEWHERE_MS = 1000;
+const ELSEWHERE_MS = 1000;
 
 const elsewhere = new WeakMap<Db, { read: Database.Statement<unknown[]>; version: number; at: number }>();
 
