@@ -132,6 +132,9 @@ function load(url, body, { onResult, headers = {}, seconds = DURATION, amount } 
   });
 }
 
+/** Answers per second over the whole run: autocannon's average counts whole seconds, which a run of a
+ * fixed number of requests seldom lasts. */
+const perSecond = (res) => res.requests.total / res.duration;
 const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const looseDay = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -328,7 +331,7 @@ try {
         onResult: (r) => (results[r] = (results[r] ?? 0) + 1),
       },
     );
-    halves.push(res.requests.average);
+    halves.push(perSecond(res));
   }
 
   // Catalogue reads by one client, alone and then beside 20 clients sending wrong-password logins.
@@ -375,12 +378,9 @@ try {
   console.log(
     'accion                                          req/s  bare req/s  share  (range)        p99 ms  bare p99  errors',
   );
-  const rate = (runs) => middle(runs.map((r) => r.requests.average));
+  const rate = (runs) => middle(runs.map(perSecond));
   for (const { title, res, floor } of rows) {
-    const shares = pairRatios(
-      res.map((r) => r.requests.average),
-      floor.map((r) => r.requests.average),
-    );
+    const shares = pairRatios(res.map(perSecond), floor.map(perSecond));
     const range = `(${Math.min(...shares).toFixed(2)}–${Math.max(...shares).toFixed(2)})`;
     const errors = res.reduce((sum, r) => sum + r.errors + r.non2xx, 0);
     console.log(
