@@ -111,6 +111,9 @@ async function post(base, path, body) {
 function load(url, body, { onResult, headers = {}, seconds = DURATION, amount } = {}) {
   return new Promise((done, fail) => {
     let k = 0;
+    // autocannon notices a run of a fixed number of requests is over at its next whole second only
+    const first = performance.now();
+    let last = first;
     const inst = autocannon(
       {
         url,
@@ -126,15 +129,15 @@ function load(url, body, { onResult, headers = {}, seconds = DURATION, amount } 
           },
         ],
       },
-      (err, res) => (err ? fail(err) : done(res)),
+      (err, res) => (err ? fail(err) : done({ ...res, answering: (last - first) / 1000 })),
     );
+    inst.on('response', () => (last = performance.now()));
     inst.on('error', fail);
   });
 }
 
-/** Answers per second over the whole run: autocannon's average counts whole seconds, which a run of a
- * fixed number of requests seldom lasts. */
-const perSecond = (res) => res.requests.total / res.duration;
+/** Answers per second while the run was answered: autocannon's average and length count whole seconds. */
+const perSecond = (res) => res.requests.total / res.answering;
 const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const looseDay = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
