@@ -90,6 +90,21 @@ function blankDir() {
   return existsSync(join(out, 'index.html')) ? out : undefined;
 }
 
+function signal() {
+  /** @type {() => void} */
+  let resolve = () => {};
+  const promise = new Promise((r) => {
+    resolve = () => r(undefined);
+  });
+  return { promise, resolve };
+}
+
+function within(promise, ms) {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`not within ${ms} ms`)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** One start in a fresh browser: marks, and style recalculation up to the moment the screen is usable. */
 async function measureStart(url, which, storageState) {
   const browser = await launch();
@@ -98,16 +113,15 @@ async function measureStart(url, which, storageState) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const reached = { usable: signal(), data: signal() };
+    await page.exposeBinding('__benchReached', (_source, stage) => reached[stage]?.resolve());
     await page.addInitScript(startMarks, SCREENS[which]);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(url);
-    await page.waitForFunction(() => window.__bench.usable !== undefined, null, { timeout: 60_000, polling: 200 });
-    if (SCREENS[which].data) {
-      await page
-        .waitForFunction(() => window.__bench.dataDrawn !== undefined, null, { timeout: 10_000, polling: 200 })
-        .catch(() => undefined);
-    }
+    await within(reached.usable.promise, 60_000);
+    if (SCREENS[which].data) await within(reached.data.promise, 10_000).catch(() => undefined);
     const marks = await page.evaluate(() => window.__bench);
+    if (marks.usable === undefined) throw new Error(`${which}: the screen did not become usable`);
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
     return { ...marks, ...workUntilMark(trace, 'bench-usable') };
   } finally {

@@ -12,6 +12,8 @@ interface BenchMarks {
 
 interface Window {
   __bench: BenchMarks;
+  /** The bench's binding: the start reached a stage ("usable", "data"). */
+  __benchReached?: (stage: string) => void;
   __frames: number[];
   __framesOn: boolean;
   __presented: Promise<number>;

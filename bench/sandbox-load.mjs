@@ -2,6 +2,9 @@
 // run with 10× and 100× the specialists, appointments and notifications, and catalogue reads beside a burst
 // of wrong-password logins.
 // Starts its own servers (temporary database files, test mode for the clock) on free ports.
+// Each read is measured in several pairs with the bare route, in alternating order, and the share is the
+// median of the pairs' shares with their range, so that a burst of other work on the machine shows as
+// spread instead of moving the figure.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -9,9 +12,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { median as middle, pairRatios } from './lib/figures.mjs';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 20;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
+/** Seconds each server is loaded before its first measured run, so neither is measured cold. */
+const WARM_UP = 1;
+/** What a browser or the phone's web view sends. */
+const APP_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br' };
 const GROWTH_SAMPLES = Number(process.env.BENCH_GROWTH_SAMPLES ?? 30);
 const MONDAY = '2027-03-01T08:00:00';
 
@@ -87,15 +96,31 @@ async function post(base, path, body) {
   return res.json();
 }
 
-/** autocannon for DURATION seconds; `body(i)` gives the i-th request's body. */
-function load(url, body, onResult) {
+/**
+ * @typedef {object} LoadOptions
+ * @property {(result: string) => void} [onResult] told each answer's `result`
+ * @property {Record<string, string>} [headers]
+ * @property {number} [seconds]
+ * @property {number} [amount] this many requests instead of `seconds`' worth
+ */
+
+/** autocannon for `seconds`; `body(i)` gives the i-th request's body.
+ * @param {string} url
+ * @param {(i: number) => string} body
+ * @param {LoadOptions} [options] */
+function load(url, body, { onResult, headers = {}, seconds = DURATION, amount } = {}) {
   return new Promise((done, fail) => {
     let k = 0;
+    // autocannon notices a run of a fixed number of requests is over at its next whole second only
+    const first = performance.now();
+    let last = first;
     const inst = autocannon(
       {
         url,
         connections: CONNECTIONS,
-        duration: DURATION,
+        duration: seconds,
+        amount,
+        headers,
         requests: [
           {
             method: 'POST',
@@ -104,12 +129,15 @@ function load(url, body, onResult) {
           },
         ],
       },
-      (err, res) => (err ? fail(err) : done(res)),
+      (err, res) => (err ? fail(err) : done({ ...res, answering: (last - first) / 1000 })),
     );
+    inst.on('response', () => (last = performance.now()));
     inst.on('error', fail);
   });
 }
 
+/** Answers per second while the run was answered: autocannon's average and length count whole seconds. */
+const perSecond = (res) => res.requests.total / res.answering;
 const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const looseDay = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
@@ -188,16 +216,21 @@ try {
 
   // Free starts known before the run, one request each, so bookings are real ones, not "ocupado":
   // of one specialist's day only starts a whole service apart, since a booking blocks what it overlaps.
+  // Every specialist who offers the service, at each branch where they do.
   const catalogo = await post(main.base, '/ws2024/servicios.php', { accion: 'getServicios' });
   const duracion = catalogo.categorias.flatMap((c) => c.servicios).find((x) => x.id === 1).duracion;
   const minutes = (hora) => Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3, 5));
+  const staff = catalogo.categorias
+    .flatMap((c) => c.servicios)
+    .find((x) => x.id === 1)
+    .sucursales.flatMap((b) => b.empleados.map((e) => ({ sucursal: b.id, empleado: e.id })));
   const slots = [];
   for (let i = 1; slots.length < 40000 && i < 700; i++) {
     const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
-    for (const empleado of [1, 2]) {
+    for (const { sucursal, empleado } of staff) {
       const a = await post(main.base, '/ws2024/servicios.php', {
         accion: 'getHorariosDisponibles',
-        sucursal: 1,
+        sucursal,
         servicio: 1,
         empleado,
         fecha: dayText(d),
@@ -206,7 +239,7 @@ try {
       for (const hora of a.horarios ?? []) {
         if (minutes(hora) < next) continue;
         next = minutes(hora) + duracion;
-        slots.push({ fecha: dayText(d), hora, empleado });
+        slots.push({ fecha: dayText(d), hora, sucursal, empleado });
       }
     }
   }
@@ -242,22 +275,41 @@ try {
   ];
 
   const rows = [];
-  const measure = async (title, path, body, onResult) => {
-    // the bare route right before, so both see the same machine
-    const floor = await load(`${bare.base}/bare`, () => '{}');
-    const res = await load(`${main.base}/ws2024/${path}`, (i) => JSON.stringify(body(i)), onResult);
+  /**
+   * `pairs` runs of the bare route and of the action, one right after the other, so both see the same
+   * machine; the order flips from pair to pair, so that neither always runs on a warmer machine.
+   * @param {string} title @param {string} path @param {(i: number) => object} body
+   * @param {{ pairs?: number, warm?: boolean, amount?: number, onResult?: (result: string) => void, headers?: Record<string, string> }} [options] */
+  const measure = async (title, path, body, { pairs = PAIRS, warm = true, amount, onResult, headers } = {}) => {
+    const floorRun = (seconds) => load(`${bare.base}/bare`, () => '{}', { headers, seconds });
+    const actionRun = (seconds) =>
+      load(`${main.base}/ws2024/${path}`, (i) => JSON.stringify(body(i)), { onResult, headers, seconds, amount });
+    if (warm) {
+      await floorRun(WARM_UP);
+      await actionRun(WARM_UP);
+    }
+    const res = [];
+    const floor = [];
+    for (let i = 0; i < pairs; i++) {
+      if (i % 2 === 0) floor.push(await floorRun());
+      res.push(await actionRun());
+      if (i % 2 === 1) floor.push(await floorRun());
+    }
     rows.push({ title, res, floor });
     return res;
   };
   for (const [title, path, body] of cases) await measure(title, path, body);
+  // the same catalogue request with the headers the app's web view sends: the answer then goes packed
+  await measure('getServicios (Accept-Encoding del navegador)', cases[0][1], cases[0][2], { headers: APP_ENCODINGS });
 
-  // Booking: distinct free starts, so each request is a real booking; the throughput of each half is
-  // reported, so a slowdown as appointments pile up shows.
+  // Booking: distinct free starts, so each request is a real booking (each half books half of them, so
+  // none is asked twice); the throughput of each half is reported, so a slowdown as appointments pile up
+  // shows.
   const results = {};
   let n = 0;
   const halves = [];
   for (const half of ['1ª mitad', '2ª mitad']) {
-    const res = await measure(
+    const [res] = await measure(
       `sendNuevoTurno (${half})`,
       'turnos.php',
       () => {
@@ -266,7 +318,7 @@ try {
           accion: 'sendNuevoTurno',
           usuario: userInfo.hash,
           servicio: 1,
-          sucursal: 1,
+          sucursal: s.sucursal,
           empleado: s.empleado,
           fecha: s.fecha,
           hora: s.hora,
@@ -274,9 +326,15 @@ try {
           imagenes: [],
         };
       },
-      (r) => (results[r] = (results[r] ?? 0) + 1),
+      // one pair per half, unwarmed: every request is a booking, and the halves are compared with each other
+      {
+        pairs: 1,
+        warm: false,
+        amount: Math.floor(slots.length / 2),
+        onResult: (r) => (results[r] = (results[r] ?? 0) + 1),
+      },
     );
-    halves.push(res.requests.average);
+    halves.push(perSecond(res));
   }
 
   // Catalogue reads by one client, alone and then beside 20 clients sending wrong-password logins.
@@ -315,16 +373,25 @@ try {
   await main.stop();
   await bare.stop();
 
-  console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
-  console.log('each action beside a bare Fastify route measured just before it\n');
-  console.log('accion                                   req/s   bare req/s  share   p99 ms  bare p99  errors');
+  console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s a run, loopback`);
+  console.log(
+    `each action in ${PAIRS} pairs with a bare Fastify route (bookings: one pair per half); ` +
+      "medians, and the range of the pairs' shares\n",
+  );
+  console.log(
+    'accion                                          req/s  bare req/s  share  (range)        p99 ms  bare p99  errors',
+  );
+  const rate = (runs) => middle(runs.map(perSecond));
   for (const { title, res, floor } of rows) {
+    const shares = pairRatios(res.map(perSecond), floor.map(perSecond));
+    const range = `(${Math.min(...shares).toFixed(2)}–${Math.max(...shares).toFixed(2)})`;
+    const errors = res.reduce((sum, r) => sum + r.errors + r.non2xx, 0);
     console.log(
-      `${title.padEnd(40)} ${String(Math.round(res.requests.average)).padStart(6)} ${String(
-        Math.round(floor.requests.average),
-      ).padStart(12)} ${(res.requests.average / floor.requests.average).toFixed(3).padStart(6)} ${String(
-        res.latency.p99,
-      ).padStart(8)} ${String(floor.latency.p99).padStart(9)} ${String(res.errors + res.non2xx).padStart(7)}`,
+      `${title.padEnd(46)} ${String(Math.round(rate(res))).padStart(6)} ${String(Math.round(rate(floor))).padStart(
+        11,
+      )} ${middle(shares).toFixed(3).padStart(6)}  ${range.padEnd(12)} ${String(
+        middle(res.map((r) => r.latency.p99)),
+      ).padStart(8)} ${String(middle(floor.map((r) => r.latency.p99))).padStart(9)} ${String(errors).padStart(7)}`,
     );
   }
   const outcome = Object.entries(results)

@@ -1,5 +1,5 @@
 // Free times: a service's length must fit in a specialist's hours without touching a booked appointment.
-import { negocio } from './negocio.ts';
+import { setting } from './negocio.ts';
 import { Refusal, sql, type Ctx } from './protocol.ts';
 import { dayText, daysBetween, instantText } from './time.ts';
 
@@ -228,5 +228,5 @@ export function storedAt(day: Date, minutes: number): string {
 }
 
 export function diasAConsultar(ctx: Ctx): number {
-  return Number(negocio(ctx).dias_a_consultar) || 60;
+  return Number(setting(ctx, 'dias_a_consultar')) || 60;
 }

@@ -24,6 +24,10 @@ export class Faults {
     this.byAccion.clear();
   }
 
+  has(accion: string): boolean {
+    return this.byAccion.has(accion);
+  }
+
   /** The fault for this request, if any, counting it against `times`. */
   take(accion: string): Fault | undefined {
     const f = this.byAccion.get(accion);

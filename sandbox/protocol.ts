@@ -1,5 +1,6 @@
 // The request/answer frame shared by every endpoint module.
 import type Database from 'better-sqlite3';
+import { packOnce } from './compression.ts';
 import type { Db } from './db/db.ts';
 import type { Clock } from './time.ts';
 import type { RuntimeConfig } from './config.ts';
@@ -9,9 +10,13 @@ import { parseDay, parseTime } from './time.ts';
 export type Body = Record<string, unknown>;
 export type Answer = Record<string, unknown> | unknown[] | JsonText;
 
-/** An answer already written as JSON text, for answers built once and sent many times. */
+/** An answer already written as JSON, for answers built once and sent many times: its bytes, and their
+ * packed forms, are made once too. */
 export class JsonText {
-  constructor(readonly text: string) {}
+  readonly bytes: Buffer;
+  constructor(text: string) {
+    this.bytes = packOnce(Buffer.from(text));
+  }
 }
 
 /** What a handler needs: the database, the clock, the runtime settings, the address maker for pictures, the client. */

@@ -77,15 +77,10 @@ export function buildServer(options: ServerOptions): Sandbox {
   if (!sql(db, 'SELECT 1 FROM negocio WHERE id = 1').get()) seed(db, clock.now());
 
   // addresses come from the configured origin, never from what a request says its host is
-  const ctxFor = (req: FastifyRequest): Ctx => ({
-    db,
-    clock,
-    config,
-    url: (path) => `${options.publicUrl ?? ''}${path}`,
-    log: (message) => console.log(message),
-    client: req.ip,
-    logins,
-  });
+  const origin = options.publicUrl ?? '';
+  const url = (path: string): string => `${origin}${path}`;
+  const log = (message: string): void => console.log(message);
+  const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins });
 
   app.decorate('sandbox', {
     db,
@@ -143,14 +138,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     }
     const accion = typeof body.accion === 'string' ? body.accion : '';
     if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
-    if (options.testMode && (await playFault(faults, accion, req, reply))) return reply;
+    if (options.testMode && faults.has(accion) && (await playFault(faults, accion, req, reply))) return reply;
     const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
     if (typeof handler !== 'function') {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
-      const answer = await handler(body, ctx);
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.text);
+      let answer = handler(body, ctx);
+      if (answer instanceof Promise) answer = await answer;
+      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
       return answer;
     } catch (e) {
       if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };

@@ -3,10 +3,13 @@ import { loadPlatformProviders } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
 import { fetchHomeTabEarly } from './app/shell/app.routes';
+import { openStoreEarly } from './app/services/app-store';
 import { narrowConnections } from './app/shell/content-policy';
 import { environment } from './environments/environment';
 
 narrowConnections(document, environment.api_url);
+// The database opens while the platform's code and the framework load, not after.
+openStoreEarly();
 
 const platform = loadPlatformProviders();
 fetchHomeTabEarly();

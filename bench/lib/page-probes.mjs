@@ -8,11 +8,14 @@
  */
 export function startMarks(cfg) {
   const b = (window.__bench = /** @type {BenchMarks} */ ({}));
+  // Sizes as the resize observer last reported them: asking the element for its box here would force
+  // a style and layout pass at every change of the page, work the page itself would not have done.
+  /** @type {WeakMap<Element, boolean>} */
+  const sized = new WeakMap();
   const visible = (selector) => {
     const el = document.querySelector(selector);
     if (!el || el.closest('.ion-page-invisible, .ion-page-hidden')) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    return sized.get(el) === true;
   };
   const afterPaint = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
   const maybeUsable = () => {
@@ -52,7 +55,10 @@ export function startMarks(cfg) {
   // tick every running animation's style there.
   const mutations = new MutationObserver(check);
   mutations.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
-  const resizes = new ResizeObserver(check);
+  const resizes = new ResizeObserver((entries) => {
+    for (const e of entries) sized.set(e.target, e.contentRect.width > 0 && e.contentRect.height > 0);
+    check();
+  });
   const watched = new Set();
   const watch = () => {
     for (const selector of [cfg.screen, ...(cfg.data ?? [])]) {
@@ -65,8 +71,18 @@ export function startMarks(cfg) {
   };
   const additions = new MutationObserver(watch);
   additions.observe(document, { childList: true, subtree: true });
+  // Tells the bench through its binding, not by being polled: a poll would have the driver inject its
+  // own script into the page in the middle of the start being measured.
+  const told = new Set();
+  const tell = (stage) => {
+    if (told.has(stage)) return;
+    told.add(stage);
+    window.__benchReached?.(stage);
+  };
   const poll = setInterval(() => {
     check();
+    if (b.usable !== undefined) tell('usable');
+    if (b.dataDrawn !== undefined) tell('data');
     if (b.usable !== undefined && (!cfg.data || b.dataDrawn !== undefined)) {
       clearInterval(poll);
       mutations.disconnect();

@@ -28,3 +28,26 @@ function migrate(db: Db): void {
   });
   upgrade.immediate();
 }
+
+/** How long a copy kept in memory may miss a write another process made to the same file. */
+const ELSEWHERE_MS = 1000;
+
+const elsewhere = new WeakMap<Db, { read: Database.Statement<unknown[]>; version: number; at: number }>();
+
+/**
+ * A number that moves when another process (or a person at the file) has committed to the database,
+ * looked up at most once per `ELSEWHERE_MS`: copies of rows kept in memory compare it with the one they
+ * were made at. This process's own writes do not move it; their writers say so themselves.
+ */
+export function writtenElsewhere(db: Db): number {
+  const now = performance.now();
+  let seen = elsewhere.get(db);
+  if (!seen) {
+    const read = db.prepare<unknown[]>('PRAGMA data_version').pluck();
+    elsewhere.set(db, (seen = { read, version: read.get() as number, at: now }));
+  } else if (now - seen.at >= ELSEWHERE_MS) {
+    seen.version = seen.read.get() as number;
+    seen.at = now;
+  }
+  return seen.version;
+}

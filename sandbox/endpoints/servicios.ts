@@ -19,19 +19,21 @@ const MAX_DAYS = 400;
 
 export const servicios: Endpoint = {
   getServicios(_body, ctx) {
-    // The catalogue is written out once; only the window, a runtime setting, is added per request.
-    const text = cachedCatalogue(ctx.db, `servicios ${ctx.url('/')}`, () =>
-      JSON.stringify(ok(catalogo(ctx))).slice(0, -1),
-    );
-    return new JsonText(`${text},"diasAConsultar":${JSON.stringify(diasAConsultar(ctx))}}`);
+    // The window is a runtime setting; the rest is the catalogue, written out once per change of it.
+    const dias = diasAConsultar(ctx);
+    return cachedCatalogue(ctx.db, `servicios ${ctx.url('/')} ${dias}`, () => {
+      const text = cachedCatalogue(ctx.db, `servicios ${ctx.url('/')}`, () =>
+        JSON.stringify(ok(catalogo(ctx))).slice(0, -1),
+      );
+      return new JsonText(`${text},"diasAConsultar":${JSON.stringify(dias)}}`);
+    });
   },
 
   getServiciosDestacados(_body, ctx) {
-    const text = cachedCatalogue(ctx.db, `destacados ${ctx.url('/')}`, () => {
+    return cachedCatalogue(ctx.db, `destacados ${ctx.url('/')}`, () => {
       const rows = sql(ctx.db, 'SELECT * FROM servicios WHERE destacado > 0 ORDER BY destacado').all() as ServicioRow[];
-      return JSON.stringify(ok({ destacados: rows.map((s) => servicioRecord(ctx, s)) }));
+      return new JsonText(JSON.stringify(ok({ destacados: rows.map((s) => servicioRecord(ctx, s)) })));
     });
-    return new JsonText(text);
   },
 
   getDisponibilidadCalendario(body, ctx) {

@@ -1,6 +1,7 @@
 // The data a fresh sandbox starts with: one file per topic, each a set of tables of rows.
 import { catalogueChanged } from '../catalogue.ts';
 import type { Db } from '../db/db.ts';
+import { negocioChanged } from '../negocio.ts';
 import { SeedTime } from './days.ts';
 import { ausencias, empleados, horarios } from './empleados.ts';
 import { conversaciones, mensajes } from './mensajes.ts';
@@ -48,4 +49,5 @@ export function seed(db: Db, now: Date): void {
     for (const [table, rows] of TABLES) insertRows(db, table, rows, t);
   }).immediate();
   catalogueChanged(db);
+  negocioChanged(db);
 }

@@ -7,9 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
-import { importProvidersFrom } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { appStore } from '../services/app-store';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -30,9 +29,8 @@ export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]
     provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(NextScreensPreloading)),
-    importProvidersFrom(
-      IonicStorageModule.forRoot({ name: '__zdl_v4', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
-    ),
+    // Opened by main.ts before bootstrap.
+    { provide: Storage, useValue: appStore },
     ...platformProviders,
     ...testHooks,
   ],

@@ -17,7 +17,9 @@ import { InfoNegocioService } from '../services/info-negocio.service';
 import type { UserInfo } from '../services/records';
 import { ServicioService } from '../services/servicio.service';
 import { StorageService } from '../services/storage.service';
+import { whenIdle } from '../kit/when-idle';
 import { BackButtonService } from './back-button.service';
+import { showBrowserIcon } from './browser-icon';
 import { CrashRecorder } from './crash-reports';
 import { EventService } from '../kit/event.service';
 import { UtilsService } from '../kit/utils.service';
@@ -112,7 +114,10 @@ export class StartupService {
   }
 
   private hideSplashLater(): void {
-    setTimeout(() => this.splash.set(false), SPLASH_HIDE_MS);
+    setTimeout(() => {
+      this.splash.set(false);
+      if (!this.appInfo.isNative()) void whenIdle().then(() => showBrowserIcon(this.document));
+    }, SPLASH_HIDE_MS);
   }
 
   private async setUpPush(): Promise<void> {

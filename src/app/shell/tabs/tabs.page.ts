@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { home, person } from 'ionicons/icons';
@@ -11,11 +10,12 @@ import { KeyboardPort } from '../../platform/keyboard.port';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../kit/event.service';
 import { SignInPromptService } from '../../kit/sign-in-prompt.service';
+import { ShellTabs } from './shell-tabs';
 
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonTabBar, IonTabButton, IonTabs],
+  imports: [IonIcon, IonTabBar, IonTabButton, ShellTabs],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">

@@ -1,0 +1,82 @@
+// The business row and the catalogue answers are kept in memory, plain and packed: every way they can
+// change must show in the next answers.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { control, makeServer, type Json } from './helpers.ts';
+
+const dir = mkdtempSync(join(tmpdir(), 'zdl-kept-'));
+const file = join(dir, 'zdl.sqlite');
+const app = makeServer({ db: file });
+// a second connection to the same file: another server process, or a person with a database tool
+const other = new Database(file);
+afterAll(async () => {
+  other.close();
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type Encoding = 'br' | 'gzip' | undefined;
+
+/** The answer's text as the client reads it, unpacked when it came packed. */
+async function answerText(accion: string, encoding: Encoding): Promise<string> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/ws2024/servicios.php',
+    headers: { 'content-type': 'text/plain', ...(encoding ? { 'accept-encoding': encoding } : {}) },
+    payload: JSON.stringify({ accion }),
+  });
+  expect(res.headers['content-encoding']).toBe(encoding);
+  const raw = res.rawPayload;
+  return (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
+}
+
+/** The catalogue as each encoding gives it, checked to be the same text every way. */
+async function catalogue(): Promise<Json> {
+  const [plain, ...packed] = await Promise.all(
+    (<Encoding[]>[undefined, 'br', 'gzip', 'br']).map((e) => answerText('getServicios', e)),
+  );
+  for (const text of packed) expect(text).toBe(plain);
+  return JSON.parse(plain);
+}
+
+const firstName = (c: Json): string => c.categorias[0].servicios[0].nombre;
+
+describe('answers kept in memory', () => {
+  it('packs the featured services to the same text as the plain answer, again and again', async () => {
+    const plain = await answerText('getServiciosDestacados', undefined);
+    expect(JSON.parse(plain).destacados.length).toBeGreaterThan(0);
+    for (const e of <Encoding[]>['br', 'gzip', 'br', 'gzip'])
+      expect(await answerText('getServiciosDestacados', e)).toBe(plain);
+  });
+
+  it('follows the window set by the test controls, packed too', async () => {
+    expect((await catalogue()).diasAConsultar).toBe(60);
+    await control(app, 'config', { dias_a_consultar: 30 });
+    expect((await catalogue()).diasAConsultar).toBe(30);
+    await control(app, 'config', { dias_a_consultar: null });
+    expect((await catalogue()).diasAConsultar).toBe(60);
+    await control(app, 'reset');
+  });
+
+  it('sees what another connection writes to the file, and a reset brings the seed back at once', async () => {
+    const seeded = await catalogue();
+    other.prepare('UPDATE negocio SET dias_a_consultar = 90, hs_max_cancelacion = 3 WHERE id = 1').run();
+    other
+      .prepare("UPDATE servicios SET nombre = 'Nombre cambiado a mano' WHERE id = ?")
+      .run(seeded.categorias[0].servicios[0].id);
+
+    await expect.poll(async () => (await catalogue()).diasAConsultar, { timeout: 5000 }).toBe(90);
+    expect(firstName(await catalogue())).toBe('Nombre cambiado a mano');
+    const info = await app.inject({ method: 'POST', url: '/ws2024/info.php', payload: '{"accion":"getInfoNegocio"}' });
+    expect(info.json().hs_max_cancelacion).toBe(3);
+
+    await control(app, 'reset');
+    const again = await catalogue();
+    expect(again.diasAConsultar).toBe(60);
+    expect(firstName(again)).toBe(firstName(seeded));
+  });
+});
