@@ -304,35 +304,39 @@ try {
 
   // Booking: distinct free starts, so each request is a real booking (each half books half of them, so
   // none is asked twice); the throughput of each half is reported, so a slowdown as appointments pile up
-  // shows.
+  // shows. Every tenth start, spread over the whole window like the halves, is booked first and not
+  // timed, so that the first half is not the one that runs the booking code cold.
   const results = {};
+  const warmSlots = slots.filter((_, i) => i % 10 === 0);
+  const timedSlots = slots.filter((_, i) => i % 10 !== 0);
+  const half = Math.floor(timedSlots.length / 2);
+  /** @param {{ fecha: string, hora: string, sucursal: number, empleado: number }} s */
+  const booking = (s) => ({
+    accion: 'sendNuevoTurno',
+    usuario: userInfo.hash,
+    servicio: 1,
+    sucursal: s.sucursal,
+    empleado: s.empleado,
+    fecha: s.fecha,
+    hora: s.hora,
+    comentarios: '',
+    imagenes: [],
+  });
+  const tally = (r) => (results[r] = (results[r] ?? 0) + 1);
+  let w = 0;
+  await load(`${main.base}/ws2024/turnos.php`, () => JSON.stringify(booking(warmSlots[w++ % warmSlots.length])), {
+    amount: warmSlots.length,
+    onResult: tally,
+  });
   let n = 0;
   const halves = [];
-  for (const half of ['1ª mitad', '2ª mitad']) {
+  for (const title of ['1ª mitad', '2ª mitad']) {
     const [res] = await measure(
-      `sendNuevoTurno (${half})`,
+      `sendNuevoTurno (${title})`,
       'turnos.php',
-      () => {
-        const s = slots[n++ % slots.length];
-        return {
-          accion: 'sendNuevoTurno',
-          usuario: userInfo.hash,
-          servicio: 1,
-          sucursal: s.sucursal,
-          empleado: s.empleado,
-          fecha: s.fecha,
-          hora: s.hora,
-          comentarios: '',
-          imagenes: [],
-        };
-      },
-      // one pair per half, unwarmed: every request is a booking, and the halves are compared with each other
-      {
-        pairs: 1,
-        warm: false,
-        amount: Math.floor(slots.length / 2),
-        onResult: (r) => (results[r] = (results[r] ?? 0) + 1),
-      },
+      () => booking(timedSlots[n++ % timedSlots.length]),
+      // one pair per half, no warm-up of its own: every request is a booking, and the halves are compared
+      { pairs: 1, warm: false, amount: half, onResult: tally },
     );
     halves.push(perSecond(res));
   }
@@ -398,9 +402,8 @@ try {
     .map(([k, v]) => `${k}=${v}`)
     .join(' ');
   console.log(
-    `\nbookings: ${outcome}; ${slots.length} free starts known; second half at ${(halves[1] / halves[0]).toFixed(
-      2,
-    )}× the first half's rate`,
+    `\nbookings: ${outcome}; ${slots.length} free starts known, ${warmSlots.length} of them booked first untimed; ` +
+      `second half at ${(halves[1] / halves[0]).toFixed(2)}× the first half's rate`,
   );
 
   console.log(

@@ -17,6 +17,8 @@ export interface UsuarioRow {
   notif_novedades: number;
   sincronizar_calendar: number;
   verificado: number;
+  /** Kept by the database's triggers on notificaciones. */
+  no_leidas: number;
 }
 
 // The seed's name for its hashing; requests hash through passwords.ts, off the event loop.
@@ -45,9 +47,6 @@ export function userInfo(ctx: Ctx, userId: number): Record<string, unknown> {
   const u = sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(userId) as UsuarioRow | undefined;
   // the account went while the request was under way
   if (!u) throw goneUser();
-  const unread = sql(ctx.db, 'SELECT COUNT(*) AS n FROM notificaciones WHERE usuario_id = ? AND leido = 0').get(
-    userId,
-  ) as { n: number };
   return {
     hash: u.hash,
     nombre: u.nombre,
@@ -57,7 +56,7 @@ export function userInfo(ctx: Ctx, userId: number): Record<string, unknown> {
     codigo_pais: u.codigo_pais,
     avatar: u.avatar ? ctx.url(u.avatar) : '',
     idioma: u.idioma,
-    notificaciones: unread.n,
+    notificaciones: u.no_leidas,
     notificacionProxTurnos: u.notif_prox_turnos,
     notificacionMensajes: u.notif_mensajes,
     notificacionNovedades: u.notif_novedades,

@@ -219,4 +219,22 @@ export const migrations: string[] = [
   CREATE INDEX notificaciones_usuario ON notificaciones (usuario_id, fecha);
   CREATE INDEX notificaciones_usuario_leido ON notificaciones (usuario_id, leido);
   `,
+  // Every answer with a userInfo carries the unread count, so it is kept on the customer's row: counting
+  // costs a read of each unread notification, and a customer who never reads them piles up thousands.
+  // Triggers keep it in step with every write, this process's or anyone's at the file.
+  `
+  ALTER TABLE usuarios ADD COLUMN no_leidas INTEGER NOT NULL DEFAULT 0;
+  UPDATE usuarios SET no_leidas = (SELECT COUNT(*) FROM notificaciones n WHERE n.usuario_id = usuarios.id AND n.leido = 0);
+  CREATE TRIGGER notificaciones_alta AFTER INSERT ON notificaciones WHEN NEW.leido = 0 BEGIN
+    UPDATE usuarios SET no_leidas = no_leidas + 1 WHERE id = NEW.usuario_id;
+  END;
+  CREATE TRIGGER notificaciones_baja AFTER DELETE ON notificaciones WHEN OLD.leido = 0 BEGIN
+    UPDATE usuarios SET no_leidas = no_leidas - 1 WHERE id = OLD.usuario_id;
+  END;
+  CREATE TRIGGER notificaciones_cambio AFTER UPDATE OF leido, usuario_id ON notificaciones
+    WHEN (OLD.leido = 0) <> (NEW.leido = 0) OR OLD.usuario_id <> NEW.usuario_id BEGIN
+    UPDATE usuarios SET no_leidas = no_leidas - 1 WHERE id = OLD.usuario_id AND OLD.leido = 0;
+    UPDATE usuarios SET no_leidas = no_leidas + 1 WHERE id = NEW.usuario_id AND NEW.leido = 0;
+  END;
+  `,
 ];

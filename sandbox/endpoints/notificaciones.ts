@@ -52,7 +52,7 @@ export const notificaciones: Endpoint = {
 
   leerTodas(body, ctx) {
     const user = requireUser(body, ctx);
-    sql(ctx.db, 'UPDATE notificaciones SET leido = 1 WHERE usuario_id = ?').run(user.id);
+    sql(ctx.db, 'UPDATE notificaciones SET leido = 1 WHERE usuario_id = ? AND leido = 0').run(user.id);
     return ok({ userInfo: userInfo(ctx, user.id) }, 'Todas las notificaciones fueron marcadas como leídas.');
   },
 

@@ -56,6 +56,7 @@ describe('query plans', () => {
     await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario });
     await call(app, 'notificaciones.php', { accion: 'getNotificaciones', usuario, inicioPaginacion: 0 });
     await call(app, 'mensajes.php', { accion: 'getConversaciones', usuario });
+    await call(app, 'notificaciones.php', { accion: 'leerTodas', usuario });
   });
   afterAll(() => app.close());
 

@@ -1,5 +1,12 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, login, makeServer, type Json } from './helpers.ts';
+import { openDatabase } from '../db/db.ts';
+import { migrations } from '../db/migrations.ts';
+import { OTRO } from '../seed/index.ts';
+import { call, control, day, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const app = makeServer();
 afterAll(() => app.close());
@@ -62,6 +69,115 @@ describe('notifications', () => {
     expect((await notif('toogleLeido', { notificacion: ajena.id })).result).toBe('error');
     await notif('borrarTodas');
     expect((await notif('getNotificaciones')).notificaciones).toEqual([]);
+  });
+});
+
+describe('unread count', () => {
+  const unreadIn = (db: Database.Database, usuario: number): number =>
+    (db.prepare('SELECT COUNT(*) AS n FROM notificaciones WHERE usuario_id = ? AND leido = 0').get(usuario) as Json).n;
+  const firstUnread = (usuario: number): number =>
+    (
+      app.sandbox.db
+        .prepare('SELECT id FROM notificaciones WHERE usuario_id = ? AND leido = 0 ORDER BY id LIMIT 1')
+        .get(usuario) as Json
+    ).id;
+  const firstRead = (): number =>
+    (app.sandbox.db.prepare('SELECT id FROM notificaciones WHERE usuario_id = 1 AND leido = 1 LIMIT 1').get() as Json)
+      .id;
+
+  it('follows every change of the notifications, for the customer and no one else', async () => {
+    const now = await mondayMorning(app);
+    user = await login(app);
+    const db = app.sandbox.db;
+    const steps: [string, () => unknown][] = [
+      [
+        'a booking',
+        async () => {
+          const fecha = day(now, 2);
+          const { horarios } = await call(app, 'servicios.php', {
+            accion: 'getHorariosDisponibles',
+            sucursal: 1,
+            servicio: 1,
+            fecha,
+          });
+          const res = await call(app, 'turnos.php', {
+            accion: 'sendNuevoTurno',
+            usuario: user.hash,
+            servicio: 1,
+            sucursal: 1,
+            fecha,
+            hora: horarios[0],
+            comentarios: '',
+            imagenes: [],
+          });
+          expect(res.result).toBe('ok');
+        },
+      ],
+      ['one read', () => notif('toogleLeido', { notificacion: firstUnread(1) })],
+      ['an unread one deleted', () => notif('borrar', { notificacion: firstUnread(1) })],
+      ['a read one deleted', () => notif('borrar', { notificacion: firstRead() })],
+      [
+        'one written at the file',
+        () =>
+          db
+            .prepare(
+              "INSERT INTO notificaciones (usuario_id, tipo, titulo, fecha) VALUES (1, 'turno', 'x', '2027-03-01')",
+            )
+            .run(),
+      ],
+      [
+        'one moved to another customer at the file',
+        () => db.prepare('UPDATE notificaciones SET usuario_id = 2 WHERE id = ?').run(firstUnread(1)),
+      ],
+      [
+        'one marked unread again at the file',
+        () => db.prepare('UPDATE notificaciones SET leido = 0 WHERE id = ?').run(firstRead()),
+      ],
+      ['all read', () => notif('leerTodas')],
+      [
+        'one written at the file after all were read',
+        () =>
+          db
+            .prepare(
+              "INSERT INTO notificaciones (usuario_id, tipo, titulo, fecha) VALUES (1, 'turno', 'y', '2027-03-01')",
+            )
+            .run(),
+      ],
+      ['all deleted', () => notif('borrarTodas')],
+    ];
+    const counts = async () => ({
+      own: (await notif('getNotificaciones')).userInfo.notificaciones,
+      other: (await login(app, OTRO.email, OTRO.clave)).notificaciones,
+    });
+    for (const [step, run] of steps) {
+      await run();
+      expect({ step, ...(await counts()) }).toEqual({ step, own: unreadIn(db, 1), other: unreadIn(db, 2) });
+    }
+  });
+
+  it('is filled in for a database made before it was kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zdl-unread-'));
+    try {
+      const file = join(dir, 'old.sqlite');
+      const old = new Database(file);
+      for (const step of migrations.slice(0, 3)) old.exec(step);
+      old.pragma('user_version = 3');
+      old.exec(`
+        INSERT INTO usuarios (id, hash, nombre, apellido, email, clave, creado)
+          VALUES (1, 'a', 'A', 'A', 'a@x', '-', '2027-01-01'), (2, 'b', 'B', 'B', 'b@x', '-', '2027-01-01');
+        INSERT INTO notificaciones (usuario_id, tipo, titulo, fecha, leido)
+          VALUES (1, 'turno', '1', '2027-01-01', 0), (1, 'turno', '2', '2027-01-01', 1), (1, 'turno', '3', '2027-01-01', 0);
+      `);
+      old.close();
+      const db = openDatabase(file);
+      expect(db.prepare('SELECT id, no_leidas FROM usuarios ORDER BY id').all()).toEqual([
+        { id: 1, no_leidas: 2 },
+        { id: 2, no_leidas: 0 },
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
