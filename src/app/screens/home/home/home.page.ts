@@ -13,18 +13,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  informationCircleOutline,
-  locationOutline,
-  personOutline,
-  searchOutline,
-} from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
@@ -41,6 +34,7 @@ import { abrirServiceinfo } from '../../booking/serviceinfo/abrir-serviceinfo';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
+import { ICONOS } from './iconos';
 import { PromoSheetComponent } from './promo-sheet.component';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 
@@ -60,7 +54,7 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSkeletonText, IonToolbar, ServerMarkupDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ServerMarkupDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -83,6 +77,7 @@ export class HomePage {
   readonly serviciosDestacados = signal<Servicio[] | undefined>(undefined);
   readonly servicios = signal<Servicio[]>([]);
   readonly proximoTurno = signal<Turno | undefined>(undefined);
+  protected readonly iconos = ICONOS;
   readonly loaded = signal(false);
   /** The last next-appointment question failed (server error, time-out, offline). */
   readonly turnoFallido = signal(false);
@@ -118,7 +113,7 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline, searchOutline });
+    addIcons({ informationCircleOutline });
 
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
