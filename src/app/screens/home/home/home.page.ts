@@ -12,12 +12,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
@@ -54,7 +51,7 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ServerMarkupDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ServerMarkupDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -113,8 +110,6 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline });
-
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
     this.eventSrv.subscribe('lei', () => this.getNotificaciones(), this.destroyRef);
