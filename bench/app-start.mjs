@@ -303,19 +303,28 @@ const blankSize = blank ? staticClosure(blank) : undefined;
 const app = await startSandbox(root, appDir);
 const testApp = await startSandbox(root, join(root, webRoot('e2e', 'dist/app-e2e')));
 const blankServer = blank ? await startStatic(blank) : undefined;
-/** @type {Record<'blank' | 'onboarding' | 'login' | 'home', any[]>} */
-const starts = { blank: [], onboarding: [], login: [], home: [] };
+// Another build of the app (BENCH_AB_DIR, a built browser folder) whose returning-customer start is
+// measured alternately with this one's, so a change can be judged against the build before it.
+const abDir =
+  process.env.BENCH_AB_DIR && existsSync(join(process.env.BENCH_AB_DIR, 'index.html'))
+    ? resolve(process.env.BENCH_AB_DIR)
+    : undefined;
+const abApp = abDir ? await startSandbox(root, abDir) : undefined;
+/** @type {Record<'blank' | 'onboarding' | 'login' | 'home' | 'homeB', any[]>} */
+const starts = { blank: [], onboarding: [], login: [], home: [], homeB: [] };
 /** @type {Record<'sandbox' | 'world', any[]>} */
 const pickers = { sandbox: [], world: [] };
 /** @type {any[]} */
 const overlays = [];
 try {
   const states = await prepareStates(app.url);
+  const abStates = abApp ? await prepareStates(abApp.url) : undefined;
   for (let i = 0; i < (PARTS.has('starts') ? RUNS : 0); i++) {
     if (blankServer) starts.blank.push(await measureStart(blankServer.url, 'blank'));
     starts.onboarding.push(await measureStart(app.url, 'onboarding'));
     starts.login.push(await measureStart(app.url, 'login', states.login));
     starts.home.push(await measureStart(app.url, 'home', states.home));
+    if (abApp) starts.homeB.push(await measureStart(abApp.url, 'home', abStates?.home));
   }
   for (let i = 0; i < (PARTS.has('picker') ? RUNS : 0); i++) {
     pickers.sandbox.push(await measurePicker(app.url, states.login));
@@ -326,6 +335,7 @@ try {
     overlays.push(await measureOverlays(testApp.url, testStates?.login));
 } finally {
   app.stop();
+  abApp?.stop();
   testApp.stop();
   blankServer?.stop();
 }
@@ -362,6 +372,10 @@ vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, '
 vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
 vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
 vs('layout until the home tab is usable', (r) => r.layout, 'home');
+if (abApp) {
+  vs('B: first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'homeB');
+  vs('B: style recalculation until the home tab is usable', (r) => r.style, 'homeB');
+}
 
 const home = starts.home;
 const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
@@ -435,7 +449,9 @@ for (const kind of OVERLAYS) {
   );
 }
 
-console.log(`\napp: ${appDir}${blank ? `\nblank: ${blank}` : '\nblank: not built (see the header of this file)'}`);
+console.log(
+  `\napp: ${appDir}${abDir ? `\nB: ${abDir}` : ''}${blank ? `\nblank: ${blank}` : '\nblank: not built (see the header of this file)'}`,
+);
 console.log(
   `${RUNS} alternating runs, each start in a fresh browser, CPU ${CPU_SLOWDOWN}× slower, 390×844; median ± half the range`,
 );

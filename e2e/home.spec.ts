@@ -75,7 +75,7 @@ test.describe('home tab', () => {
     const turno = h.locator('.card-turno');
     await expect(turno).toBeVisible();
     await expect(turno.locator('.badge.senia')).toHaveText('Seña pendiente');
-    await expect(turno.locator('ion-skeleton-text')).toHaveCount(0);
+    await expect(turno.locator('.hueso')).toHaveCount(0);
     await expect(h.getByRole('button', { name: 'Ver todos' })).toBeVisible();
     // Branch names show in title case.
     const sucursal = (await turno.locator('p').first().textContent())!.trim();
@@ -151,7 +151,7 @@ test.describe('home tab', () => {
 
     await sandbox.fault({ accion: 'getMisTurnos', delayMs: 2500, times: 1 });
     await page.locator('ion-tab-button[tab="home"]').click();
-    await expect(h.locator('.cargando ion-skeleton-text')).toHaveCount(4);
+    await expect(h.locator('.cargando .hueso')).toHaveCount(4);
     await expect(h.locator('.card-turno')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('home-cargando.png') });
     await expect(h.locator('.card-turno')).toBeVisible({ timeout: 10_000 });

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { home, person } from 'ionicons/icons';
 import { AppInfoPort } from '../../platform/app-info.port';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { AuthService } from '../../services/auth.service';
@@ -12,25 +9,34 @@ import { EventService } from '../../kit/event.service';
 import { SignInPromptService } from '../../kit/sign-in-prompt.service';
 import { ShellTabs } from './shell-tabs';
 
+// The tab icons drawn in place rather than as the toolkit's icon elements, each of which would add a
+// host, a shadow root and a fetch of its picture to the first screen.
+const INICIO =
+  'M261.56 101.28a8 8 0 0 0-11.06 0L66.4 277.15a8 8 0 0 0-2.47 5.79L63.9 448a32 32 0 0 0 32 32H192a16 16 0 0 0 16-16V328a8 8 0 0 1 8-8h80a8 8 0 0 1 8 8v136a16 16 0 0 0 16 16h96.06a32 32 0 0 0 32-32V282.94a8 8 0 0 0-2.47-5.79Z' +
+  'M490.91 244.15l-74.8-71.56V64a16 16 0 0 0-16-16h-48a16 16 0 0 0-16 16v32l-57.92-55.38C272.77 35.14 264.71 32 256 32c-8.68 0-16.72 3.14-22.14 8.63l-212.7 203.5c-6.22 6-7 15.87-1.34 22.37A16 16 0 0 0 43 267.56L250.5 69.28a8 8 0 0 1 11.06 0l207.52 198.28a16 16 0 0 0 22.59-.44c6.14-6.36 5.63-16.86-.76-22.97';
+const PERFIL =
+  'M332.64 64.58C313.18 43.57 286 32 256 32c-30.16 0-57.43 11.5-76.8 32.38-19.58 21.11-29.12 49.8-26.88 80.78C156.76 206.28 203.27 256 256 256s99.16-49.71 103.67-110.82c2.27-30.7-7.33-59.33-27.03-80.6' +
+  'M432 480H80a31 31 0 0 1-24.2-11.13c-6.5-7.77-9.12-18.38-7.18-29.11C57.06 392.94 83.4 353.61 124.8 326c36.78-24.51 83.37-38 131.2-38s94.42 13.5 131.2 38c41.4 27.6 67.74 66.93 76.18 113.75 1.94 10.73-.68 21.34-7.18 29.11A31 31 0 0 1 432 480';
+
 @Component({
   selector: 'app-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonTabBar, IonTabButton, ShellTabs],
+  imports: [IonTabBar, IonTabButton, ShellTabs],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="home" href="/tabs/home" aria-label="Inicio" (click)="homeTapped()">
-          <ion-icon name="home" aria-hidden="true"></ion-icon>
+          <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoInicio" /></svg>
         </ion-tab-button>
         <div class="tab-slot" aria-hidden="true"></div>
         <!-- For a guest the same slot is a tab that leads nowhere: it asks to sign in instead. -->
         @if (auth.logueado()) {
           <ion-tab-button tab="perfil" href="/tabs/perfil" aria-label="Perfil">
-            <ion-icon name="person" aria-hidden="true"></ion-icon>
+            <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         } @else {
           <ion-tab-button class="guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
-            <ion-icon name="person" aria-hidden="true"></ion-icon>
+            <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         }
       </ion-tab-bar>
@@ -55,8 +61,10 @@ import { ShellTabs } from './shell-tabs';
       --color-selected: var(--ion-color-primary);
       border-top: 1px solid var(--zdl-borde-suave);
     }
-    ion-tab-button ion-icon {
-      font-size: 1.5rem;
+    .icono {
+      width: 1.5rem;
+      height: 1.5rem;
+      fill: currentColor;
     }
     .tab-slot {
       flex: 1;
@@ -98,9 +106,10 @@ export class TabsPage {
   private readonly nav = inject(NavController);
   protected readonly ios = inject(AppInfoPort).platform() === 'ios';
   protected readonly keyboardShown = signal(false);
+  protected readonly iconoInicio = INICIO;
+  protected readonly iconoPerfil = PERFIL;
 
   constructor() {
-    addIcons({ home, person });
     const keyboard = inject(KeyboardPort);
     const stopShow = keyboard.onShow(() => this.keyboardShown.set(true));
     const stopHide = keyboard.onHide(() => this.keyboardShown.set(false));

@@ -12,19 +12,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  informationCircleOutline,
-  locationOutline,
-  personOutline,
-  searchOutline,
-} from 'ionicons/icons';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
@@ -41,6 +31,7 @@ import { abrirServiceinfo } from '../../booking/serviceinfo/abrir-serviceinfo';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras, tituloCase } from './home-data';
 import { descuentoBadge } from './promo-badge';
+import { ICONOS } from './iconos';
 import { PromoSheetComponent } from './promo-sheet.component';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 
@@ -60,7 +51,7 @@ const ESTILO_PROMO: Record<string, string> = {
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSkeletonText, IonToolbar, ServerMarkupDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ServerMarkupDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -83,6 +74,7 @@ export class HomePage {
   readonly serviciosDestacados = signal<Servicio[] | undefined>(undefined);
   readonly servicios = signal<Servicio[]>([]);
   readonly proximoTurno = signal<Turno | undefined>(undefined);
+  protected readonly iconos = ICONOS;
   readonly loaded = signal(false);
   /** The last next-appointment question failed (server error, time-out, offline). */
   readonly turnoFallido = signal(false);
@@ -118,8 +110,6 @@ export class HomePage {
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
-    addIcons({ informationCircleOutline, locationOutline, calendarOutline, personOutline, searchOutline });
-
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
     this.eventSrv.subscribe('lei', () => this.getNotificaciones(), this.destroyRef);
