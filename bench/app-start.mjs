@@ -64,6 +64,15 @@ function chromiumPath() {
 const launch = () =>
   chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
 
+/** A phone-sized page in a fresh browser, its CPU slowed from the start. */
+async function slowPhone(browser, storageState) {
+  const context = await browser.newContext({ ...PHONE, storageState });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
 function blankDir() {
   if (process.env.BENCH_BLANK_DIR)
     return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html')) ? process.env.BENCH_BLANK_DIR : undefined;
@@ -109,10 +118,7 @@ function within(promise, ms) {
 async function measureStart(url, which, storageState) {
   const browser = await launch();
   try {
-    const context = await browser.newContext({ ...PHONE, storageState });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page } = await slowPhone(browser, storageState);
     const reached = { usable: signal(), data: signal() };
     await page.exposeBinding('__benchReached', (_source, stage) => reached[stage]?.resolve());
     await page.addInitScript(startMarks, SCREENS[which]);
@@ -269,10 +275,7 @@ async function closeOverlay(kind) {
 async function measureOverlays(url, storageState) {
   const browser = await launch();
   try {
-    const context = await browser.newContext({ ...PHONE, storageState });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page } = await slowPhone(browser, storageState);
     await page.goto(url);
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30_000 });
     const result = {};

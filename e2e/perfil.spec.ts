@@ -71,6 +71,21 @@ async function openSettings(page: Page): Promise<void> {
 const campo = (page: Page, nombre: string) => editar(page).locator(`[formcontrolname="${nombre}"] input`);
 
 /** Waits for every finite animation before a picture is taken, so a person sees the settled screen. */
+/** The picture the app uploaded: a JPEG data address, and its size once decoded in the page. */
+async function sentAvatarSize(
+  page: Page,
+  sent: ReturnType<typeof recordRequests>,
+): Promise<{ width: number; height: number }> {
+  const avatar = String(byAccion(sent, 'uploadAvatar')[0].body['avatar']);
+  expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  }, avatar);
+}
+
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await animationsDone(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
@@ -172,14 +187,7 @@ test.describe('profile tab', () => {
       width: 1500,
       height: 1500,
     });
-    const avatar = String(byAccion(sent, 'uploadAvatar')[0].body['avatar']);
-    expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
-    const size = await page.evaluate(async (src) => {
-      const img = new Image();
-      img.src = src;
-      await img.decode();
-      return { width: img.naturalWidth, height: img.naturalHeight };
-    }, avatar);
+    const size = await sentAvatarSize(page, sent);
     expect(size).toEqual({ width: 1500, height: 1125 });
 
     await expect(toast(page, 'Tu avatar se ha cambiado con éxito')).toBeVisible();
@@ -263,14 +271,7 @@ test.describe('profile tab', () => {
         width: 1500,
         height: 1500,
       });
-      const avatar = String(byAccion(sent, 'uploadAvatar')[0].body['avatar']);
-      expect(avatar.startsWith('data:image/jpeg;base64,')).toBe(true);
-      const size = await page.evaluate(async (src) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        return { width: img.naturalWidth, height: img.naturalHeight };
-      }, avatar);
+      const size = await sentAvatarSize(page, sent);
       expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(1500);
       expect(Math.min(size.width, size.height)).toBeGreaterThan(0);
       await expect(toast(page, 'Tu avatar se ha cambiado con éxito')).toBeVisible();
