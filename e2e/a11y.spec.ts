@@ -103,9 +103,14 @@ test.describe('accessibility of every screen', () => {
     await expect(picker.getByRole('listitem')).not.toHaveCount(0);
     await expect(picker.getByRole('button', { name: 'Borrar búsqueda' })).toBeVisible();
     await check(page, 'dialling-code picker', 'app-buscar-pais');
+    await picker.getByRole('searchbox', { name: 'Buscar país' }).fill('zzz');
+    await expect(picker.getByRole('listitem')).toHaveCount(0);
+    await check(page, 'dialling-code picker, nothing found', 'app-buscar-pais');
     // The field's clear button empties it; the toolkit's sheet handle speaks Spanish too.
     await picker.getByRole('button', { name: 'Borrar búsqueda' }).click();
     await expect(picker.getByRole('searchbox', { name: 'Buscar país' })).toHaveValue('');
+    await expect(picker.getByRole('listitem')).not.toHaveCount(0);
+    await check(page, 'dialling-code picker, the whole list', 'app-buscar-pais');
     await expect(page.locator('ion-modal .modal-handle')).toHaveAttribute('aria-label', 'Cambiar el alto de la hoja');
     await page.locator('app-buscar-pais').getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('app-buscar-pais')).toHaveCount(0);
