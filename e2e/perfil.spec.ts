@@ -455,8 +455,9 @@ test.describe('settings', () => {
     await configurePlatform(page, { ...ANDROID, pushPermission: false });
     const sent = recordRequests(page);
     await openSettings(page);
+    // the calendar switch follows the start-up's permission answer
+    await expect.poll(() => switches(page)).toEqual([false, false, false, true]);
     const antes = byAccion(sent, 'setNotificationPreference').length;
-    expect(await switches(page)).toEqual([false, false, false, true]);
 
     await ajustes(page).getByRole('switch', { name: 'Alertas y novedades' }).click();
     const pregunta = dialog(page, '¿Deseas habilitar los permisos de Notificaciones?');
@@ -475,6 +476,7 @@ test.describe('settings', () => {
     await configurePlatform(page, { ...ANDROID, pushPermission: false });
     const sent = recordRequests(page);
     await openSettings(page);
+    await expect.poll(() => switches(page)).toEqual([false, false, false, true]);
     const antes = byAccion(sent, 'setNotificationPreference').length;
 
     await ajustes(page).getByRole('switch', { name: 'Próximos turnos' }).click();
@@ -497,7 +499,7 @@ test.describe('settings', () => {
       // Only set from the record, so it travels as the server sent it.
       sincronizarCalendar: 1,
     });
-    expect(await switches(page)).toEqual([false, true, false, true]);
+    await expect.poll(() => switches(page)).toEqual([false, true, false, true]);
 
     // A later return does not check again, and nothing else was pending.
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.resume());

@@ -353,6 +353,9 @@ test.describe('booking summary and confirmation', () => {
     await expect(booking(otra).locator('button.chip.hora').first()).toBeVisible();
     await otra.screenshot({ path: testInfo.outputPath('ocupado.png') });
     await ocupado.getByRole('button', { name: 'Aceptar' }).click();
+    // while the alert closes the times stay hidden from the role tree
+    await expect(ocupado).toHaveCount(0);
+    await expect(horas(otra).first()).toBeVisible();
 
     // The same day, asked for again: the taken time is gone.
     const libres = (await horas(otra).allTextContents()).map((h) => h.trim());
