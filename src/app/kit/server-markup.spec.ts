@@ -1,4 +1,4 @@
-import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { markupWithSafeLinks } from './server-markup';
@@ -45,7 +45,6 @@ describe('links in server markup', () => {
 
 @Component({
   imports: [ServerMarkupDirective],
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: `<div [appServerMarkup]="html()"></div>`,
 })
 class Host {

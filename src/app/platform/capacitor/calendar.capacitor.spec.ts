@@ -1,12 +1,12 @@
 import { nativeAlerts } from './calendar.capacitor';
 
 describe('nativeAlerts', () => {
+  // an Android reminder given as a positive number would ring after the appointment
   it.each([
-    ['android', [120, 1440], [120, 1440]],
-    ['ios', [120, 1440], [-120, -1440]],
-    ['android', [], undefined],
-    ['ios', undefined, undefined],
-  ])('on %s turns %j minutes before the start into %j', (platform, given, expected) => {
-    expect(nativeAlerts(given, platform)).toEqual(expected);
+    [[120, 1440], [-120, -1440]],
+    [[], undefined],
+    [undefined, undefined],
+  ])('turns %j minutes before the start into the offsets %j', (given, expected) => {
+    expect(nativeAlerts(given)).toEqual(expected);
   });
 });

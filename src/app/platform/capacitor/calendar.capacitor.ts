@@ -1,12 +1,11 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { CalendarEvent, CalendarPermission, CalendarPort } from '../calendar.port';
 
-/** Android counts reminders in minutes before the start; iOS as an offset, negative before it. */
-export function nativeAlerts(minutesBefore: number[] | undefined, platform: string): number[] | undefined {
+/** The plugin takes reminders as offsets from the start on every platform: negative before it. */
+export function nativeAlerts(minutesBefore: number[] | undefined): number[] | undefined {
   if (!minutesBefore?.length) return undefined;
-  return platform === 'ios' ? minutesBefore.map((m) => -m) : [...minutesBefore];
+  return minutesBefore.map((m) => -m);
 }
 
 function options(event: CalendarEvent) {
@@ -17,7 +16,7 @@ function options(event: CalendarEvent) {
     startDate: event.start.getTime(),
     endDate: event.end.getTime(),
     isAllDay: false,
-    alerts: nativeAlerts(event.alerts, Capacitor.getPlatform()),
+    alerts: nativeAlerts(event.alerts),
   };
 }
 
@@ -41,7 +40,7 @@ export class CapacitorCalendarAccess extends CalendarPort {
   }
   async createEvent(event: CalendarEvent): Promise<string | undefined> {
     const { id } = await CapacitorCalendar.createEvent(options(event));
-    return id;
+    return id ?? undefined;
   }
   async createEventInteractively(event: CalendarEvent): Promise<void> {
     await CapacitorCalendar.createEventWithPrompt(options(event));
