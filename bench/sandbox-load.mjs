@@ -58,9 +58,10 @@ async function startSandbox(db, extraEnv = {}) {
       SANDBOX_APP_DIR: join(dir, 'none'),
       ...extraEnv,
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'pipe'],
   });
   children.push(child);
+  reportUnexpectedExit(child, `sandbox on port ${port}`);
   const base = `http://127.0.0.1:${port}`;
   await waitFor(`${base}/__test/health`);
   return { base, stop: () => stopChild(child) };
@@ -82,8 +83,20 @@ async function startBare() {
   return { base, stop: () => stopChild(child) };
 }
 
+const stopping = new WeakSet();
+
+/** A server that dies under load says how, with the end of what it wrote, instead of only failing requests. */
+function reportUnexpectedExit(child, name) {
+  let tail = '';
+  child.stderr?.on('data', (chunk) => (tail = (tail + chunk).slice(-4000)));
+  child.once('exit', (code, signal) => {
+    if (!stopping.has(child)) console.error(`\n${name} stopped during the run (${signal ?? `exit ${code}`})\n${tail}`);
+  });
+}
+
 /** @returns {Promise<void>} */
 function stopChild(child) {
+  stopping.add(child);
   return new Promise((done) => {
     if (child.exitCode !== null) return done();
     child.once('exit', () => done());
@@ -462,6 +475,9 @@ try {
     );
   }
 } finally {
-  for (const c of children) if (c.exitCode === null) c.kill();
+  for (const c of children) {
+    stopping.add(c);
+    if (c.exitCode === null) c.kill();
+  }
   rmSync(dir, { recursive: true, force: true });
 }
