@@ -77,7 +77,8 @@ test.describe('notifications list', () => {
       await filas(page)
         .first()
         .evaluate((el) => el.getBoundingClientRect().height),
-    ).toBe(75);
+      // layout may land a fraction of a pixel off
+    ).toBeCloseTo(75, 0);
 
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('notificaciones.png') });
