@@ -20,7 +20,7 @@ import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
-import { playFault, testControls } from './test-controls.ts';
+import { hangUp, playFault, testControls } from './test-controls.ts';
 import { Clock } from './time.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -138,32 +138,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     }
     const accion = typeof body.accion === 'string' ? body.accion : '';
     if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
-    if (options.testMode && faults.has(accion) && (await playFault(faults, accion, req, reply))) return reply;
-    const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
-    if (typeof handler !== 'function') {
-      return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
+    const fault = options.testMode && faults.has(accion) ? await playFault(faults, accion, req, reply) : false;
+    if (fault === true) return reply;
+    const answer = await run(endpoint, req.params.endpoint, accion, body, ctx);
+    if (fault === 'lose') {
+      hangUp(req, reply);
+      return reply;
     }
-    try {
-      let answer = handler(body, ctx);
-      if (answer instanceof Promise) answer = await answer;
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
-      return answer;
-    } catch (e) {
-      if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
-      // a row of an account deleted meanwhile (by another process) was about to be written
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
-        return {
-          result: 'error',
-          msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
-          tit: 'Sesión no válida',
-        };
-      }
-      // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
-      if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
-        return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
-      }
-      throw e;
-    }
+    if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
+    return answer;
   });
 
   registerCheckout(app, ctxFor);
@@ -235,4 +218,31 @@ function parseBody(raw: unknown): Body {
     throw new Refusal('La solicitud debe ser un objeto JSON.');
   }
   return parsed as Body;
+}
+
+/** Runs one operation; a refusal and the database's own conflicts become answers in words. */
+async function run(endpoint: Endpoint, name: string, accion: string, body: Body, ctx: Ctx): Promise<unknown> {
+  const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
+  if (typeof handler !== 'function') {
+    return { result: 'error', msj: `La acción "${accion}" no existe en ${name}.`, tit: 'Error' };
+  }
+  try {
+    const answer = handler(body, ctx);
+    return answer instanceof Promise ? await answer : answer;
+  } catch (e) {
+    if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
+    // a row of an account deleted meanwhile (by another process) was about to be written
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      return {
+        result: 'error',
+        msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
+        tit: 'Sesión no válida',
+      };
+    }
+    // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
+    if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
+    }
+    throw e;
+  }
 }

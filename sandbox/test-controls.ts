@@ -6,21 +6,30 @@ import type { Sandbox } from './server.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** Plays the fault set for `accion`, if any; true when it answered (or dropped) the request itself. */
+/** Closes the connection without an answer. */
+export function hangUp(req: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  req.raw.socket.destroy();
+}
+
+/**
+ * Plays the fault set for `accion`, if any: true when it answered (or dropped) the request itself,
+ * "lose" when the operation is to run and its answer be lost.
+ */
 export async function playFault(
   faults: Faults,
   accion: string,
   req: FastifyRequest,
   reply: FastifyReply,
-): Promise<boolean> {
+): Promise<boolean | 'lose'> {
   const fault = faults.take(accion);
   if (!fault) return false;
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
-    reply.hijack();
-    req.raw.socket.destroy();
+    hangUp(req, reply);
     return true;
   }
+  if (fault.loseAnswer) return 'lose';
   if (fault.badJson) {
     reply
       .code(fault.status ?? 200)

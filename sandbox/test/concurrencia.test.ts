@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, OTRO } from '../seed/usuarios.ts';
 import { call, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const booking = (hash: string, hora = '09:00') => ({
@@ -24,14 +25,20 @@ function tally(results: Json[]): Record<string, number> {
 }
 
 describe('simultaneous bookings', () => {
+  // two customers send 25 requests each for one time: one of them gets it, every one of their repeats is
+  // answered with that appointment, and the other is told it is taken
   it('book one free time once out of 50 requests', async () => {
     const app = makeServer();
     try {
       await mondayMorning(app);
-      const user = await login(app);
-      const results = await Promise.all(Array.from({ length: 50 }, () => call(app, 'turnos.php', booking(user.hash))));
-      expect(tally(results)).toEqual({ ok: 1, ocupado: 49 });
-      const { turnosProximos } = await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: user.hash });
+      const users = [await login(app), await login(app, OTRO.email, OTRO.clave)];
+      const results = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => call(app, 'turnos.php', booking(users[i % 2].hash))),
+      );
+      expect(tally(results)).toEqual({ ok: 25, ocupado: 25 });
+      expect(new Set(results.filter((r) => r.result === 'ok').map((r) => r.turno.id)).size).toBe(1);
+      const winner = users[results.findIndex((r) => r.result === 'ok') % 2];
+      const { turnosProximos } = await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: winner.hash });
       expect(turnosProximos.filter((t: Json) => t.fecha === '02.03.2027 09:00')).toHaveLength(1);
     } finally {
       await app.close();
@@ -85,14 +92,15 @@ describe('simultaneous bookings', () => {
     it('still books exactly one, with nothing half-written', async () => {
       await fetch(`${a}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
       await fetch(`${b}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
-      const { userInfo } = await post(a, 'usuarios.php', {
-        accion: 'login',
-        loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
-      });
+      const entrar = async (email: string, clave: string): Promise<Json> =>
+        (await post(a, 'usuarios.php', { accion: 'login', loginData: { email, clave } })).userInfo;
+      const users = [await entrar(DEMO.email, DEMO.clave), await entrar(OTRO.email, OTRO.clave)];
+      // each customer's requests go to both processes
       const results = await Promise.all(
-        Array.from({ length: 50 }, (_, i) => post(i % 2 ? a : b, 'turnos.php', booking(userInfo.hash))),
+        Array.from({ length: 50 }, (_, i) => post(i % 4 < 2 ? a : b, 'turnos.php', booking(users[i % 2].hash))),
       );
-      expect(tally(results)).toEqual({ ok: 1, ocupado: 49 });
+      expect(tally(results)).toEqual({ ok: 25, ocupado: 25 });
+      const userInfo = users[results.findIndex((r) => r.result === 'ok') % 2];
       const { turnosProximos } = await post(b, 'turnos.php', { accion: 'getMisTurnos', usuario: userInfo.hash });
       expect(turnosProximos.filter((t: Json) => t.fecha === '02.03.2027 09:00')).toHaveLength(1);
       // one confirmation notification, not one per attempt
