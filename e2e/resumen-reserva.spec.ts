@@ -486,6 +486,108 @@ test.describe('booking summary and confirmation', () => {
   });
 });
 
+const inicio = ({ fecha, hora }: { fecha: string; hora: string }) => `${fecha.split('-').reverse().join('.')} ${hora}`;
+
+test.describe('a booking whose answer never came is settled before anything else is offered', () => {
+  test('a lost answer: the booking found among my appointments goes on to its checkout and confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Peeling químico');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    const elegida = await elegirSesion(page);
+    await sandbox.fault({ accion: 'sendNuevoTurno', loseAnswer: true, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Pagar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: 'Gracias, pronto' })).toBeVisible();
+    await expect(alerta(page)).toHaveCount(0);
+    expect(enviadas).toHaveLength(1);
+    const { urls } = await registro(page);
+    expect(urls).toEqual([expect.objectContaining({ kind: 'system', url: expect.stringContaining('/checkout/') })]);
+    const suyos = (await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida));
+    expect(suyos.map((t) => t.servicio.nombre)).toEqual([expect.stringContaining('Peeling químico')]);
+  });
+
+  test('a late answer: the time-out is followed by one check, which finds the booking the server made meanwhile', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const elegida = await elegirSesion(page);
+    // the booking is made 2 s after it arrives; the check that follows the time-out is answered 4 s after it does
+    await sandbox.fault({ accion: 'sendNuevoTurno', delayMs: 2000, times: 1 });
+    await sandbox.fault({ accion: 'getMisTurnos', delayMs: 4000, times: 1 });
+
+    const enviada = page.waitForRequest(
+      (r) => r.url().endsWith('/turnos.php') && !!r.postData()?.includes('sendNuevoTurno'),
+    );
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await enviada;
+    await page.clock.fastForward(30_000);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await expect(alerta(page)).toHaveCount(0);
+    expect(enviadas).toHaveLength(1);
+    expect((await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida))).toHaveLength(1);
+  });
+
+  test('a request that never reached the server: the words say nothing was booked, and the second try books once', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const elegida = await elegirSesion(page);
+    // refused on the way, as an overloaded gateway does: the server never saw it
+    await sandbox.fault({ accion: 'sendNuevoTurno', status: 503, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    const nada = alerta(page).filter({ hasText: 'tu turno no quedó reservado' });
+    await expect(nada).toBeVisible();
+    await nada.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(2);
+    expect((await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida))).toHaveLength(1);
+  });
+
+  test('a rescheduling whose answer and check both fail points to my appointments; tried again, it counts once', async ({
+    page,
+    sandbox,
+  }) => {
+    const antes = (await turnosDe(sandbox)).find(
+      (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
+    )!;
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirReprogramacion(page, antes);
+    const elegida = await elegirSesion(page);
+    await sandbox.fault({ accion: 'reprogramarTurno', loseAnswer: true, times: 1 });
+    await sandbox.fault({ accion: 'getMisTurnos', status: 500, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Reprogramar' }).click();
+    const duda = alerta(page).filter({ hasText: 'No pudimos saber si la operación se realizó' });
+    await expect(duda.getByRole('button', { name: 'Ver mis turnos' })).toBeVisible();
+    await duda.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Reprogramar' }).click();
+    const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
+    await palabras.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
+    expect(despues).toMatchObject({ fecha: inicio(elegida), reprogramaciones: 1 });
+  });
+});
+
 /** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */
 async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
   await page.locator('app-home').getByRole('button', { name: 'Ver todos' }).click();

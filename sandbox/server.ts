@@ -20,7 +20,7 @@ import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
-import { hangUp, playFault, testControls } from './test-controls.ts';
+import { playFault, testControls } from './test-controls.ts';
 import { Clock } from './time.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -141,10 +141,8 @@ export function buildServer(options: ServerOptions): Sandbox {
     const fault = options.testMode && faults.has(accion) ? await playFault(faults, accion, req, reply) : false;
     if (fault === true) return reply;
     const answer = await run(endpoint, req.params.endpoint, accion, body, ctx);
-    if (fault === 'lose') {
-      hangUp(req, reply);
-      return reply;
-    }
+    // as a gateway answers whose own wait ran out: the work is done, the answer never reaches the app
+    if (fault === 'lose') return reply.code(504).type('text/plain; charset=utf-8').send('Gateway Timeout');
     if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
     return answer;
   });

@@ -6,12 +6,6 @@ import type { Sandbox } from './server.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** Closes the connection without an answer. */
-export function hangUp(req: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  req.raw.socket.destroy();
-}
-
 /**
  * Plays the fault set for `accion`, if any: true when it answered (or dropped) the request itself,
  * "lose" when the operation is to run and its answer be lost.
@@ -26,7 +20,8 @@ export async function playFault(
   if (!fault) return false;
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
-    hangUp(req, reply);
+    reply.hijack();
+    req.raw.socket.destroy();
     return true;
   }
   if (fault.loseAnswer) return 'lose';

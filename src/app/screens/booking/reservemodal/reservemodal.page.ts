@@ -23,10 +23,27 @@ import { CalendarPort } from '../../../platform/calendar.port';
 import { StoreService } from '../../../platform/store.service';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
-import { refusal, type Failure, type Id, type ReservaAnswer, type UserInfo } from '../../../services/records';
+import {
+  refusal,
+  type Failure,
+  type Id,
+  type ReservaAnswer,
+  type ServerAnswer,
+  type Turno,
+  type UserInfo,
+} from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
 import { abrirCheckout } from './abrir-checkout';
+import {
+  TEXTOS_ASENTAR,
+  hallarReprogramado,
+  hallarSerie,
+  hallarTurno,
+  respuestaDe,
+  sinRespuesta,
+  type Intento,
+} from './asentar-reserva';
 import {
   circulosSesion,
   encabezado,
@@ -359,9 +376,11 @@ export class ReservemodalPage implements OnInit {
         turno.imagenes ?? [],
       );
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
+        hallarTurno(lista, intentoDe(turno)),
+      );
+      if (!hallado) return;
+      answer = await this.respuestaHallada(hallado);
     }
     void this.utils.dismissLoading();
     this.pagarSiHaceFalta(answer);
@@ -372,6 +391,63 @@ export class ReservemodalPage implements OnInit {
     this.navParamSrv.setNavData('vaDesdeReserva');
     await this.agendarSiCorresponde(turno);
     void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+  }
+
+  /**
+   * A submission that failed. With the server's answer (or none sent) it is shown as it is. When the
+   * answer never came, the customer's appointments say whether the server made it, under the overlay
+   * still open: found, the caller goes on as if it had said "ok"; not found, the customer is told that
+   * nothing was made; unknown, pointed to "Mis turnos" instead of to a second try.
+   */
+  private async asentar(
+    failure: unknown,
+    noHecho: string,
+    buscar: (turnos: Turno[]) => Turno | undefined,
+  ): Promise<Turno | undefined> {
+    if (!sinRespuesta(failure)) {
+      void this.utils.dismissLoading();
+      this.fallo(failure);
+      return undefined;
+    }
+    let hallado: Turno | undefined;
+    try {
+      const mios = await this.turnoSrv.getHistorialTurnos();
+      hallado = buscar([...(mios.turnosProximos ?? []), ...(mios.turnosAnteriores ?? [])]);
+    } catch {
+      void this.utils.dismissLoading();
+      this.enviando.set(false);
+      void this.avisarIncierto();
+      return undefined;
+    }
+    if (hallado) return hallado;
+    void this.utils.dismissLoading();
+    this.enviando.set(false);
+    void this.utils.alert('', noHecho).catch(() => undefined);
+    return undefined;
+  }
+
+  private async avisarIncierto(): Promise<void> {
+    try {
+      await this.utils.confirm('', TEXTOS_ASENTAR.incierto, TEXTOS_ASENTAR.verMisTurnos, TEXTOS_ASENTAR.cerrar);
+    } catch {
+      return;
+    }
+    this.cerrar();
+    void this.navCtrl.navigateForward('mis-turnos');
+  }
+
+  /** The answer a booking found among the customer's appointments stands for; a deposit still owed gets its checkout. */
+  private async respuestaHallada(t: Turno): Promise<ReservaAnswer> {
+    const answer = respuestaDe(t);
+    if (answer.tipo !== 'senia') return answer;
+    try {
+      const pago = await this.turnoSrv.pagarSenia(t);
+      return { ...answer, preference_id: pago.preference_id, init_point: pago.url_pago };
+    } catch (err) {
+      // the confirmation still says the deposit is due, and "Mis turnos" offers to pay it
+      console.debug('No se pudo pedir el pago de la seña', err);
+      return answer;
+    }
   }
 
   /** " Siguiente " of the sessions layout: saves this session and sends the booking screen on. */
@@ -490,9 +566,11 @@ export class ReservemodalPage implements OnInit {
     try {
       answer = await this.turnoSrv.sendNuevoTurnoSesiones(sesiones);
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
+        hallarSerie(lista, sesiones.map(intentoDeSesion)),
+      );
+      if (!hallado) return;
+      answer = await this.respuestaHallada(hallado);
     }
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
@@ -510,7 +588,7 @@ export class ReservemodalPage implements OnInit {
     this.enviando.set(true);
     const turno = this.turno();
     void this.utils.presentLoading('Reprogramando su turno.');
-    let answer;
+    let answer: ServerAnswer;
     try {
       answer = await this.turnoSrv.reprogramarTurno(
         turno.id as Id,
@@ -520,12 +598,14 @@ export class ReservemodalPage implements OnInit {
         turno.imagenes ?? [],
       );
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReprogramado, (lista) =>
+        hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
+      );
+      if (!hallado) return;
+      answer = { result: 'ok' };
     }
     void this.utils.dismissLoading();
-    void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
+    if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));
     this.cerrar();
@@ -586,6 +666,22 @@ export class ReservemodalPage implements OnInit {
     void this.utils.toastSuccess('Se ha guardado tu turno en el calendario!').catch(() => undefined);
   }
 }
+
+const intentoDe = (t: TurnoResumen): Intento => ({
+  servicio: t.servicio?.id,
+  sucursal: t.sucursal?.id,
+  empleado: t.id_empleado,
+  fecha: t.fecha ?? '',
+  hora: t.hora ?? '',
+});
+
+const intentoDeSesion = (s: TurnoSesion): Intento => ({
+  servicio: s.servicio,
+  sucursal: s.sucursal,
+  empleado: s.empleado,
+  fecha: s.fecha,
+  hora: s.hora,
+});
 
 /** An error as JSON can carry it: an Error's own fields are not enumerable. */
 function comoJson(err: unknown): unknown {
