@@ -3,6 +3,7 @@ import {
   diaConCeros,
   diaSinCeros,
   dias,
+  hayDiaElegible,
   leerDia,
   limitesCalendario,
   reglaDelDia,
@@ -268,5 +269,28 @@ describe('reglaDelDia', () => {
 
   it.each(casos)('$caso', ({ comunes, especiales, feriados, fecha, visto }) => {
     expect(reglaDelDia(comunes, especiales, feriados)(fecha)).toBe(visto);
+  });
+});
+
+describe('hayDiaElegible', () => {
+  it.each([
+    {
+      caso: 'an enabled day inside the bounds',
+      min: '2024-06-05',
+      max: '2024-06-10',
+      abierto: '2024-06-10',
+      visto: true,
+    },
+    {
+      caso: 'the only enabled day after the bounds',
+      min: '2024-06-05',
+      max: '2024-06-10',
+      abierto: '2024-06-11',
+      visto: false,
+    },
+    // the dead end of a series whose earliest day lies after its window's end
+    { caso: 'bounds that cross', min: '2024-08-18', max: '2024-08-04', abierto: '2024-08-04', visto: false },
+  ])('$caso', ({ min, max, abierto, visto }) => {
+    expect(hayDiaElegible({ min, max }, (d) => d === abierto)).toBe(visto);
   });
 });

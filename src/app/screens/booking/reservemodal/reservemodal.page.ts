@@ -32,6 +32,7 @@ import {
   type Turno,
   type UserInfo,
 } from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
 import { abrirCheckout } from './abrir-checkout';
@@ -108,6 +109,20 @@ let siguienteId = 0;
               </li>
             }
           </ol>
+          @if (reelegir(); as r) {
+            <div class="reelegir" role="status">
+              <p>{{ r.texto }}</p>
+              @if (r.horas.length > 0) {
+                <div class="horas" role="group" [attr.aria-label]="'Horarios de la sesión ' + r.numero">
+                  @for (h of r.horas; track h) {
+                    <button type="button" class="hora" (click)="reelegirHora(h)">{{ h }}</button>
+                  }
+                </div>
+              } @else {
+                <ion-button fill="outline" (click)="editarTurno(r.numero, true)">Elegir otro día</ion-button>
+              }
+            </div>
+          }
           <div class="acciones">
             <ion-button fill="outline" (click)="verResumen()"> Ver Resumen </ion-button>
             @if (!s.ultima) {
@@ -230,6 +245,38 @@ let siguienteId = 0;
       background: var(--ion-background-color, #ffffff);
       border-radius: 50%;
     }
+    .reelegir {
+      margin: 0.5rem 0 0;
+      padding: 0.75rem;
+      border-radius: 0.5rem;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+    }
+    .reelegir p {
+      margin: 0 0 0.5rem;
+      font-size: 0.9375rem;
+    }
+    .horas {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.5rem;
+    }
+    .hora {
+      min-width: 4rem;
+      min-height: 2.75rem;
+      padding: 0 0.75rem;
+      border-radius: 1.375rem;
+      border: 1px solid var(--ion-color-primary);
+      background: var(--ion-background-color, #ffffff);
+      color: var(--ion-color-primary-shade);
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .hora:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
     .acciones {
       display: flex;
       gap: 0.75rem;
@@ -251,6 +298,7 @@ export class ReservemodalPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly utils = inject(UtilsService);
   private readonly turnoSrv = inject(TurnoService);
+  private readonly servicioSrv = inject(ServicioService);
   private readonly authSrv = inject(AuthService);
   private readonly storageSrv = inject(StorageService);
   private readonly eventSrv = inject(EventService);
@@ -276,6 +324,8 @@ export class ReservemodalPage implements OnInit {
   readonly esconderActual = signal(false);
   readonly listo = signal(false);
   readonly enviando = signal(false);
+  /** A saved session whose time was taken meanwhile, with the free times of its day. */
+  readonly reelegir = signal<{ numero: number; texto: string; horas: string[] } | undefined>(undefined);
   tieneSenia = false;
 
   /** The last session is appended to the series once, however many times it is sent. */
@@ -622,7 +672,55 @@ export class ReservemodalPage implements OnInit {
     const answer = failure as Failure;
     if (answer === undefined || answer === null) return;
     if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
-    if (refusal(failure, 'ocupado')) this.volverAHorarios();
+    if (!refusal(failure, 'ocupado')) return;
+    if (this.tieneSesiones()) void this.buscarSesionOcupada();
+    else this.volverAHorarios();
+  }
+
+  /**
+   * A series refused as taken: the saved session whose time is no longer offered is chosen again here,
+   * on its own day, keeping every other session. When none of them is, it is the current one's, chosen
+   * again on the booking screen.
+   */
+  private async buscarSesionOcupada(): Promise<void> {
+    const guardadas = this.actualAgregada ? this.turnosSesiones().slice(0, -1) : this.turnosSesiones();
+    for (const [i, s] of guardadas.entries()) {
+      let horas: string[];
+      try {
+        const r = await this.servicioSrv.getHorariosDisponibles(s.sucursal, s.servicio, s.fecha, s.empleado);
+        horas = r.result === 'ok' ? (r.horarios ?? []) : [];
+      } catch {
+        // unknown for this day: the next one may tell
+        continue;
+      }
+      if (this.destruido) return;
+      if (horas.some((h) => h.slice(0, 5) === s.hora.slice(0, 5))) continue;
+      this.turnosSesiones.set(guardadas);
+      this.actualAgregada = false;
+      this.esconderActual.set(false);
+      const cual = `El horario de la sesión ${i + 1} (${encabezado(s.fecha, s.hora)}) ya no está disponible.`;
+      this.reelegir.set({
+        numero: i + 1,
+        texto:
+          horas.length > 0
+            ? `${cual} Elegí otro horario para ese día:`
+            : `${cual} Ese día ya no quedan horarios libres.`,
+        horas,
+      });
+      return;
+    }
+    this.volverAHorarios();
+  }
+
+  /** A new time for the session that was taken; the summary list opens again to confirm the series. */
+  reelegirHora(hora: string): void {
+    const r = this.reelegir();
+    if (!r) return;
+    const lista = this.turnosSesiones().map((s, i) => (i === r.numero - 1 ? { ...s, hora } : s));
+    this.turnosSesiones.set(lista);
+    void this.storageSrv.set(SESIONES_KEY, lista);
+    this.reelegir.set(undefined);
+    void this.verResumen();
   }
 
   private volverAHorarios(): void {
