@@ -114,6 +114,10 @@ const textoPlano = (html: string) => html.replace(/<[^>]*>/g, '');
 
 /** A pull on the list, as a finger would do it. */
 async function tirarParaRecargar(page: Page): Promise<void> {
+  // a person pulls a screen that is in front of them, still, with nothing over it
+  await page.bringToFront();
+  await expect(page.locator('ion-loading, ion-alert, ion-popover')).toHaveCount(0);
+  await expect(pantalla(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
   const box = (await pantalla(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -254,6 +258,10 @@ test.describe('my appointments', () => {
     await expect(atencion).toContainText(msj);
     await responder(page, 'ATENCION', 'Cancelar');
     await sinOverlays(page);
+    // inside the penalty window the card promises nothing about money, only the deadline it knows
+    const linea = tarjeta(page, ventana).locator('.aviso');
+    await expect(linea).toHaveText(/^Podés cancelarlo( o reprogramarlo)? hasta el \d{2}\/\d{2} \d{2}:\d{2}/);
+    await expect(linea).not.toContainText('sin cargo');
     expect(acciones.filter((a) => a.startsWith('cancelar'))).toEqual(['cancelarTurno']);
     await expect(seccion(page, 'Próximos Turnos').locator(`[data-turno="${ventana.id}"]`)).toHaveCount(1);
 
@@ -326,6 +334,7 @@ test.describe('my appointments', () => {
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
     await checkout.close();
+    await page.bringToFront();
 
     // The screen learns of the payment only by loading again.
     await expect(badges).toHaveText(['Seña pendiente']);

@@ -588,6 +588,87 @@ test.describe('a booking whose answer never came is settled before anything else
   });
 });
 
+test.describe('series that fit', () => {
+  test('the four-session series, choosing the earliest day every time, is booked to its confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await abrirServicio(page, 'Depilación láser definitiva');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    const elegidas = [await elegirSesion(page)];
+    for (let n = 2; n <= 4; n++) {
+      await guardarSesion(page, n, 4);
+      elegidas.push(await elegirSesion(page));
+    }
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    const serie = (await turnosDe(sandbox))
+      .filter((t) => t.servicio.nombre === 'Depilación láser definitiva' && elegidas.some((e) => t.fecha === inicio(e)))
+      .sort((a, b) => a.numSesion - b.numSesion);
+    expect(serie.map((t) => t.fecha)).toEqual(elegidas.map(inicio));
+    for (let i = 1; i < elegidas.length; i++) {
+      const gap = diasEntre(elegidas[i - 1].fecha, elegidas[i].fecha);
+      expect(gap).toBeGreaterThanOrEqual(21);
+      expect(gap).toBeLessThanOrEqual(45);
+    }
+  });
+
+  test('"ocupado" on session 1 of three leads to session 1’s day, keeping sessions 2 and 3', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    const elegidas = [await elegirSesion(page)];
+    for (let n = 2; n <= 3; n++) {
+      await guardarSesion(page, n, 3);
+      elegidas.push(await elegirSesion(page));
+    }
+    // meanwhile another customer takes session 1's time with every specialist of the branch
+    const otro = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
+      accion: 'login',
+      loginData: OTRO,
+    });
+    for (const empleado of [1, 2]) {
+      await api(sandbox, 'turnos.php', {
+        accion: 'sendNuevoTurno',
+        usuario: otro.userInfo.hash,
+        servicio: 7,
+        sucursal: 1,
+        empleado,
+        fecha: elegidas[0].fecha,
+        hora: elegidas[0].hora,
+        imagenes: [],
+      });
+    }
+
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    const ocupado = alerta(page).filter({ hasText: 'Horario no disponible' });
+    await ocupado.getByRole('button', { name: 'Aceptar' }).click();
+    const reelegir = sheet(page).locator('.reelegir');
+    await expect(reelegir).toContainText('El horario de la sesión 1');
+    const horasDia = reelegir.getByRole('group', { name: 'Horarios de la sesión 1' }).getByRole('button');
+    await expect(horasDia.first()).toBeVisible();
+    expect((await horasDia.allTextContents()).map((h) => h.trim())).not.toContain(elegidas[0].hora);
+    const nueva = (await horasDia.first().textContent())!.trim();
+    await horasDia.first().click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    const sesiones = (enviadas[1].turnos as { fecha: string; hora: string }[]).map(({ fecha, hora }) => ({
+      fecha,
+      hora,
+    }));
+    expect(sesiones).toEqual([{ fecha: elegidas[0].fecha, hora: nueva }, elegidas[1], elegidas[2]]);
+  });
+});
+
 /** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */
 async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
   await page.locator('app-home').getByRole('button', { name: 'Ver todos' }).click();
