@@ -281,8 +281,9 @@ test.describe('my appointments', () => {
   });
 
   for (const caso of [
-    { conMensaje: true, items: ['Pagar turno', 'Reprogramar turno', 'Cancelar turno'] },
-    { conMensaje: false, items: ['Pagar turno', 'Reprogramar turno'] },
+    // a browser hands the event over as a download, so the calendar item is offered there too
+    { conMensaje: true, items: ['Pagar turno', 'Reprogramar turno', 'Agregar a Calendario', 'Cancelar turno'] },
+    { conMensaje: false, items: ['Pagar turno', 'Reprogramar turno', 'Agregar a Calendario'] },
   ]) {
     test(`inside the cancellation limit ${caso.conMensaje ? 'the business\'s message answers "Cancelar turno"' : 'without a message "Cancelar turno" is not offered'}`, async ({
       page,
@@ -353,7 +354,7 @@ test.describe('my appointments', () => {
           (t) =>
             t.estado === 'Confirmado' && t.estado_pago === 'Pendiente' && !t.esDeSesion && !t.senia && t.mp_enabled,
         ),
-      despues: ['Reprogramar turno', 'Cancelar turno'],
+      despues: ['Reprogramar turno', 'Agregar a Calendario', 'Cancelar turno'],
     },
     {
       item: 'Pagar penalización',

@@ -1,6 +1,7 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
-import { DEMO, expect, Sandbox, test } from './support/fixtures';
+import { readFileSync } from 'node:fs';
+import { configurePlatform, DEMO, expect, Sandbox, test } from './support/fixtures';
 import { signIn } from './support/flows';
 import { api } from './support/requests';
 
@@ -160,14 +161,29 @@ test.describe('booking summary and confirmation', () => {
     const s = sheet(page);
     await expect(s.locator('h2')).toHaveText(new RegExp(`^\\d{1,2} de [a-z]+ de \\d{4}, ${hora}hs\\.$`));
     await expect(s.locator('.fila')).toHaveText(['Precio9000']);
+    await expect(s.locator('.detalle')).toHaveText([
+      'ServicioPerfilado de cejas',
+      /^Sucursal\S/,
+      /^Dirección\S/,
+      'EspecialistaCualquier especialista',
+    ]);
     await page.screenshot({ path: testInfo.outputPath('resumen-simple.png') });
     await expectAccessible(page, 'the single summary');
+    const cabecera = await s.locator('h2').textContent();
 
     await s.getByRole('button', { name: 'Confirmar' }).click();
     const c = confirmacion(page);
     await expect(c.getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
     await expect(c).toContainText('Tu turno fue confirmado');
     await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/confirmacion-success.svg');
+    await expect(c.locator('.detalle').first()).toHaveText(`Fecha y hora${cabecera}`);
+    await expect(c.locator('.detalle')).toContainText(['ServicioPerfilado de cejas', 'Precio9000']);
+    await expect(c.locator('ion-content ion-button')).toHaveText([
+      'Cerrar',
+      'Agregar al calendario',
+      'Cómo llegar',
+      'Ver mis turnos',
+    ]);
     await expect(
       page.locator('ion-toast').filter({ hasText: 'Se ha guardado tu turno en el calendario!' }),
     ).toBeVisible();
@@ -221,8 +237,11 @@ test.describe('booking summary and confirmation', () => {
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
     await checkout.close();
+    await page.bringToFront();
 
-    await c.getByRole('button', { name: 'Finalizar' }).click();
+    // back in the app, the confirmation learns of the approval by itself
+    await expect(c.getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await c.getByRole('button', { name: 'Cerrar' }).click();
     const proximo = page.locator('app-home .card-turno');
     await expect(proximo.locator('.titulo')).toContainText('Peeling químico');
     await expect(proximo.locator('.badge')).toHaveText(['Confirmado']);
@@ -667,6 +686,31 @@ test.describe('series that fit', () => {
     }));
     expect(sesiones).toEqual([{ fecha: elegidas[0].fecha, hora: nueva }, elegidas[1], elegidas[2]]);
   });
+});
+
+test('in the browser, "Agregar a Calendario" of a booked appointment downloads its .ics, named without markup, at the booked start', async ({
+  page,
+  sandbox,
+}) => {
+  await configurePlatform(page, { browserCalendar: true });
+  await signIn(page);
+  await abrirServicio(page, 'Drenaje linfático manual');
+  await elegirSucursal(page, 'Sucursal Belgrano');
+  const elegida = await elegirSesion(page);
+  await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+  await confirmacion(page).getByRole('button', { name: 'Ver mis turnos' }).click();
+  const turno = (await turnosDe(sandbox)).find(
+    (t) => t.fecha === inicio(elegida) && t.servicio.nombre.startsWith('Drenaje'),
+  )!;
+  const card = page.locator(`app-mis-turnos .tarjeta[data-turno="${turno.id}"]`);
+  await card.getByRole('button', { name: /^Acciones del turno/ }).click();
+  const descarga = page.waitForEvent('download');
+  await page.locator('ion-popover ion-item', { hasText: 'Agregar a Calendario' }).click();
+  const ics = readFileSync((await (await descarga).path())!, 'utf8').split('\r\n');
+  const [y, m, d] = elegida.fecha.split('-');
+  expect(ics).toContain(`DTSTART:${y}${m}${d}T${elegida.hora.replace(':', '')}00`);
+  expect(ics).toContain('SUMMARY:Drenaje linfático manual');
+  expect(ics).toContain(`UID:turno-${turno.id}@zdl.citavia`);
 });
 
 /** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */

@@ -64,6 +64,8 @@ export interface TestPlatformConfig {
   osVersion?: string;
   /** App-address schemes taken as installed (none by default). */
   installedApps?: string[];
+  /** The browser's own calendar: "Agregar a Calendario" downloads an .ics file. */
+  browserCalendar?: boolean;
 }
 
 /** Starts a page with the scriptable platform configured. Call before the first `goto`. */

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
-import { CalendarEvent, CalendarPermission, CalendarPort } from '../calendar.port';
+import { CalendarEvent, CalendarPermission, CalendarPort, eventoPlano } from '../calendar.port';
 
 /** The plugin takes reminders as offsets from the start on every platform: negative before it. */
 export function nativeAlerts(minutesBefore: number[] | undefined): number[] | undefined {
@@ -8,7 +8,8 @@ export function nativeAlerts(minutesBefore: number[] | undefined): number[] | un
   return minutesBefore.map((m) => -m);
 }
 
-function options(event: CalendarEvent) {
+function options(original: CalendarEvent) {
+  const event = eventoPlano(original);
   return {
     title: event.title,
     location: event.location,

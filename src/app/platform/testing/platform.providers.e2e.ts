@@ -3,6 +3,7 @@ import { AppInfoPort } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { IonicBackButton } from '../back-button.ionic';
 import { BackButtonPort } from '../back-button.port';
+import { BrowserCalendar } from '../browser/calendar.browser';
 import { CalendarPort } from '../calendar.port';
 import { CameraPort } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
@@ -58,7 +59,10 @@ export const scriptableBindings: Provider[] = [
   { provide: TextZoomPort, useClass: ScriptableTextZoom },
   { provide: LaunchScreenPort, useClass: ScriptableLaunchScreen },
   { provide: CrashReportingPort, useClass: ScriptableCrashReporting },
-  { provide: CalendarPort, useClass: ScriptableCalendar },
+  {
+    provide: CalendarPort,
+    useFactory: () => (readTestConfig(window).browserCalendar ? new BrowserCalendar() : new ScriptableCalendar()),
+  },
   { provide: CameraPort, useClass: ScriptableCamera },
   { provide: UrlOpenerPort, useClass: ScriptableUrlOpener },
   { provide: AppSettingsPort, useClass: ScriptableAppSettings },

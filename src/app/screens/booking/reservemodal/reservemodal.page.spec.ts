@@ -139,6 +139,46 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.el.querySelector('.circulos')).toBeNull();
   });
 
+  it('says what is booked: service, branch and address, the specialist chosen, and what the confirmation shows', async () => {
+    const conEquipo = { ...sucursal, empleados: [{ id: 7, nombre: 'Martín Gómez' }] };
+    const t = await montar({
+      navData: {
+        turno: turnoDe({
+          servicio: { ...servicio, nombre: 'Masaje <b>relajante</b>' },
+          sucursal: conEquipo,
+          id_empleado: 7,
+        }),
+        sesiones: 1,
+        sesionActual: 1,
+      },
+    });
+    expect(Array.from(t.el.querySelectorAll('.detalle'), (e) => e.textContent?.trim())).toEqual([
+      'ServicioMasaje relajante',
+      'SucursalPalermo',
+      'DirecciónAv. Santa Fe 3421',
+      'EspecialistaMartín Gómez',
+    ]);
+    t.boton('Confirmar')?.click();
+    await settle();
+    const [, opciones] = t.nav.navigateForward.mock.calls[0] as unknown as [string, { state: { reserva: object } }];
+    expect(opciones.state.reserva).toMatchObject({
+      cuando: '5 de junio de 2024, 10:30hs.',
+      detalles: expect.arrayContaining([{ etiqueta: 'Precio', valor: '$ 22.000' }]),
+      evento: { title: 'Masaje <b>relajante</b>', start: new Date(2024, 5, 5, 10, 30) },
+    });
+  });
+
+  it.each([
+    { caso: 'any specialist as "Cualquier especialista"', id_empleado: undefined, visto: 'Cualquier especialista' },
+    { caso: 'no one for a specialist whose name is unknown', id_empleado: 99, visto: undefined },
+  ])('names $caso', async ({ id_empleado, visto }) => {
+    const t = await montar({ navData: { turno: turnoDe({ id_empleado }), sesiones: 1, sesionActual: 1 } });
+    const fila = Array.from(t.el.querySelectorAll('.detalle')).find(
+      (e) => e.querySelector('dt')?.textContent === 'Especialista',
+    );
+    expect(fila?.querySelector('dd')?.textContent).toBe(visto);
+  });
+
   it('books once and then stores the user, publishes, closes, marks the slot, writes the calendar and confirms', async () => {
     const t = await montar({ navData: { turno: turnoDe({ comentarios: 'Hola' }), sesiones: 1, sesionActual: 1 } });
     t.boton('Confirmar')?.click();
@@ -158,7 +198,10 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.log.dispatchLog).toHaveBeenCalledWith('{"id":"ev-1"}');
     expect(t.utils.toastSuccess).toHaveBeenCalledWith('Se ha guardado tu turno en el calendario!');
     expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: false } });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: false } }),
+    );
   });
 
   it.each([
@@ -178,7 +221,10 @@ describe('ReservemodalPage, single layout', () => {
       expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith(SENIA.init_point);
       expect(t.calendar.createEvent).toHaveBeenCalledTimes(eventos);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: true } });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(
+        'confirmacion-turno',
+        expect.objectContaining({ queryParams: { tieneSenia: true } }),
+      );
     },
   );
 
@@ -249,7 +295,10 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(t.opener.openInSystemBrowser.mock.calls).toEqual(senia ? [['https://pago.test/checkout/pref-10']] : []);
     expect(t.calendar.createEvent).toHaveBeenCalledTimes(1);
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: senia } });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: senia } }),
+    );
   });
 
   it.each([
@@ -316,7 +365,9 @@ describe('ReservemodalPage, rescheduling', () => {
     if (sigue) {
       expect(t.utils.alert).not.toHaveBeenCalled();
       expect(t.publicados.map(([c]) => c)).toContain('reprogramado');
-      expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno');
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', {
+        state: { reserva: expect.objectContaining({ cuando: expect.any(String) }) },
+      });
     } else {
       expect(t.utils.alert).toHaveBeenCalledWith('', TEXTOS_ASENTAR.noReprogramado);
       expect(t.nav.navigateForward).not.toHaveBeenCalled();
@@ -341,7 +392,9 @@ describe('ReservemodalPage, rescheduling', () => {
     expect(t.publicados.map(([c]) => c)).toEqual(['agregarEventoCalendario', 'reprogramado']);
     expect(t.calendar.createEvent).not.toHaveBeenCalled();
     expect(t.turnos.sendNuevoTurno).not.toHaveBeenCalled();
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno');
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', {
+      state: { reserva: expect.objectContaining({ cuando: expect.any(String) }) },
+    });
   });
 });
 
@@ -398,7 +451,10 @@ describe('ReservemodalPage, sessions layout', () => {
       expect.objectContaining({ start: new Date(2024, 5, 5, 10, 30) }),
     ]);
     expect(TestBed.inject(NavParamService).getNavData()).not.toBe('vaDesdeReserva');
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: false } });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: false } }),
+    );
   });
 
   it('a series whose current time was taken goes back to the times with the saved sessions as they were', async () => {

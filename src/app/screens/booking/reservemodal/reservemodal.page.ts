@@ -47,10 +47,12 @@ import {
 } from './asentar-reserva';
 import {
   circulosSesion,
+  detallesReserva,
   encabezado,
   eventoCalendario,
   eventoReserva,
   lineasResumen,
+  reservaHecha,
   resumenPago,
   sincronizaCalendario,
   truncarSesiones,
@@ -59,6 +61,7 @@ import {
   type TurnoResumen,
 } from './reservemodal-rules';
 import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
+import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
@@ -85,6 +88,15 @@ let siguienteId = 0;
       @if (listo()) {
         @if (sesiones(); as s) {
           <p class="contador">{{ s.actual }} de {{ s.total }}</p>
+          <dl class="detalles">
+            @for (d of detalles(); track d.etiqueta) {
+              <div class="detalle">
+                <dt>{{ d.etiqueta }}</dt>
+                <dd>{{ d.valor }}</dd>
+              </div>
+            }
+          </dl>
+
           <ol class="circulos" [class.centrados]="s.total <= 5" aria-label="Sesiones">
             @for (c of s.circulos; track c.numero) {
               <li>
@@ -130,6 +142,14 @@ let siguienteId = 0;
             }
           </div>
         } @else {
+          <dl class="detalles">
+            @for (d of detalles(); track d.etiqueta) {
+              <div class="detalle">
+                <dt>{{ d.etiqueta }}</dt>
+                <dd>{{ d.valor }}</dd>
+              </div>
+            }
+          </dl>
           @for (fila of pago().filas; track fila.etiqueta) {
             <div class="fila">
               <span>{{ fila.etiqueta }}</span>
@@ -169,6 +189,24 @@ let siguienteId = 0;
       min-width: 2.75rem;
       min-height: 2.75rem;
       margin: 0;
+    }
+    .detalles {
+      margin: 0 0 0.5rem;
+    }
+    .detalle {
+      display: flex;
+      justify-content: space-between;
+      gap: 1rem;
+      padding: 0.25rem 0;
+      font-size: 0.9375rem;
+    }
+    .detalle dt {
+      color: var(--ion-color-step-600, var(--ion-color-medium-shade));
+    }
+    .detalle dd {
+      margin: 0;
+      text-align: end;
+      font-weight: 600;
     }
     .fila {
       display: flex;
@@ -338,6 +376,7 @@ export class ReservemodalPage implements OnInit {
   readonly ultimaSesion = computed(() => this.sesionActual() === this.totalSesiones());
   readonly titulo = computed(() => encabezado(this.turno().fecha, this.turno().hora));
   readonly pago = computed(() => resumenPago(this.turno().servicio, this.esReprogramacion()));
+  readonly detalles = computed(() => detallesReserva(this.turno()));
   readonly sesiones = computed(() => {
     if (!this.tieneSesiones()) return undefined;
     const total = this.totalSesiones();
@@ -440,7 +479,10 @@ export class ReservemodalPage implements OnInit {
     this.cerrar();
     this.navParamSrv.setNavData('vaDesdeReserva');
     await this.agendarSiCorresponde(turno);
-    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      queryParams: { tieneSenia: this.tieneSenia },
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+    });
   }
 
   /**
@@ -628,7 +670,11 @@ export class ReservemodalPage implements OnInit {
     this.eventSrv.publish('agregarEventoCalendarioSesion', eventoReserva(turno, primera?.fecha, primera?.hora));
     this.cerrar();
     await this.agendarSiCorresponde(turno);
-    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+    const desde = { ...turno, fecha: primera?.fecha ?? turno.fecha, hora: primera?.hora ?? turno.hora };
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      queryParams: { tieneSenia: this.tieneSenia },
+      state: { reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length) },
+    });
     void this.utils.dismissLoading();
   }
 
@@ -660,7 +706,9 @@ export class ReservemodalPage implements OnInit {
     this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));
     this.cerrar();
     this.eventSrv.publish('reprogramado');
-    void this.navCtrl.navigateForward('confirmacion-turno');
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+    });
   }
 
   /**
