@@ -88,14 +88,6 @@ let siguienteId = 0;
       @if (listo()) {
         @if (sesiones(); as s) {
           <p class="contador">{{ s.actual }} de {{ s.total }}</p>
-          <dl class="detalles">
-            @for (d of detalles(); track d.etiqueta) {
-              <div class="detalle">
-                <dt>{{ d.etiqueta }}</dt>
-                <dd>{{ d.valor }}</dd>
-              </div>
-            }
-          </dl>
 
           <ol class="circulos" [class.centrados]="s.total <= 5" aria-label="Sesiones">
             @for (c of s.circulos; track c.numero) {
@@ -141,6 +133,15 @@ let siguienteId = 0;
               <ion-button (click)="siguiente()"> Siguiente </ion-button>
             }
           </div>
+          <!-- below the buttons: the half-height sheet keeps them in sight -->
+          <dl class="detalles despues">
+            @for (d of detalles(); track d.etiqueta) {
+              <div class="detalle">
+                <dt>{{ d.etiqueta }}</dt>
+                <dd>{{ d.valor }}</dd>
+              </div>
+            }
+          </dl>
         } @else {
           <dl class="detalles">
             @for (d of detalles(); track d.etiqueta) {
@@ -192,6 +193,9 @@ let siguienteId = 0;
     }
     .detalles {
       margin: 0 0 0.5rem;
+    }
+    .detalles.despues {
+      margin-top: 1rem;
     }
     .detalle {
       display: flex;
