@@ -9,6 +9,7 @@ import { CameraPort, PictureOptions } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
+import { KeyValuePort } from '../key-value.port';
 import { LaunchScreenPort } from '../launch-screen.port';
 import { StoreService } from '../store.service';
 import { NetworkPort } from '../network.port';
@@ -128,6 +129,9 @@ export class ScriptablePlatform {
   textZoom: number;
   nextPicture: string | undefined;
   browserCameraNext = false;
+  /** The phone's own key/value store, and whether its operations fail. */
+  readonly keyValue = new Map<string, string>();
+  keyValueBroken = false;
 
   readonly log: TestLog = {
     exits: 0,
@@ -427,5 +431,27 @@ export class ScriptableLogSink extends StoreService {
   private readonly phone = inject(ScriptablePlatform);
   dispatchLog(json: string): void {
     this.phone.log.dispatchedLogs.push(json);
+  }
+}
+
+@Injectable()
+export class ScriptableKeyValue extends KeyValuePort {
+  private readonly phone = inject(ScriptablePlatform);
+  private async usable(): Promise<Map<string, string>> {
+    await Promise.resolve();
+    if (this.phone.keyValueBroken) throw new Error('key/value store unavailable');
+    return this.phone.keyValue;
+  }
+  async get(key: string): Promise<string | undefined> {
+    return (await this.usable()).get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    (await this.usable()).set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    (await this.usable()).delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...(await this.usable()).keys()];
   }
 }
