@@ -6,7 +6,9 @@ import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
 import { browserPicture } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
-import { CrashReportingPort } from '../crash-reporting.port';
+import { CrashReportingPort, FailureKind, ReportContext } from '../crash-reporting.port';
+import { crashReport, failureReport } from '../error-report';
+import { sendErrorReport } from '../browser/error-reports.browser';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { KeyValuePort } from '../key-value.port';
@@ -73,6 +75,8 @@ export interface TestLog {
   textZoomSet: number[];
   crashUserIds: string[];
   crashRecords: string[];
+  /** Handled failures reported, with the context that went out. */
+  failureRecords: { kind: FailureKind; context: ReportContext }[];
   calendarEvents: LoggedCalendarEvent[];
   launchHidden: boolean;
   dispatchedLogs: string[];
@@ -140,6 +144,7 @@ export class ScriptablePlatform {
     textZoomSet: [],
     crashUserIds: [],
     crashRecords: [],
+    failureRecords: [],
     calendarEvents: [],
     launchHidden: false,
     dispatchedLogs: [],
@@ -346,8 +351,15 @@ export class ScriptableCrashReporting extends CrashReportingPort {
   async setUserId(id: string): Promise<void> {
     this.phone.log.crashUserIds.push(id);
   }
-  async recordError(message: string): Promise<void> {
+  async recordError(message: string, error?: unknown): Promise<void> {
     this.phone.log.crashRecords.push(message);
+    if (!this.phone.config.native) await sendErrorReport(crashReport(message, error));
+  }
+  /** Logged, and outside the native shell sent the web build's way, to the sandbox. */
+  async recordFailure(kind: FailureKind, context: Record<string, unknown>): Promise<void> {
+    const report = failureReport(kind, context);
+    if (report.type === 'failure') this.phone.log.failureRecords.push({ kind, context: report.context });
+    if (!this.phone.config.native) await sendErrorReport(report);
   }
 }
 
