@@ -3,7 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import LocalForage from 'localforage';
 import { KeyValuePort } from '../platform/key-value.port';
 import { NativeStore } from '../platform/native-store';
-import { inNativeShell } from '../platform/platform.providers';
+import { inNativeShell } from '../platform/native-shell';
 
 /** The app's persistent store: IndexedDB where the web view has it, its local storage otherwise. */
 export const STORE_CONFIG = { name: '__zdl_v4', driverOrder: [LocalForage.INDEXEDDB, LocalForage.LOCALSTORAGE] };
