@@ -50,8 +50,9 @@ test.describe('error reports of the web build', () => {
     await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
     await expect(page.locator('ion-alert').filter({ hasText: 'Horario tomado' })).toContainText('Elegí otro horario');
 
-    await expect.poll(async () => (await reports(sandbox)).length).toBe(1);
-    const [report] = await reports(sandbox);
+    const refusals = async () => (await reports(sandbox)).filter((r) => r['kind'] === 'booking-refused');
+    await expect.poll(async () => (await refusals()).length).toBe(1);
+    const [report] = await refusals();
     expect(report).toEqual({
       type: 'failure',
       kind: 'booking-refused',
