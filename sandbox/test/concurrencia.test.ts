@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, OTRO } from '../seed/usuarios.ts';
-import { call, login, makeServer, mondayMorning, type Json } from './helpers.ts';
+import { call, login, makeServer, mondayMorning, startSandbox, type Json, type Process } from './helpers.ts';
 
 const booking = (hash: string, hora = '09:00') => ({
   accion: 'sendNuevoTurno',
@@ -47,34 +46,17 @@ describe('simultaneous bookings', () => {
 
   describe('with two server processes on one database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zdl-db-'));
-    const children: ChildProcess[] = [];
+    const processes: Process[] = [];
     afterAll(() => {
-      for (const c of children) c.kill();
+      for (const p of processes) p.stop();
       rmSync(dir, { recursive: true, force: true });
     });
 
-    async function start(port: number): Promise<string> {
-      const child = spawn(process.execPath, ['--import', 'tsx', resolve('sandbox/main.ts')], {
-        env: {
-          ...process.env,
-          SANDBOX_PORT: String(port),
-          SANDBOX_DB: join(dir, 'zdl.sqlite'),
-          SANDBOX_TEST_MODE: '1',
-          SANDBOX_APP_DIR: join(dir, 'no-app'),
-        },
-        stdio: 'ignore',
-      });
-      children.push(child);
-      const url = `http://127.0.0.1:${port}`;
-      for (let i = 0; i < 200; i++) {
-        try {
-          if ((await fetch(`${url}/__test/health`, { method: 'POST' })).ok) return url;
-        } catch {
-          // not listening yet
-        }
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error('sandbox did not start');
+    // each on a port the system picked, so no other server on this machine can be in the way
+    async function start(): Promise<string> {
+      const p = await startSandbox({ SANDBOX_DB: join(dir, 'zdl.sqlite'), SANDBOX_APP_DIR: join(dir, 'no-app') });
+      processes.push(p);
+      return p.url;
     }
 
     const post = async (url: string, endpoint: string, body: unknown): Promise<Json> =>
@@ -83,10 +65,9 @@ describe('simultaneous bookings', () => {
     let a = '';
     let b = '';
     beforeAll(async () => {
-      const port = 20000 + Math.floor(Math.random() * 20000);
-      a = await start(port);
+      a = await start();
       // the second process starts on the seeded file, so both see one demo account
-      b = await start(port + 1);
+      b = await start();
     });
 
     it('still books exactly one, with nothing half-written', async () => {
