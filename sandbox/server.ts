@@ -15,6 +15,7 @@ import { turnos } from './endpoints/turnos.ts';
 import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
 import { Faults } from './faults.ts';
+import { HashGate } from './hash-gate.ts';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
@@ -48,6 +49,7 @@ export interface Sandbox extends FastifyInstance {
     config: RuntimeConfig;
     faults: Faults;
     logins: LoginThrottle;
+    hashes: HashGate;
     reset(at?: Date): void;
   };
 }
@@ -63,6 +65,8 @@ export function buildServer(options: ServerOptions): Sandbox {
   const app = Fastify({
     bodyLimit: options.bodyLimit,
     logger: false,
+    // the client's address is the socket's, unless it is the configured proxy's, which names the client
+    trustProxy: options.trustedProxy ?? false,
     http,
     // Fastify sets these two on the server itself, over what `http` says
     requestTimeout: http.requestTimeout,
@@ -72,7 +76,8 @@ export function buildServer(options: ServerOptions): Sandbox {
   const db = openDatabase(options.db);
   const clock = new Clock();
   const faults = new Faults();
-  const logins = new LoginThrottle(clock, options.logins);
+  const logins = new LoginThrottle(db, clock, options.logins);
+  const hashes = new HashGate(options.hashes);
   const config = defaultConfig(options.verificacion);
   if (!sql(db, 'SELECT 1 FROM negocio WHERE id = 1').get()) seed(db, clock.now());
 
@@ -80,7 +85,7 @@ export function buildServer(options: ServerOptions): Sandbox {
   const origin = options.publicUrl ?? '';
   const url = (path: string): string => `${origin}${path}`;
   const log = (message: string): void => console.log(message);
-  const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins });
+  const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins, hashes });
 
   app.decorate('sandbox', {
     db,
@@ -88,6 +93,7 @@ export function buildServer(options: ServerOptions): Sandbox {
     config,
     faults,
     logins,
+    hashes,
     reset(at?: Date) {
       faults.clear();
       logins.clear();

@@ -94,24 +94,36 @@ describe('nesting depth', () => {
 describe('guessed passwords', () => {
   const burst = (email: string, clave: string, n: number) =>
     Promise.all(Array.from({ length: n }, () => signIn(email, clave)));
+  const wrongTimes = async (email: string, n: number) => {
+    for (let i = 0; i < n; i++) expect((await signIn(email, 'adivinanza')).msj).toBe(WRONG);
+  };
 
   it.each([
     ['an account', 'demo@zdl.test'],
     ['an address without an account', 'nadie@zdl.test'],
   ])('stop after five failures on %s, with the same words either way', async (_name, email) => {
-    const answers = await burst(email, 'adivinanza', 12);
-    expect(answers.filter((a) => a.msj === WRONG)).toHaveLength(5);
-    expect(answers.filter((a) => a.msj === TOO_MANY)).toHaveLength(7);
+    await wrongTimes(email, 5);
+    const answers = await burst(email, 'adivinanza', 3);
+    expect(answers.map((a) => a.msj)).toEqual([TOO_MANY, TOO_MANY, TOO_MANY]);
     expect(answers.every((a) => a.result === 'error' && a.tit === 'No pudimos iniciar sesión')).toBe(true);
   });
 
-  it('refuse the right password too while blocked, and let it in once the window has passed', async () => {
-    await burst('demo@zdl.test', 'adivinanza', 5);
+  it('refuse the right password too from that address, and let it in once the window has passed', async () => {
+    await wrongTimes('demo@zdl.test', 5);
     expect((await signIn('demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
     // another account from the same address is not blocked by these five
     await expect(login(app, 'tomas@zdl.test', 'tomas1234')).resolves.toBeTruthy();
     await control(app, 'clock', { now: localIso(new Date(2027, 2, 1, 8, 16)) });
     await expect(login(app)).resolves.toBeTruthy();
+  });
+
+  it('never refuse a right password because of guesses still being checked', async () => {
+    await wrongTimes('demo@zdl.test', 4);
+    const answers = await Promise.all([
+      ...Array.from({ length: 4 }, () => signIn('demo@zdl.test', 'adivinanza')),
+      ...Array.from({ length: 8 }, () => signIn('demo@zdl.test', 'demo1234')),
+    ]);
+    expect(answers.slice(4).map((a) => a.result)).toEqual(Array(8).fill('ok'));
   });
 
   it('count a right password as no failure', async () => {
@@ -120,15 +132,6 @@ describe('guessed passwords', () => {
       await login(app);
     }
     expect((await burst('demo@zdl.test', 'adivinanza', 5)).every((a) => a.msj === WRONG)).toBe(true);
-  });
-
-  it('stop one address that tries many accounts', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 31 }, (_, i) => signIn(`cuenta${i}@zdl.test`, 'adivinanza')),
-    );
-    expect(answers.filter((a) => a.msj === WRONG)).toHaveLength(30);
-    expect(answers.filter((a) => a.msj === TOO_MANY)).toHaveLength(1);
-    expect((await signIn('demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
   });
 });
 

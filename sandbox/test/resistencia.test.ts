@@ -118,6 +118,8 @@ describe('a burst of wrong-password logins', () => {
     sandbox = await startSandbox({
       SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
       SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
+      SANDBOX_LOGIN_FAILS_PER_DAY: '1000000',
+      SANDBOX_LOGIN_FAILS_BEFORE_DELAY: '1000000',
     });
   });
   afterAll(() => sandbox?.stop());
@@ -155,7 +157,13 @@ describe('deleting accounts while their bookings are in flight, from two process
   let b: Process;
   beforeAll(async () => {
     // this one client sends 150 requests at once
-    const db = { SANDBOX_DB: join(dir, 'zdl.sqlite'), SANDBOX_CONNECTIONS_PER_CLIENT: '1000' };
+    const db = {
+      SANDBOX_DB: join(dir, 'zdl.sqlite'),
+      SANDBOX_CONNECTIONS_PER_CLIENT: '1000',
+      // and signs up 30 accounts at once
+      SANDBOX_SIGNUPS_PER_ADDRESS: '100',
+      SANDBOX_HASHES_WAITING: '100',
+    };
     a = await startSandbox(db);
     b = await startSandbox(db);
     for (const p of [a, b])

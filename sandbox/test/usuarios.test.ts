@@ -116,15 +116,17 @@ describe('accounts', () => {
       });
     expect((await edit({})).userInfo).toMatchObject({ apellido: 'Paz', telefono: '1144441818', hash: user.hash });
     expect((await login(app)).hash).toBe(user.hash);
-    expect((await edit({ email: 'tomas@zdl.test' })).msj).toContain('Ya existe');
-    const changed = await edit({ clave: 'nueva123', clave_confirm: 'nueva123' });
+    expect((await edit({ email: 'tomas@zdl.test', clave_actual: 'demo1234' })).msj).toContain('Ya existe');
+    const changed = await edit({ clave: 'nueva123', clave_confirm: 'nueva123', clave_actual: 'demo1234' });
     expect(changed.result).toBe('ok');
     expect(changed.userInfo.hash).toMatch(/^[0-9a-f]{48}$/);
     expect(changed.userInfo.hash).not.toBe(user.hash);
     expect(await mine(user.hash)).toMatchObject({ result: 'error', tit: 'Sesión no válida' });
     expect((await mine(changed.userInfo.hash)).result).toBe('ok');
     // the old key cannot edit the profile either, and the new one comes back at the next login
-    expect((await edit({ clave: 'otra1234', clave_confirm: 'otra1234' })).result).toBe('error');
+    expect((await edit({ clave: 'otra1234', clave_confirm: 'otra1234', clave_actual: 'nueva123' })).result).toBe(
+      'error',
+    );
     await expect(login(app)).rejects.toThrow();
     expect((await login(app, 'demo@zdl.test', 'nueva123')).hash).toBe(changed.userInfo.hash);
   });
