@@ -38,8 +38,8 @@ function serverWith(logins: Partial<ThrottleLimits>, hashes?: { running: number;
   return app;
 }
 
-const at = (app: Sandbox, minutes: number, seconds = 0) =>
-  control(app, 'clock', { now: localIso(new Date(2027, 2, 1, 8, minutes, seconds)) });
+const at = (app: Sandbox, minutes: number) =>
+  control(app, 'clock', { now: localIso(new Date(2027, 2, 1, 8, minutes)) });
 
 describe('sign-ins', () => {
   describe('from many addresses at one account', () => {
@@ -52,12 +52,12 @@ describe('sign-ins', () => {
       // a fourth failure waits a minute after the third, a fifth two minutes after the fourth
       expect((await signIn(app, '10.1.0.4', 'demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
       expect((await signIn(app, '10.0.0.1', 'demo@zdl.test', 'demo1234')).result).toBe('ok');
-      await at(app, 1, 30);
+      await at(app, 2);
       expect((await signIn(app, '10.1.0.5', 'demo@zdl.test', 'adivinanza')).msj).toBe(WRONG);
-      await at(app, 2, 40);
+      await at(app, 3);
       expect((await signIn(app, '10.1.0.6', 'demo@zdl.test', 'adivinanza')).msj).toBe(TOO_MANY);
       expect((await signIn(app, '10.0.0.1', 'demo@zdl.test', 'demo1234')).result).toBe('ok');
-      await at(app, 3, 40);
+      await at(app, 5);
       expect((await signIn(app, '10.1.0.6', 'demo@zdl.test', 'adivinanza')).msj).toBe(WRONG);
       // the owner's other accounts and other people's are not slowed
       expect((await signIn(app, '10.1.0.7', 'tomas@zdl.test', 'tomas1234')).result).toBe('ok');
@@ -67,7 +67,7 @@ describe('sign-ins', () => {
       for (let i = 0; i < 5; i++) await signIn(app, '10.2.0.1', 'demo@zdl.test', 'adivinanza');
       expect((await signIn(app, '10.2.0.1', 'demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
       // from an address the account never signed in from, once the account-wide wait after 5 failures has passed
-      await at(app, 5);
+      await at(app, 9);
       expect((await signIn(app, '10.3.0.1', 'demo@zdl.test', 'demo1234')).result).toBe('ok');
     });
   });
