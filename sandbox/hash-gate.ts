@@ -15,6 +15,7 @@ export const DEFAULT_HASH_LIMITS: HashLimits = { running: 2, waiting: 16 };
 
 /** A sign-up's hash, or the check of a password someone holds (a sign-in, a change), which goes first. */
 export type HashKind = 'alta' | 'clave';
+// (pictures are decoded on the same pool, and wait here as 'clave')
 
 export class HashGate {
   private active = 0;

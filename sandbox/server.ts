@@ -19,6 +19,7 @@ import { HashGate } from './hash-gate.ts';
 import { capConnections, DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
+import { renewPictures } from './pictures.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
 import { playFault, testControls } from './test-controls.ts';
@@ -150,6 +151,7 @@ export function buildServer(options: ServerOptions): Sandbox {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
+      await renewPictures(req.params.endpoint, accion, body, ctx);
       let answer = handler(body, ctx);
       if (answer instanceof Promise) answer = await answer;
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
@@ -178,11 +180,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     const row = sql(db, 'SELECT tipo, datos FROM avatares WHERE id = ?').get(req.params.id) as
       { tipo: string; datos: Buffer } | undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Imagen no encontrada');
-    return reply
-      .type(row.tipo)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-cache')
-      .send(row.datos);
+    return (
+      reply
+        .type(row.tipo)
+        .header('x-content-type-options', 'nosniff')
+        // opened on its own, a stored picture can run nothing and reach nothing
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'no-cache')
+        .send(row.datos)
+    );
   });
 
   app.get<{ Params: { token: string } }>('/sandbox-verify/:token', async (req, reply) => {
