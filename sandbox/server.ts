@@ -16,7 +16,8 @@ import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
 import { Faults } from './faults.ts';
 import { HashGate } from './hash-gate.ts';
-import { capConnections, DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
+import { CONNECTIONS_BUSY, guardConnections } from './connections.ts';
+import { DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
 import { renewPictures } from './pictures.ts';
@@ -73,7 +74,18 @@ export function buildServer(options: ServerOptions): Sandbox {
     requestTimeout: http.requestTimeout,
     keepAliveTimeout: http.keepAliveTimeout,
   }) as unknown as Sandbox;
-  capConnections(app.server, limits);
+  const guard = guardConnections(app.server, limits, options.trustedProxy);
+  // a request let in over a connection cap is answered in words, and its connection closed after it; once
+  // its body is read, so that closing does not reset the answer away
+  app.addHook('preHandler', async (req, reply) => {
+    if (!guard.refused(req.raw.socket)) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('retry-after', '5')
+      .header('access-control-allow-origin', '*')
+      .send({ result: 'error', msj: CONNECTIONS_BUSY, tit: 'Servidor ocupado' });
+  });
   const db = openDatabase(options.db);
   const clock = new Clock();
   const faults = new Faults();
