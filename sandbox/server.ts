@@ -116,6 +116,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     },
   });
   app.addHook('onClose', async () => db.close());
+  // no page of this server (the app, the checkout, the verification) may be shown inside another site's frame
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const policy = reply.getHeader('content-security-policy');
+      reply.header('content-security-policy', policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
   registerCompression(app);
 
   // Bodies are read as text whatever their declared type: the app sends JSON as text/plain.

@@ -9,7 +9,7 @@ import { preloadWholeClosure } from './preload-closure.mjs';
 import { runQuiet } from './quiet.mjs';
 
 /** The build settings, given through the environment at build time. */
-export const SETTINGS = ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID'];
+export const SETTINGS = ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID', 'CITAVIA_PICTURE_HOSTS'];
 
 /** Where each configuration writes when no other folder is asked for (angular.json). */
 const OUTPUT = { production: 'dist/app', e2e: 'dist/app-e2e' };
@@ -26,6 +26,16 @@ export function readSettings(env = process.env) {
       `CITAVIA_API_HOST must be a host name, optionally with a port (for example api.example.com), ` +
         `not "${host}": the app itself talks to https://<host>/ws2024.`,
     );
+  }
+  for (const picture of settings.CITAVIA_PICTURE_HOSTS.split(',')
+    .map((h) => h.trim())
+    .filter(Boolean)) {
+    if (!HOST_RE.test(picture)) {
+      throw new Error(
+        `CITAVIA_PICTURE_HOSTS must be host names separated by commas (for example img.example.com), ` +
+          `not "${picture}": pictures are loaded from https://<host>.`,
+      );
+    }
   }
   return settings;
 }

@@ -1,5 +1,5 @@
 // `npm run build` and `npm run build:phone`: the production bundle in dist/app, with the build settings
-// (CITAVIA_API_HOST, CITAVIA_MAPS_KEY, CITAVIA_MAP_ID) read from the environment.
+// (CITAVIA_API_HOST, CITAVIA_MAPS_KEY, CITAVIA_MAP_ID, CITAVIA_PICTURE_HOSTS) read from the environment.
 //   --phone          the bundle of the native shells: refused without CITAVIA_API_HOST
 //   --if-stale       only when the sources or the settings changed since the last build, and quietly
 //   --out-dir DIR    writes into DIR (the page files land in DIR/browser)

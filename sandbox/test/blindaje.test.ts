@@ -1,5 +1,8 @@
 // Requests made to trick the server: inherited names, deep bodies, guessed passwords, a forged host.
 import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY } from '../login-throttle.ts';
 import { sql } from '../protocol.ts';
@@ -182,5 +185,32 @@ describe('addresses in answers', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('pages of the server', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zdl-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+  const built = makeServer({ appDir: dir });
+  afterAll(async () => {
+    await built.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/tabs/home', '/sandbox-verify/nada'])(
+    '%s may not be shown inside a frame',
+    async (url) => {
+      const res = await built.inject({ method: 'GET', url });
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('leaves the other files alone', async () => {
+    const res = await built.inject({ method: 'GET', url: '/main.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });

@@ -120,13 +120,21 @@ export class ApiClient {
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (!res.ok) throw new TransportError(`HTTP ${res.status}`);
+      if (!res.ok && res.status !== 503) throw new TransportError(`HTTP ${res.status}`);
       const text = await res.text();
       const parsed: unknown = JSON.parse(text);
       if (typeof parsed !== 'object' || parsed === null) throw new TransportError('answer is not a JSON object');
+      // a server refusing for load says so in words, which the caller shows instead of the time-out text
+      if (!res.ok && !refusalInWords(parsed)) throw new TransportError(`HTTP ${res.status}`);
       return parsed;
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** A refusal the server wrote for a person: a `result` other than "ok" and a `msj` to show. */
+function refusalInWords(answer: object): boolean {
+  const { result, msj } = answer as { result?: unknown; msj?: unknown };
+  return typeof result === 'string' && result !== 'ok' && typeof msj === 'string' && msj !== '';
 }

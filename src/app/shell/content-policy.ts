@@ -11,8 +11,33 @@ export function narrowConnections(doc: Document, apiUrl: string): void {
     return;
   }
   const sources = origin === doc.location.origin || origin === 'null' ? "'self'" : `'self' ${origin}`;
+  addPolicy(doc, `connect-src ${sources}`);
+}
+
+/**
+ * The origins the business's pictures come from: the picture hosts of the build, else its API host; with
+ * neither, none beside the app's own address (which serves the sandbox's pictures too).
+ */
+export function pictureOrigins(settings: { apiHost: string; pictureHosts: string }): string[] {
+  const hosts = settings.pictureHosts
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  const list = hosts.length ? hosts : settings.apiHost ? [settings.apiHost] : [];
+  return list.map((host) => new URL(`https://${host}`).origin);
+}
+
+/**
+ * Pictures only from the app itself, data and blob addresses (the camera's, the static map) and the
+ * business's picture hosts: a picture from anywhere else would tell its host who opened what, and when.
+ */
+export function narrowPictures(doc: Document, origins: readonly string[]): void {
+  addPolicy(doc, ["img-src 'self' data: blob:", ...origins].join(' '));
+}
+
+function addPolicy(doc: Document, content: string): void {
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = `connect-src ${sources}`;
+  meta.content = content;
   doc.head.appendChild(meta);
 }
