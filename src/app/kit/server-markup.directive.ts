@@ -2,7 +2,7 @@ import { Directive, ElementRef, SecurityContext, computed, inject, input } from 
 import { DomSanitizer } from '@angular/platform-browser';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { buildSettings } from '../../environments/build-settings';
-import { pictureOrigins } from '../shell/content-policy';
+import { pictureOrigins } from './picture-origins';
 import { linkTapped, markupWithSafeLinks } from './server-markup';
 
 const PICTURES = pictureOrigins(buildSettings);

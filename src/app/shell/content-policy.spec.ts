@@ -1,4 +1,5 @@
-import { narrowConnections, narrowPictures, pictureOrigins } from './content-policy';
+import { pictureOrigins } from '../kit/picture-origins';
+import { narrowConnections, narrowPictures } from './content-policy';
 
 const policy = (): string[] =>
   Array.from(document.head.querySelectorAll<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')).map(

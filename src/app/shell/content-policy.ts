@@ -15,19 +15,6 @@ export function narrowConnections(doc: Document, apiUrl: string): void {
 }
 
 /**
- * The origins the business's pictures come from: the picture hosts of the build, else its API host; with
- * neither, none beside the app's own address (which serves the sandbox's pictures too).
- */
-export function pictureOrigins(settings: { apiHost: string; pictureHosts: string }): string[] {
-  const hosts = settings.pictureHosts
-    .split(',')
-    .map((h) => h.trim())
-    .filter(Boolean);
-  const list = hosts.length ? hosts : settings.apiHost ? [settings.apiHost] : [];
-  return list.map((host) => new URL(`https://${host}`).origin);
-}
-
-/**
  * Pictures only from the app itself, data and blob addresses (the camera's, the static map) and the
  * business's picture hosts: a picture from anywhere else would tell its host who opened what, and when.
  */
