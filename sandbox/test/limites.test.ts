@@ -11,12 +11,12 @@ import { control, localIso, makeServer, mondayMorning, post, startSandbox, type 
 const WRONG = 'El correo electrónico o la contraseña son incorrectos.';
 
 /** A protocol request as if sent from `from`. */
-async function ask(app: Sandbox, from: string, body: Json): Promise<Json> {
+async function ask(app: Sandbox, from: string, body: Json, forwardedFor?: string): Promise<Json> {
   const res = await app.inject({
     method: 'POST',
     url: '/ws2024/usuarios.php',
     remoteAddress: from,
-    headers: { 'content-type': 'text/plain' },
+    headers: { 'content-type': 'text/plain', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
     payload: JSON.stringify(body),
   });
   return res.json();
@@ -109,6 +109,34 @@ describe('sign-ins', () => {
         a.stop();
         b.stop();
       }
+    });
+  });
+});
+
+describe('the client address', () => {
+  const guess = (app: Sandbox, from: string, forwardedFor: string, clave = 'adivinanza') =>
+    ask(app, from, { accion: 'login', loginData: { email: 'demo@zdl.test', clave } }, forwardedFor);
+
+  describe('without a trusted proxy', () => {
+    const app = serverWith({});
+
+    it("is the socket's, whatever a request says it forwards for", async () => {
+      for (let i = 0; i < 5; i++) expect((await guess(app, '10.10.0.1', `192.0.2.${i}`)).msj).toBe(WRONG);
+      expect((await guess(app, '10.10.0.1', '192.0.2.99', 'demo1234')).msj).toBe(TOO_MANY);
+    });
+  });
+
+  describe('behind a trusted proxy', () => {
+    const app = makeServer({ trustedProxy: '10.10.0.1' });
+    afterAll(() => app.close());
+    beforeEach(() => mondayMorning(app));
+
+    it('is the one the proxy forwards for, and only the proxy is believed', async () => {
+      for (let i = 0; i < 5; i++) expect((await guess(app, '10.10.0.1', '192.0.2.1')).msj).toBe(WRONG);
+      expect((await guess(app, '10.10.0.1', '192.0.2.1', 'demo1234')).msj).toBe(TOO_MANY);
+      expect((await guess(app, '10.10.0.1', '192.0.2.2', 'demo1234')).result).toBe('ok');
+      // anyone else naming the blocked address is not taken for it
+      expect((await guess(app, '10.10.0.2', '192.0.2.1', 'demo1234')).result).toBe('ok');
     });
   });
 });
