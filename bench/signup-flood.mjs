@@ -76,6 +76,7 @@ const SIGN_IN = { accion: 'login', loginData: { email: 'demo@zdl.test', clave: '
 
 /** Median times of the three measured requests, asked one after the other, and what the sign-ins answered. */
 async function measure(port) {
+  /** @type {{ login: number[]; index: number[]; picture: number[] }} */
   const times = { login: [], index: [], picture: [] };
   let refused = 0;
   for (let i = 0; i < SAMPLES; i++) {
