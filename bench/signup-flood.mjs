@@ -4,7 +4,7 @@
 // per-address sign-up limit lifted, so that every one of them hashes and the line of hashes stays full.
 // Starts its own servers (temporary database files and app folder, test mode) on free ports.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,7 +51,7 @@ async function startSandbox(name, env) {
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  return { port, stop: () => new Promise((done) => (child.once('exit', done), child.kill())) };
+  return { port, pid: child.pid, stop: () => new Promise((done) => (child.once('exit', done), child.kill())) };
 }
 
 /** One request from the loopback address `from`, on a connection of its own; resolves with its time and body. */
@@ -111,6 +111,13 @@ function flood(port, emailOf) {
   };
 }
 
+/** The most memory the process has held so far (Linux), in MB. */
+function peakMb(pid) {
+  const file = `/proc/${pid}/status`;
+  const line = existsSync(file) ? /VmHWM:\s+(\d+) kB/.exec(readFileSync(file, 'utf8')) : null;
+  return line ? `${Math.round(Number(line[1]) / 1024)} MB` : '–';
+}
+
 const share = (x, quiet) => `${(x / quiet).toFixed(2)}×`;
 const ms = (x) => `${x.toFixed(1)} ms`;
 
@@ -132,7 +139,9 @@ async function run(name, env, emailOf) {
         `  ${key.padEnd(8)} quiet ${ms(quiet[key]).padStart(9)}  flood ${ms(busy[key]).padStart(9)}  ${share(busy[key], quiet[key])}`,
       );
     }
-    console.log(`  sign-ins refused during the flood: ${busy.refused} of ${SAMPLES}`);
+    console.log(
+      `  sign-ins refused during the flood: ${busy.refused} of ${SAMPLES}; peak memory ${peakMb(server.pid)}`,
+    );
   } finally {
     await server.stop();
   }
