@@ -9,7 +9,7 @@ import { narrowConnections, narrowPictures } from './app/shell/content-policy';
 import { buildSettings } from './environments/build-settings';
 import { environment } from './environments/environment';
 
-narrowConnections(document, environment.api_url);
+narrowConnections(document, environment.api_url, buildSettings.errorsUrl);
 narrowPictures(document, pictureOrigins(buildSettings));
 // The database opens while the platform's code and the framework load, not after.
 openStoreEarly();
