@@ -141,6 +141,7 @@ describe('connections over a cap', () => {
     const slow = holdMany(20, '127.0.0.6');
     await settled(slow);
     for (let i = 0; i < 5; i++) expect((await askFrom(sandbox.port, '127.0.0.6', PROMOS)).result).toBe('ok');
+    await until('the oldest connection to close', () => slow[0].closed);
     // the oldest went, as many as places were needed (one, or a few while the server had yet to see an
     // answered connection close); the others stay until their own time runs out
     const gone = slow.filter((h) => h.closed).length;
@@ -154,6 +155,8 @@ describe('connections over a cap', () => {
     const few = [...holdMany(19, '127.0.0.8'), ...holdMany(1, '127.0.0.11')];
     await settled([...many, ...few]);
     expect((await askFrom(sandbox.port, '127.0.0.9', PROMOS)).result).toBe('ok');
+    // the close reaches this side on its own time, beside the answer
+    await until('a connection of the biggest holder to close', () => many.some((h) => h.closed));
     expect(many.filter((h) => h.closed)).toHaveLength(1);
     expect(few.filter((h) => h.closed)).toHaveLength(0);
   });

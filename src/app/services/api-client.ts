@@ -158,7 +158,7 @@ export class ApiClient {
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new TransportError(res.ok ? 'unreadable' : 'status', res.status);
+        throw res.ok ? new TransportError('unreadable') : new TransportError('status', res.status);
       }
       if (typeof parsed !== 'object' || parsed === null) throw new TransportError('unreadable');
       // a server refusing for load says so in words, which the caller shows instead of the time-out text
