@@ -133,6 +133,25 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a server refusing for load (HTTP 503) is shown in its words, not as a time-out', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const busy = 'El servidor está ocupado, probá de nuevo en unos segundos.';
+    await sandbox.fault({ accion: 'login', status: 503, msj: busy, tit: 'Servidor ocupado', times: 1 });
+    await openLogin(page);
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+    await expect(alertBox(page)).toContainText(busy);
+    await expect(alertBox(page)).not.toContainText(TIEMPO);
+    await expect(loading(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('login-ocupado.png') });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(claveInput(page)).toHaveValue(DEMO.clave);
+  });
+
   test('the eye button shows and hides the password', async ({ page }) => {
     await openLogin(page);
     const icon = login(page).locator('[formcontrolname="clave"] ion-button ion-icon');

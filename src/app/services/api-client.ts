@@ -152,18 +152,26 @@ export class ApiClient {
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (!res.ok) throw new TransportError('status', res.status);
+      if (!res.ok && res.status !== 503) throw new TransportError('status', res.status);
       const text = await res.text();
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new TransportError('unreadable');
+        throw res.ok ? new TransportError('unreadable') : new TransportError('status', res.status);
       }
       if (typeof parsed !== 'object' || parsed === null) throw new TransportError('unreadable');
+      // a server refusing for load says so in words, which the caller shows instead of the time-out text
+      if (!res.ok && !refusalInWords(parsed)) throw new TransportError('status', res.status);
       return parsed;
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** A refusal the server wrote for a person: a `result` other than "ok" and a `msj` to show. */
+function refusalInWords(answer: object): boolean {
+  const { result, msj } = answer as { result?: unknown; msj?: unknown };
+  return typeof result === 'string' && result !== 'ok' && typeof msj === 'string' && msj !== '';
 }
