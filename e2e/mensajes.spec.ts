@@ -191,7 +191,7 @@ test.describe('messages', () => {
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
     await expect(page).toHaveURL(/\/mensajes$/);
     const aviso = chat(page).getByRole('alert');
-    await expect(aviso).toHaveText('No pudimos cargar tus mensajes');
+    await expect(aviso).toContainText('No pudimos cargar tus mensajes');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
     await entrada(page).fill('Quiero saber el precio');

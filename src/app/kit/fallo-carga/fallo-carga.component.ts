@@ -14,5 +14,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 })
 export class FalloCargaComponent {
   readonly texto = input.required<string>();
+  /** The server's own words, when the failure carried any. */
+  readonly detalle = input('');
   readonly reintentar = output<void>();
 }

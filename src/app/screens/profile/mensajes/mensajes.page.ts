@@ -27,7 +27,7 @@ import { FalloCargaComponent } from '../../../kit/fallo-carga/fallo-carga.compon
 import { UtilsService } from '../../../kit/utils.service';
 import { AuthService } from '../../../services/auth.service';
 import { ConversacionService } from '../../../services/conversacion.service';
-import type { Conversacion, Mensaje } from '../../../services/records';
+import { failureMsj, type Conversacion, type Mensaje } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { TimeAgoPipe } from '../time-ago.pipe';
 import {
@@ -88,6 +88,8 @@ export class MensajesPage {
   readonly isLoading = signal(true);
   /** The first load failed and no conversation has loaded since. */
   readonly falloCarga = signal(false);
+  /** The words the failure carried, if any. */
+  readonly detalleFallo = signal('');
   readonly conversacion = signal<Conversacion | undefined>(undefined);
   /** Display order: oldest at the top, newest next to the input. */
   readonly mensajes = signal<Mensaje[]>([]);
@@ -159,9 +161,10 @@ export class MensajesPage {
           if (mostrar) afterNextRender(() => this.scrollAbajo(), { injector: this.injector });
         },
         // Nothing is judged on an answer that did not come; offline, the service already said so.
-        () => {
+        (failure: unknown) => {
           if (!this.conversacion()) {
             this.falloCarga.set(true);
+            this.detalleFallo.set(failureMsj(failure));
             this.isLoading.set(false);
           }
           this.pendientes.update((l) => sinJuicio(l, juzgados));
