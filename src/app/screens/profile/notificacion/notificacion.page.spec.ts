@@ -116,6 +116,11 @@ describe('NotificacionPage', () => {
       failure: { result: 'error', msj: 'No se pudo borrar' },
       alert: ['', 'No se pudo borrar'],
     },
+    {
+      caso: 'a failure without words says it could not',
+      failure: {},
+      alert: ['', 'No pudimos eliminar la notificación. Inténtalo nuevamente.'],
+    },
     { caso: 'offline shows nothing more', failure: undefined, alert: undefined },
   ])('a failed delete: $caso and keeps the row', async ({ failure, alert }) => {
     const { page, srv, utils } = setup([turno()]);

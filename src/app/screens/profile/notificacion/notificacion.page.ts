@@ -143,8 +143,9 @@ export class NotificacionPage {
       })
       // A refusal is told in the server's words; offline, the service already said so.
       .catch((failure: unknown) => {
-        const msj = failureMsj(failure);
-        if (msj) void this.utilsSrv.alert((failure as Failure)?.tit ?? '', msj).catch(ignorar);
+        if (failure === undefined) return;
+        const msj = failureMsj(failure) || 'No pudimos eliminar la notificación. Inténtalo nuevamente.';
+        void this.utilsSrv.alert((failure as Failure)?.tit ?? '', msj).catch(ignorar);
       });
   }
 
