@@ -127,8 +127,11 @@ export class AuthService {
     this.setCalendarOn();
   }
 
-  async savePerfil(form: Record<string, unknown>): Promise<ServerAnswer> {
-    const answer = await this.send((usuario) => ({ accion: 'savePerfil', usuario, form }), { user: this.heldUser });
+  /** `claveActual`: the current password, asked for a new e-mail address or password; left out otherwise. */
+  async savePerfil(form: Record<string, unknown>, claveActual?: string): Promise<ServerAnswer> {
+    const answer = await this.send((usuario) => ({ accion: 'savePerfil', usuario, form, clave_actual: claveActual }), {
+      user: this.heldUser,
+    });
     this.adopt(answer.userInfo);
     return answer;
   }

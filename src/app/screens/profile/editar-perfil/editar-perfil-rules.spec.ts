@@ -1,5 +1,12 @@
 import type { Pais, UserInfo } from '../../../services/records';
-import { crearFrmEdit, detectarCambios, hayCambios, paisInicial } from './editar-perfil-rules';
+import {
+  clavesCoinciden,
+  crearFrmEdit,
+  detectarCambios,
+  errorConfirmacion,
+  hayCambios,
+  paisInicial,
+} from './editar-perfil-rules';
 
 const user: UserInfo = {
   hash: 'h',
@@ -33,6 +40,25 @@ describe('crearFrmEdit', () => {
     expect(frm.controls.clave.hasError('minlength')).toBe(true);
     frm.controls.clave.setValue('');
     expect(frm.controls.clave.valid).toBe(true);
+  });
+});
+
+describe('the two passwords', () => {
+  const con = (clave: string, clave_confirm: string) => ({ ...crearFrmEdit(user).getRawValue(), clave, clave_confirm });
+  it.each([
+    { caso: 'both empty: no change asked', clave: '', confirm: '', coinciden: true },
+    { caso: 'the same', clave: 'secreto1', confirm: 'secreto1', coinciden: true },
+    { caso: 'different', clave: 'secreto1', confirm: 'secreto2', coinciden: false },
+    { caso: 'only the first', clave: 'secreto1', confirm: '', coinciden: false },
+    { caso: 'only the confirmation', clave: '', confirm: 'secreto1', coinciden: false },
+  ])('$caso: match $coinciden', ({ clave, confirm, coinciden }) => {
+    expect(clavesCoinciden(con(clave, confirm))).toBe(coinciden);
+    expect(errorConfirmacion(con(clave, confirm))).toBe(
+      coinciden ? 'Debe tener al menos 6 caracteres' : 'Las contraseñas no coinciden',
+    );
+    const frm = crearFrmEdit(user);
+    frm.patchValue({ clave, clave_confirm: confirm });
+    expect(frm.controls.clave_confirm.hasError('noCoinciden')).toBe(!coinciden);
   });
 });
 
