@@ -76,7 +76,8 @@ describe('detectarCambios', () => {
     { caso: 'another dialling code', form: { codigo_pais: '598' }, previo: false, cambio: true },
     { caso: 'a name', form: { nombre: 'Lucia' }, previo: false, cambio: true },
     { caso: 'a password typed', form: { clave: 'x' }, previo: false, cambio: true },
-    { caso: 'only the confirmation typed', form: { clave_confirm: 'secreto' }, previo: false, cambio: false },
+    // counts, so saving says the two passwords differ instead of "nothing changed"
+    { caso: 'only the confirmation typed', form: { clave_confirm: 'secreto' }, previo: false, cambio: true },
     { caso: 'changed back after a change was found', form: {}, previo: true, cambio: true },
   ])('$caso', ({ form, previo, cambio }) => {
     expect(detectarCambios({ ...sinCambios, ...form }, user, previo)).toBe(cambio);
