@@ -142,8 +142,16 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await prompt.getByRole('button', { name: 'Registrarme' }).click();
     await expect(page).toHaveURL(/\/registro$/);
+
+    // A returning customer finds the login right there.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await reserveButton(page).click();
+    await expect(prompt.getByRole('button')).toHaveText(['Cancelar', 'Iniciar sesión', 'Registrarme']);
+    await prompt.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a customer reaches the services list from the reserve button, which hides while the keyboard shows', async ({
