@@ -66,6 +66,19 @@ describe('ApiClient frame', () => {
       expect(fakes.server.requests).toHaveLength(0);
     });
 
+    it('shows its notice once per offline episode; every request still fails', async () => {
+      const outcomes = await Promise.all([1, 2, 3].map(() => api.call(op()).catch((f: unknown) => f)));
+      expect(outcomes).toEqual([undefined, undefined, undefined]);
+      expect(fakes.systemToast.show).toHaveBeenCalledOnce();
+      // a request that finds the phone online ends the episode
+      fakes.network.isConnected.mockResolvedValueOnce(true);
+      await api.call(op());
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 10_000);
+      await expect(api.call(op())).rejects.toBeUndefined();
+      expect(fakes.systemToast.show).toHaveBeenCalledTimes(2);
+    });
+
     it('still fails empty when the toast itself fails', async () => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       fakes.systemToast.show.mockRejectedValue(new Error('no toast'));
