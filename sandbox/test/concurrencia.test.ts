@@ -54,7 +54,13 @@ describe('simultaneous bookings', () => {
 
     // each on a port the system picked, so no other server on this machine can be in the way
     async function start(): Promise<string> {
-      const p = await startSandbox({ SANDBOX_DB: join(dir, 'zdl.sqlite'), SANDBOX_APP_DIR: join(dir, 'no-app') });
+      const p = await startSandbox({
+        SANDBOX_DB: join(dir, 'zdl.sqlite'),
+        SANDBOX_APP_DIR: join(dir, 'no-app'),
+        // twenty sign-ups from this one address, all hashed
+        SANDBOX_SIGNUPS_PER_ADDRESS: '100',
+        SANDBOX_HASHES_WAITING: '100',
+      });
       processes.push(p);
       return p.url;
     }
