@@ -563,8 +563,8 @@ test.describe('a booking whose answer never came is settled before anything else
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     const elegida = await elegirSesion(page);
-    // refused on the way, as an overloaded gateway does: the server never saw it
-    await sandbox.fault({ accion: 'sendNuevoTurno', status: 503, times: 1 });
+    // refused on the way by a gateway that could not reach the server, which never saw it
+    await sandbox.fault({ accion: 'sendNuevoTurno', status: 502, times: 1 });
 
     await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
     const nada = alerta(page).filter({ hasText: 'tu turno no quedó reservado' });
