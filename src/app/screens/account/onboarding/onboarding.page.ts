@@ -81,7 +81,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       padding: 24px 20px;
       border-radius: 20px;
       background: var(--ion-color-primary);
-      color: #fff;
+      color: var(--ion-color-primary-contrast);
       font-size: 1.1875rem;
       font-weight: 500;
       line-height: 1.4;
@@ -95,7 +95,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       transform: translateX(-50%);
       font-weight: 700;
       text-transform: none;
-      --color: #000;
+      --color: var(--zdl-texto);
     }
   `,
 })
