@@ -35,7 +35,15 @@ const PERFIL =
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         } @else {
-          <ion-tab-button class="guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
+          <!-- without an address the toolkit leaves it out of the Tab order; a key press does what a tap does -->
+          <ion-tab-button
+            class="guest-profile"
+            aria-label="Perfil"
+            tabindex="0"
+            (click)="prompt.prompt()"
+            (keydown.enter)="prompt.prompt()"
+            (keydown.space)="$event.preventDefault(); prompt.prompt()"
+          >
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         }

@@ -24,6 +24,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
   imports: [IonButton, IonContent, CarruselComponent, CarruselSlideDirective],
   template: `
     <ion-content [scrollY]="false">
+      <h1 class="solo-lector">Cómo reservar un turno</h1>
       <app-carrusel aria-label="Cómo reservar un turno" (slideChange)="onSlideChange($event)">
         @for (slide of slides; track slide.imagen) {
           <section appCarruselSlide class="slide">
