@@ -35,14 +35,13 @@ const PERFIL =
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         } @else {
-          <!-- without an address the toolkit leaves it out of the Tab order; a key press does what a tap does -->
+          <!-- The address only puts it in the Tab order (the toolkit leaves a tab without one out); a tap or
+               the Enter key asks to sign in instead of following it. -->
           <ion-tab-button
             class="guest-profile"
             aria-label="Perfil"
-            tabindex="0"
-            (click)="prompt.prompt()"
-            (keydown.enter)="prompt.prompt()"
-            (keydown.space)="$event.preventDefault(); prompt.prompt()"
+            href="/tabs/perfil"
+            (click)="$event.preventDefault(); prompt.prompt()"
           >
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
