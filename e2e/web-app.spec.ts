@@ -50,6 +50,12 @@ test('the manifest makes the build installable', async ({ page }) => {
   expect(sizes('any')).toEqual(['192x192', '512x512']);
   expect(sizes('maskable')).toEqual(['192x192', '512x512']);
   for (const icon of manifest.icons) expect((await page.request.get(`/${icon.src}`)).ok()).toBe(true);
+  // the browser's own verdict, once the worker controls the page
+  await workerReady(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // a test context is a private window, where nothing installs; that is the only objection allowed
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
 
 test('a second visit without network shows the app and its own offline notice', async ({ page, context }) => {
