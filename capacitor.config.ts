@@ -1,11 +1,13 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Settings of the native shells (`npx cap add android|ios` where the Android SDK or Xcode exist).
+// Settings of the native shells in android/ and ios/ (`npm run build:phone` copies the bundle into both).
 const config: CapacitorConfig = {
   appId: 'com.citavia.zdl',
   appName: 'Citavia',
   webDir: 'dist/app',
-  android: { allowMixedContent: false },
+  backgroundColor: '#ffffff',
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
+  ios: { contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
   server: { androidScheme: 'https' },
   plugins: {
     // The app hides it itself once the phone services are set up.
@@ -13,6 +15,8 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       launchShowDuration: 0,
       showSpinner: false,
+      backgroundColor: '#ffffff',
+      androidScaleType: 'CENTER_INSIDE',
     },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
@@ -20,6 +24,10 @@ const config: CapacitorConfig = {
     Keyboard: {
       resizeOnFullScreen: true,
     },
+  },
+  experimental: {
+    // Two packages of the crash-report plugin share one Swift package name; linking by path keeps them apart.
+    ios: { spm: { packageOptions: { '@capacitor-firebase/crashlytics': { symlink: true } } } },
   },
 };
 

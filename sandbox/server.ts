@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerCompression } from './compression.ts';
+import { registerErrorReports } from './error-reports.ts';
 import { defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
 import { openDatabase, type Db } from './db/db.ts';
 import { info } from './endpoints/info.ts';
@@ -81,6 +82,7 @@ export function buildServer(options: ServerOptions): Sandbox {
   const url = (path: string): string => `${origin}${path}`;
   const log = (message: string): void => console.log(message);
   const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins });
+  const errorReports = registerErrorReports(app, options.testMode, log);
 
   app.decorate('sandbox', {
     db,
@@ -91,6 +93,7 @@ export function buildServer(options: ServerOptions): Sandbox {
     reset(at?: Date) {
       faults.clear();
       logins.clear();
+      errorReports.clear();
       clock.set(at ?? null);
       Object.assign(config, defaultConfig(options.verificacion));
       seed(db, clock.now());

@@ -9,7 +9,7 @@ import { preloadWholeClosure } from './preload-closure.mjs';
 import { runQuiet } from './quiet.mjs';
 
 /** The build settings, given through the environment at build time. */
-export const SETTINGS = ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID'];
+export const SETTINGS = ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID', 'CITAVIA_ERRORS_URL'];
 
 /** Where each configuration writes when no other folder is asked for (angular.json). */
 const OUTPUT = { production: 'dist/app', e2e: 'dist/app-e2e' };
@@ -25,6 +25,13 @@ export function readSettings(env = process.env) {
     throw new Error(
       `CITAVIA_API_HOST must be a host name, optionally with a port (for example api.example.com), ` +
         `not "${host}": the app itself talks to https://<host>/ws2024.`,
+    );
+  }
+  const errors = settings.CITAVIA_ERRORS_URL;
+  if (errors && !/^(?:\/(?!\/)|https:\/\/[^\s/?#]+(?:[/?#]|$))\S*$/.test(errors)) {
+    throw new Error(
+      `CITAVIA_ERRORS_URL must be an https address or a path of the serving host (for example ` +
+        `https://errors.example.com/app), not "${errors}". Leave it empty to send no error reports.`,
     );
   }
   return settings;

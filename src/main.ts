@@ -5,9 +5,10 @@ import { appConfig } from './app/shell/app.config';
 import { fetchHomeTabEarly } from './app/shell/app.routes';
 import { openStoreEarly } from './app/services/app-store';
 import { narrowConnections } from './app/shell/content-policy';
+import { buildSettings } from './environments/build-settings';
 import { environment } from './environments/environment';
 
-narrowConnections(document, environment.api_url);
+narrowConnections(document, environment.api_url, buildSettings.errorsUrl);
 // The database opens while the platform's code and the framework load, not after.
 openStoreEarly();
 

@@ -1,10 +1,8 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
+import { inNativeShell } from './native-shell';
 
-/** True inside the native shell, whose bridge is on the page before the app starts. */
-export function inNativeShell(win: object = window): boolean {
-  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
-}
+// kept here too: the shell and the tests ask this file
+export { inNativeShell };
 
 /**
  * Binds every platform port to its implementation: the native shell's or the browser's. Only the

@@ -1,7 +1,14 @@
 // Which addresses may leave the app. Checked on the parsed address, so that what is checked is what opens.
 
 /** Apps the app hands addresses to: payment, messaging and the social networks. Nothing else. */
-const APP_SCHEMES = new Set(['mercadopago:', 'whatsapp:', 'instagram:', 'fb:', 'tiktok:', 'twitter:']);
+export const APP_SCHEMES: ReadonlySet<string> = new Set([
+  'mercadopago:',
+  'whatsapp:',
+  'instagram:',
+  'fb:',
+  'tiktok:',
+  'twitter:',
+]);
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 
 // blanks and control characters inside an address: parsers disagree on them

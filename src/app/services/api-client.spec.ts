@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { CrashReportingPort } from '../platform/crash-reporting.port';
 import { ApiClient, OFFLINE_TEXT, TIMEOUT_MSJ, requestText, type Operation } from './api-client';
 import { setUpServiceFakes, type Fakes } from './testing/service-fakes';
 
@@ -147,5 +148,85 @@ describe('ApiClient frame', () => {
     const loop: Record<string, unknown> = {};
     loop['self'] = loop;
     await expect(api.call(op({ substitute: 'bare', body: () => ({ accion: 'x', loop }) }))).rejects.toEqual({});
+  });
+});
+
+describe('ApiClient failure reports', () => {
+  let fakes: Fakes;
+  let api: ApiClient;
+  const recordFailure = vi.fn(async () => undefined);
+  const send = (accion: string): Promise<unknown> =>
+    api
+      .call({
+        endpoint: 'turnos.php',
+        substitute: 'timeout',
+        body: () => ({ accion, clave: 'secreta1', comentario: 'x' }),
+      })
+      .catch(() => undefined);
+
+  beforeEach(() => {
+    fakes = setUpServiceFakes();
+    recordFailure.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: CrashReportingPort, useValue: { setUserId: vi.fn(), recordError: vi.fn(), recordFailure } },
+      ],
+    });
+    api = TestBed.inject(ApiClient);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a refused booking', 'sendNuevoTurno', 'booking-refused', 'ocupado'],
+    ['a refused series', 'sendNuevoTurnoSesiones', 'booking-refused', 'error'],
+    ['a refused rescheduling', 'reprogramarTurno', 'booking-refused', 'ocupado'],
+    ['a refused deposit', 'pagarSenia', 'payment-refused', 'error'],
+  ])('reports %s with the operation and result only', async (_what, accion, kind, result) => {
+    fakes.server.answer({ result, msj: 'Ese horario ya no está disponible', tit: 'Ups' });
+    await send(accion);
+    expect(recordFailure).toHaveBeenCalledExactlyOnceWith(kind, { endpoint: 'turnos', accion, result });
+  });
+
+  it('reports no refusal of other operations, nor a success', async () => {
+    fakes.server.answer({ result: 'error', msj: 'No' });
+    await send('getMisTurnos');
+    fakes.server.answer({ result: 'ok' });
+    await send('sendNuevoTurno');
+    expect(recordFailure).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['HTTP 500', (f: Fakes) => f.server.answer({ result: 'ok' }, 500), { reason: 'status', status: 500 }],
+    ['invalid JSON', (f: Fakes) => f.server.answerText('<html>oops'), { reason: 'unreadable' }],
+    ['a network error', (f: Fakes) => f.server.networkError(), { reason: 'network' }],
+  ])('reports %s as a request that got no answer', async (_what, fault, why) => {
+    fault(fakes);
+    await send('sendNuevoTurno');
+    expect(recordFailure).toHaveBeenCalledExactlyOnceWith('request-timeout', {
+      endpoint: 'turnos',
+      accion: 'sendNuevoTurno',
+      ...why,
+    });
+  });
+
+  it('reports a request abandoned at the time limit', async () => {
+    vi.useFakeTimers();
+    fakes.server.hang();
+    const done = send('pagarSenia');
+    await vi.advanceTimersByTimeAsync(30000);
+    await done;
+    expect(recordFailure).toHaveBeenCalledExactlyOnceWith(
+      'request-timeout',
+      expect.objectContaining({ reason: 'timeout' }),
+    );
+  });
+
+  it('still fails the operation as before when the report itself fails', async () => {
+    recordFailure.mockRejectedValueOnce(new Error('offline'));
+    fakes.server.answer({ result: 'ocupado', msj: 'Tomado' });
+    await expect(
+      api.call({ endpoint: 'turnos.php', substitute: 'timeout', body: () => ({ accion: 'sendNuevoTurno' }) }),
+    ).rejects.toEqual({ result: 'ocupado', msj: 'Tomado' });
   });
 });

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
+import { CrashReportingPort, FailureKind } from '../platform/crash-reporting.port';
+import { reportFailure } from '../platform/error-report';
 import { NetworkPort } from '../platform/network.port';
 import { SystemToastPort } from '../platform/system-toast.port';
 import type { Id, ServerAnswer, UserInfo } from './records';
@@ -52,13 +54,37 @@ export function requestText(body: Record<string, unknown>): string {
   return JSON.stringify(body, (_key, value: unknown) => (value === null ? undefined : value));
 }
 
-class TransportError extends Error {}
+class TransportError extends Error {
+  constructor(
+    readonly reason: 'timeout' | 'status' | 'unreadable',
+    readonly status?: number,
+  ) {
+    super(reason === 'status' ? `HTTP ${status}` : reason);
+  }
+}
+
+/** Refusals a business wants to hear about, by the operation refused. */
+const REFUSALS: Readonly<Record<string, FailureKind>> = {
+  sendNuevoTurno: 'booking-refused',
+  sendNuevoTurnoSesiones: 'booking-refused',
+  reprogramarTurno: 'booking-refused',
+  pagarTurno: 'payment-refused',
+  pagarSenia: 'payment-refused',
+  pagarPenalizacion: 'payment-refused',
+};
+
+/** Why a request got no usable answer, in a report's words. */
+function transportContext(err: unknown): Record<string, unknown> {
+  if (err instanceof TransportError) return { reason: err.reason, status: err.status };
+  return { reason: 'network' };
+}
 
 /** The one frame every server operation goes through. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly network = inject(NetworkPort);
   private readonly systemToast = inject(SystemToastPort);
+  private readonly crash = inject(CrashReportingPort, { optional: true });
 
   /** The sender of an endpoint's operations: one line per operation in each service. */
   endpoint(defaults: Endpoint): Send {
@@ -86,16 +112,22 @@ export class ApiClient {
       usuario = user.hash;
     }
     const accept = op.accept ?? judgeOk;
+    const body = op.body(usuario);
+    // what a report may say about the request: its operation, never its fields
+    const about = { endpoint: op.endpoint.replace(/\.php$/, ''), accion: body['accion'] };
     let answer: unknown;
     let fromServer = true;
     try {
-      answer = await this.post(op.endpoint, op.body(usuario), op.limit ?? environment.timeout);
+      answer = await this.post(op.endpoint, body, op.limit ?? environment.timeout);
     } catch (err) {
       console.debug('Tiempo excedido!', err);
+      reportFailure(this.crash, 'request-timeout', { ...about, ...transportContext(err) });
       answer = op.substitute === 'timeout' ? { msj: TIMEOUT_MSJ } : {};
       fromServer = false;
     }
     if (accept(answer, fromServer)) return answer as T;
+    const refusal = fromServer ? REFUSALS[String(body['accion'])] : undefined;
+    if (refusal) reportFailure(this.crash, refusal, { ...about, result: (answer as ServerAnswer | null)?.result });
     throw answer;
   }
 
@@ -111,7 +143,7 @@ export class ApiClient {
 
   private async post(endpoint: string, body: Record<string, unknown>, limit: number): Promise<unknown> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TransportError(`no answer within ${limit} ms`)), limit);
+    const timer = setTimeout(() => controller.abort(new TransportError('timeout')), limit);
     try {
       const res = await fetch(`${environment.api_url}/${endpoint}`, {
         method: 'POST',
@@ -120,10 +152,15 @@ export class ApiClient {
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (!res.ok) throw new TransportError(`HTTP ${res.status}`);
+      if (!res.ok) throw new TransportError('status', res.status);
       const text = await res.text();
-      const parsed: unknown = JSON.parse(text);
-      if (typeof parsed !== 'object' || parsed === null) throw new TransportError('answer is not a JSON object');
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new TransportError('unreadable');
+      }
+      if (typeof parsed !== 'object' || parsed === null) throw new TransportError('unreadable');
       return parsed;
     } finally {
       clearTimeout(timer);

@@ -1,5 +1,9 @@
+import { Provider, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 import LocalForage from 'localforage';
+import { KeyValuePort } from '../platform/key-value.port';
+import { NativeStore } from '../platform/native-store';
+import { inNativeShell } from '../platform/native-shell';
 
 /** The app's persistent store: IndexedDB where the web view has it, its local storage otherwise. */
 export const STORE_CONFIG = { name: '__zdl_v4', driverOrder: [LocalForage.INDEXEDDB, LocalForage.LOCALSTORAGE] };
@@ -58,7 +62,22 @@ export class OnceOpenedStorage extends Storage {
  */
 export const appStore = new OnceOpenedStorage(STORE_CONFIG);
 
-/** Begins opening the store and reading the start-up keys, without waiting; failures surface later. */
-export function openStoreEarly(store: OnceOpenedStorage = appStore): void {
+/**
+ * Begins opening the store and reading the start-up keys, without waiting; failures surface later. In the
+ * native shell the app keeps its keys in the phone's own store (platform/native-store.ts) instead.
+ */
+export function openStoreEarly(store: OnceOpenedStorage = appStore, native = inNativeShell()): void {
+  if (native) return;
   store.readAhead(START_KEYS);
+}
+
+/**
+ * The store the app's `StorageService` uses: in the native shell the phone's own key/value store, which the
+ * system does not reclaim as it may the web view's database (what that held is moved in at the first start);
+ * elsewhere the database opened early by main.ts.
+ */
+export function provideAppStore(native = inNativeShell()): Provider {
+  return native
+    ? { provide: Storage, useFactory: () => new NativeStore(inject(KeyValuePort), () => new Storage(STORE_CONFIG)) }
+    : { provide: Storage, useValue: appStore };
 }

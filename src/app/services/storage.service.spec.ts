@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
+import { CrashReportingPort } from '../platform/crash-reporting.port';
 import { OPEN_LIMIT_MS, StorageService } from './storage.service';
 import { FakeStorage } from './testing/service-fakes';
 
@@ -140,6 +141,20 @@ describe('StorageService', () => {
       await expect(store.set('turnos', [1])).resolves.toBeUndefined();
       await expect(store.get('turnos')).resolves.toEqual([1]);
       await expect(store.get('never')).resolves.toBeUndefined();
+    });
+
+    it('reports a failing store once per kind of operation, with the key but never the value', async () => {
+      const recordFailure = vi.fn(async () => undefined);
+      TestBed.configureTestingModule({ providers: [{ provide: CrashReportingPort, useValue: { recordFailure } }] });
+      backend.set.mockRejectedValue(new Error('quota'));
+      start();
+      await store.set('app_user', { hash: 'secreto', clave: 'x' });
+      await store.set('turnos', [1]);
+      expect(recordFailure).toHaveBeenCalledExactlyOnceWith('store-failed', {
+        operation: 'write',
+        reason: 'error',
+        key: 'app_user',
+      });
     });
 
     it('lets a removal win over the persisted copy even if the removal fails', async () => {

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { CrashReportingPort } from '../platform/crash-reporting.port';
+import { reportFailure } from '../platform/error-report';
 
 /** How long the database open, or any operation on it, may take before the run carries on in memory. */
 export const OPEN_LIMIT_MS = 2500;
@@ -51,6 +53,9 @@ function settleWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly storage = inject(Storage);
+  private readonly crash = inject(CrashReportingPort, { optional: true });
+  /** A broken store fails every operation: one report of each kind per run is enough. */
+  private readonly reported = new Set<string>();
   private readonly memory = new Map<string, unknown>();
   private opened: Promise<Storage | undefined> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
@@ -61,7 +66,7 @@ export class StorageService {
         const value = this.memory.get(key);
         return value === REMOVED ? undefined : (structuredClone(value) as T);
       }
-      const value = await this.onStore(`read of ${key}`, (store) => store.get(key));
+      const value = await this.onStore('read', key, (store) => store.get(key));
       return value === null || value === undefined ? undefined : (value as T);
     });
   }
@@ -72,14 +77,14 @@ export class StorageService {
     const copy = storable(value);
     return this.enqueue(async () => {
       this.memory.set(key, copy);
-      await this.onStore(`write of ${key}`, (store) => store.set(key, copy));
+      await this.onStore('write', key, (store) => store.set(key, copy));
     });
   }
 
   remove(key: string): Promise<void> {
     return this.enqueue(async () => {
       this.memory.set(key, REMOVED);
-      await this.onStore(`removal of ${key}`, (store) => store.remove(key));
+      await this.onStore('removal', key, (store) => store.remove(key));
     });
   }
 
@@ -87,16 +92,27 @@ export class StorageService {
    * One operation on the persistent store, when there is one; a failure gives no value. One that never
    * settles leaves the store for the rest of the run, so that it cannot hold up every operation after it.
    */
-  private async onStore(what: string, op: (store: Storage) => Promise<unknown>): Promise<unknown> {
+  private async onStore(
+    operation: 'read' | 'write' | 'removal',
+    key: string,
+    op: (store: Storage) => Promise<unknown>,
+  ): Promise<unknown> {
     const store = await this.open();
     if (!store) return undefined;
     try {
       return await settleWithin(op(store), OPEN_LIMIT_MS);
     } catch (err) {
       if (err === TIMED_OUT) this.opened = Promise.resolve(undefined);
-      console.debug(`store ${what} failed; kept in memory`, err);
+      console.debug(`store ${operation} of ${key} failed; kept in memory`, err);
+      this.report(operation, err === TIMED_OUT ? 'timeout' : 'error', key);
       return undefined;
     }
+  }
+
+  private report(operation: string, reason: string, key?: string): void {
+    if (this.reported.has(operation)) return;
+    this.reported.add(operation);
+    reportFailure(this.crash, 'store-failed', { operation, reason, key });
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -116,6 +132,7 @@ export class StorageService {
       OPEN_LIMIT_MS,
     ).catch((err: unknown) => {
       console.debug('persistent store unavailable; using memory only', err);
+      this.report('open', err === TIMED_OUT ? 'timeout' : 'error');
       return undefined;
     });
     return this.opened;

@@ -7,8 +7,7 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { Storage } from '@ionic/storage-angular';
-import { appStore } from '../services/app-store';
+import { provideAppStore } from '../services/app-store';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -29,8 +28,8 @@ export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]
     provideIonic({ mode: 'md', animated: !prefersReducedMotion() }),
     // The start-up decides the first screen; loading the home tab behind the splash first would be wasted.
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(NextScreensPreloading)),
-    // Opened by main.ts before bootstrap.
-    { provide: Storage, useValue: appStore },
+    // Opened by main.ts before bootstrap, or the phone's own store in the native shell.
+    provideAppStore(),
     ...platformProviders,
     ...testHooks,
   ],

@@ -9,10 +9,23 @@ describe('narrowConnections', () => {
     );
 
   it.each([
-    ['an API on another host', 'https://api.zdl.test/ws2024', "connect-src 'self' https://api.zdl.test"],
-    ['the address that serves the app', '/ws2024', "connect-src 'self'"],
-  ])('allows the app and %s only', (_name, apiUrl, expected) => {
-    narrowConnections(document, apiUrl);
+    ['an API on another host', 'https://api.zdl.test/ws2024', [], "connect-src 'self' https://api.zdl.test"],
+    ['the address that serves the app', '/ws2024', [], "connect-src 'self'"],
+    [
+      'an error address on a third host',
+      '/ws2024',
+      ['https://err.zdl.test/r'],
+      "connect-src 'self' https://err.zdl.test",
+    ],
+    ['no error address', 'https://api.zdl.test/ws2024', [''], "connect-src 'self' https://api.zdl.test"],
+    [
+      'errors sent to the API host',
+      'https://api.zdl.test/ws2024',
+      ['https://api.zdl.test/e'],
+      "connect-src 'self' https://api.zdl.test",
+    ],
+  ])('allows the app and %s only', (_name, apiUrl, others, expected) => {
+    narrowConnections(document, apiUrl, ...others);
     expect(policy()).toEqual([expected]);
   });
 });

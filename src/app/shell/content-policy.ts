@@ -1,16 +1,26 @@
 /**
- * Narrows the page's connections to the app itself and the API host of this build. The page's own policy
+ * Narrows the page's connections to the app itself, the API host of this build and the other addresses it
+ * names (the error reports' address, when it has one). The page's own policy
  * has to let every https host through, since the host is a build setting; a second policy can only ever
  * restrict, so adding it at start-up takes that breadth away again.
  */
-export function narrowConnections(doc: Document, apiUrl: string): void {
+export function narrowConnections(doc: Document, apiUrl: string, ...others: string[]): void {
   let origin: string;
   try {
     origin = new URL(apiUrl, doc.baseURI).origin;
   } catch {
     return;
   }
-  const sources = origin === doc.location.origin || origin === 'null' ? "'self'" : `'self' ${origin}`;
+  const origins = new Set([origin]);
+  for (const url of others.filter(Boolean)) {
+    try {
+      origins.add(new URL(url, doc.baseURI).origin);
+    } catch {
+      // an address that does not parse is never fetched either
+    }
+  }
+  const foreign = [...origins].filter((o) => o !== doc.location.origin && o !== 'null');
+  const sources = ["'self'", ...foreign].join(' ');
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
   meta.content = `connect-src ${sources}`;

@@ -36,7 +36,8 @@ describe('crash recording', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.inject(CrashRecorder).install();
     handler.handleError(new Error('after'));
-    expect(recordError).toHaveBeenCalledWith('after');
+    // the error goes along, for its stack
+    expect(recordError).toHaveBeenCalledWith('after', expect.objectContaining({ message: 'after' }));
     debug.mockRestore();
   });
 
@@ -47,7 +48,7 @@ describe('crash recording', () => {
     TestBed.inject(CrashRecorder).install();
     const event = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
     window.dispatchEvent(event);
-    expect(recordError).toHaveBeenCalledWith(message);
+    expect(recordError).toHaveBeenCalledWith(message, reason);
   });
 
   it('writes a failed record to the debug log instead of failing', async () => {

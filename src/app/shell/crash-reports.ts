@@ -35,17 +35,20 @@ export class CrashRecorder {
     window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
       event.preventDefault();
       const reason: unknown = event.reason;
-      this.record(reason === undefined || reason === null ? NO_REASON : crashMessage(reason));
+      this.record(reason === undefined || reason === null ? NO_REASON : crashMessage(reason), reason);
     });
     window.addEventListener('error', (event: ErrorEvent) => {
       event.preventDefault();
-      this.record(crashMessage(event.error ?? event.message));
+      this.record(crashMessage(event.error ?? event.message), event.error);
     });
   }
 
-  record(message: string): void {
+  /** `error`, when it is one, gives the record its stack. */
+  record(message: string, error?: unknown): void {
     try {
-      this.crash.recordError(message).catch((err: unknown) => console.debug('Crash record failed', message, err));
+      this.crash
+        .recordError(message, error)
+        .catch((err: unknown) => console.debug('Crash record failed', message, err));
     } catch (err) {
       console.debug('Crash record failed', message, err);
     }
@@ -60,7 +63,7 @@ export class ShellErrorHandler extends ErrorHandler {
   override handleError(error: unknown): void {
     if (this.recorder.isArmed) {
       console.debug('Unhandled error', error);
-      this.recorder.record(crashMessage(error));
+      this.recorder.record(crashMessage(error), error);
       return;
     }
     super.handleError(error);

@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 import { APP_VERSION } from '../app-version';
 import { AppInfoPort, PlatformName } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
-import { CrashReportingPort } from '../crash-reporting.port';
+import { CrashReportingPort, FailureKind } from '../crash-reporting.port';
+import { crashReport, failureReport } from '../error-report';
+import { sendErrorReport } from './error-reports.browser';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { LaunchScreenPort } from '../launch-screen.port';
@@ -150,13 +152,17 @@ export class BrowserLaunchScreen extends LaunchScreenPort {
   }
 }
 
+/** The web build's reports go to the build's error address, when it has one. */
 @Injectable()
 export class BrowserCrashReporting extends CrashReportingPort {
   async setUserId(id: string): Promise<void> {
     console.debug('crash reporting user', id);
   }
-  async recordError(message: string): Promise<void> {
-    console.debug('crash report', message);
+  async recordError(message: string, error?: unknown): Promise<void> {
+    await sendErrorReport(crashReport(message, error));
+  }
+  async recordFailure(kind: FailureKind, context: Record<string, unknown>): Promise<void> {
+    await sendErrorReport(failureReport(kind, context));
   }
 }
 

@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { CalendarEvent, CalendarPermission, CalendarPort } from '../calendar.port';
+import { CrashReportingPort } from '../crash-reporting.port';
+import { reportFailure } from '../error-report';
 
 /** The plugin takes reminders as offsets from the start on every platform: negative before it. */
 export function nativeAlerts(minutesBefore: number[] | undefined): number[] | undefined {
@@ -22,6 +24,8 @@ function options(event: CalendarEvent) {
 
 @Injectable()
 export class CapacitorCalendarAccess extends CalendarPort {
+  private readonly crash = inject(CrashReportingPort, { optional: true });
+
   async checkPermission(): Promise<CalendarPermission> {
     try {
       const { result } = await CapacitorCalendar.checkAllPermissions();
@@ -38,9 +42,19 @@ export class CapacitorCalendarAccess extends CalendarPort {
     }
     return this.checkPermission();
   }
+  /** A silent write the user counted on; a failed one is reported (the system dialog's cancel is not a failure). */
   async createEvent(event: CalendarEvent): Promise<string | undefined> {
-    const { id } = await CapacitorCalendar.createEvent(options(event));
-    return id ?? undefined;
+    try {
+      const { id } = await CapacitorCalendar.createEvent(options(event));
+      return id ?? undefined;
+    } catch (err) {
+      const granted = await this.checkPermission();
+      reportFailure(this.crash, 'calendar-write-failed', {
+        operation: 'write',
+        reason: granted.write ? 'error' : 'not-granted',
+      });
+      throw err;
+    }
   }
   async createEventInteractively(event: CalendarEvent): Promise<void> {
     await CapacitorCalendar.createEventWithPrompt(options(event));

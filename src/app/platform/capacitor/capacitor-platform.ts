@@ -11,13 +11,14 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Toast } from '@capacitor/toast';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { CustomKeyAndValue, FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { AppInfoPort, PlatformName } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { IonicBackButton } from '../back-button.ionic';
 import { CameraPort, PictureOptions } from '../camera.port';
-import { CrashReportingPort } from '../crash-reporting.port';
+import { CrashReportingPort, FailureKind } from '../crash-reporting.port';
+import { crashReport, failureReport } from '../error-report';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { LaunchScreenPort } from '../launch-screen.port';
@@ -37,6 +38,12 @@ export function stopper(handle: Promise<PluginListenerHandle>): () => void {
     stopped = true;
     void handle.then((h) => h.remove()).catch(() => undefined);
   };
+}
+
+function keyValue(key: string, value: string | number | boolean): CustomKeyAndValue {
+  if (typeof value === 'number') return { key, value, type: 'double' };
+  if (typeof value === 'boolean') return { key, value, type: 'boolean' };
+  return { key, value, type: 'string' };
 }
 
 function nativePlatform(): PlatformName {
@@ -187,8 +194,29 @@ export class CapacitorCrashReporting extends CrashReportingPort {
   async setUserId(id: string): Promise<void> {
     await FirebaseCrashlytics.setUserId({ userId: id });
   }
-  async recordError(message: string): Promise<void> {
-    await FirebaseCrashlytics.recordException({ message });
+  async recordError(message: string, error?: unknown): Promise<void> {
+    const report = crashReport(message, error);
+    if (report.type !== 'crash') return;
+    // iOS ignores the keys of a record that has a stack, so the screen and version go as custom keys first.
+    await this.setKeys({ screen: report.screen, app_version: report.appVersion });
+    await FirebaseCrashlytics.recordException({
+      message: report.message,
+      stacktrace: report.stack.length ? report.stack : undefined,
+    });
+  }
+  async recordFailure(kind: FailureKind, context: Record<string, unknown>): Promise<void> {
+    const report = failureReport(kind, context);
+    if (report.type !== 'failure') return;
+    const keys = { ...report.context, screen: report.screen, app_version: report.appVersion };
+    await FirebaseCrashlytics.recordException({
+      message: kind,
+      keysAndValues: Object.entries(keys).map(([key, value]) => keyValue(key, value)),
+    });
+  }
+  private async setKeys(keys: Record<string, string>): Promise<void> {
+    for (const [key, value] of Object.entries(keys)) {
+      await FirebaseCrashlytics.setCustomKey({ key, value, type: 'string' });
+    }
   }
 }
 

@@ -8,6 +8,7 @@ import { CameraPort } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
+import { KeyValuePort } from '../key-value.port';
 import { LaunchScreenPort } from '../launch-screen.port';
 import { MapWidget } from '../map-widget';
 import { MapPort } from '../map.port';
@@ -18,6 +19,7 @@ import { SystemToastPort } from '../system-toast.port';
 import { TextZoomPort } from '../text-zoom.port';
 import { UrlOpenerPort } from '../url-opener.port';
 import { CapacitorCalendarAccess } from './calendar.capacitor';
+import { CapacitorPreferences } from './preferences.capacitor';
 import {
   CapacitorAppInfo,
   CapacitorAppSettings,
@@ -52,4 +54,5 @@ export const nativeShellProviders: Provider[] = [
   { provide: AppSettingsPort, useClass: CapacitorAppSettings },
   { provide: MapPort, useClass: MapWidget },
   { provide: StoreService, useClass: BrowserLogSink },
+  { provide: KeyValuePort, useClass: CapacitorPreferences },
 ];

@@ -8,6 +8,7 @@ import { CameraPort } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
+import { KeyValuePort } from '../key-value.port';
 import { LaunchScreenPort } from '../launch-screen.port';
 import { StoreService } from '../store.service';
 import { MapWidget } from '../map-widget';
@@ -24,6 +25,7 @@ import {
   ScriptableCamera,
   ScriptableCrashReporting,
   ScriptableDevice,
+  ScriptableKeyValue,
   ScriptableKeyboard,
   ScriptableLaunchScreen,
   ScriptableLogSink,
@@ -64,6 +66,8 @@ export const scriptableBindings: Provider[] = [
   { provide: AppSettingsPort, useClass: ScriptableAppSettings },
   { provide: MapPort, useClass: MapWidget },
   { provide: StoreService, useClass: ScriptableLogSink },
+  // Bound for completeness; test builds keep the web view's database, whose contents survive a reload.
+  { provide: KeyValuePort, useClass: ScriptableKeyValue },
 ];
 
 /** Test builds only: every port bound to the scriptable platform. */

@@ -6,9 +6,12 @@ import { noticeRegion, showDomNotice } from '../dom-notice';
 import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
 import { browserPicture } from '../browser/camera.browser';
 import { CameraPort, PictureOptions } from '../camera.port';
-import { CrashReportingPort } from '../crash-reporting.port';
+import { CrashReportingPort, FailureKind, ReportContext } from '../crash-reporting.port';
+import { crashReport, failureReport } from '../error-report';
+import { sendErrorReport } from '../browser/error-reports.browser';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
+import { KeyValuePort } from '../key-value.port';
 import { LaunchScreenPort } from '../launch-screen.port';
 import { StoreService } from '../store.service';
 import { NetworkPort } from '../network.port';
@@ -72,6 +75,8 @@ export interface TestLog {
   textZoomSet: number[];
   crashUserIds: string[];
   crashRecords: string[];
+  /** Handled failures reported, with the context that went out. */
+  failureRecords: { kind: FailureKind; context: ReportContext }[];
   calendarEvents: LoggedCalendarEvent[];
   launchHidden: boolean;
   dispatchedLogs: string[];
@@ -128,6 +133,9 @@ export class ScriptablePlatform {
   textZoom: number;
   nextPicture: string | undefined;
   browserCameraNext = false;
+  /** The phone's own key/value store, and whether its operations fail. */
+  readonly keyValue = new Map<string, string>();
+  keyValueBroken = false;
 
   readonly log: TestLog = {
     exits: 0,
@@ -136,6 +144,7 @@ export class ScriptablePlatform {
     textZoomSet: [],
     crashUserIds: [],
     crashRecords: [],
+    failureRecords: [],
     calendarEvents: [],
     launchHidden: false,
     dispatchedLogs: [],
@@ -342,8 +351,15 @@ export class ScriptableCrashReporting extends CrashReportingPort {
   async setUserId(id: string): Promise<void> {
     this.phone.log.crashUserIds.push(id);
   }
-  async recordError(message: string): Promise<void> {
+  async recordError(message: string, error?: unknown): Promise<void> {
     this.phone.log.crashRecords.push(message);
+    if (!this.phone.config.native) await sendErrorReport(crashReport(message, error));
+  }
+  /** Logged, and outside the native shell sent the web build's way, to the sandbox. */
+  async recordFailure(kind: FailureKind, context: Record<string, unknown>): Promise<void> {
+    const report = failureReport(kind, context);
+    if (report.type === 'failure') this.phone.log.failureRecords.push({ kind, context: report.context });
+    if (!this.phone.config.native) await sendErrorReport(report);
   }
 }
 
@@ -427,5 +443,27 @@ export class ScriptableLogSink extends StoreService {
   private readonly phone = inject(ScriptablePlatform);
   dispatchLog(json: string): void {
     this.phone.log.dispatchedLogs.push(json);
+  }
+}
+
+@Injectable()
+export class ScriptableKeyValue extends KeyValuePort {
+  private readonly phone = inject(ScriptablePlatform);
+  private async usable(): Promise<Map<string, string>> {
+    await Promise.resolve();
+    if (this.phone.keyValueBroken) throw new Error('key/value store unavailable');
+    return this.phone.keyValue;
+  }
+  async get(key: string): Promise<string | undefined> {
+    return (await this.usable()).get(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    (await this.usable()).set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    (await this.usable()).delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...(await this.usable()).keys()];
   }
 }
