@@ -217,6 +217,8 @@ try {
   const main = await startSandbox(join(dir, 'bench.sqlite'), {
     SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
     SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
+    SANDBOX_LOGIN_FAILS_PER_DAY: '1000000',
+    SANDBOX_LOGIN_FAILS_BEFORE_DELAY: '1000000',
   });
   // a known Monday morning, and a window long enough that bookings keep finding free times
   await post(main.base, '/__test/reset', { now: MONDAY });

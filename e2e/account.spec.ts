@@ -133,6 +133,25 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a server refusing for load (HTTP 503) is shown in its words, not as a time-out', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const busy = 'El servidor está ocupado, probá de nuevo en unos segundos.';
+    await sandbox.fault({ accion: 'login', status: 503, msj: busy, tit: 'Servidor ocupado', times: 1 });
+    await openLogin(page);
+    await emailInput(page).fill(DEMO.email);
+    await claveInput(page).fill(DEMO.clave);
+    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+
+    await expect(alertBox(page)).toContainText(busy);
+    await expect(alertBox(page)).not.toContainText(TIEMPO);
+    await expect(loading(page)).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('login-ocupado.png') });
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(claveInput(page)).toHaveValue(DEMO.clave);
+  });
+
   test('the eye button shows and hides the password', async ({ page }) => {
     await openLogin(page);
     const icon = login(page).locator('[formcontrolname="clave"] ion-button ion-icon');
@@ -263,21 +282,33 @@ test.describe('registration', () => {
     await expect(filaPais(page)).toContainText('+54');
   }
 
-  async function fillValid(page: Page, email: string, confirmacion = 'secreta'): Promise<void> {
+  async function fillValid(page: Page, email: string, confirmacion = 'secreta', aceptar = true): Promise<void> {
     await campo(page, 'nombre').fill('Ana');
     await campo(page, 'apellido').fill('Paz');
     await campo(page, 'email').fill(email);
     await campo(page, 'telefono').fill('099123456');
     await campo(page, 'clave').fill('secreta');
     await campo(page, 'clave_confirm').fill(confirmacion);
+    if (aceptar) await registro(page).locator('ion-checkbox').click();
   }
 
-  test('"Registrarme" is enabled only while every rule holds', async ({ page }) => {
+  test('"Registrarme" is enabled only while every rule holds, and says why it is not', async ({ page }) => {
     await openRegistro(page);
+    const motivo = registro(page).locator('#motivo-registro');
     await expect(boton(page)).toHaveAttribute('disabled', '');
+    await expect(motivo).toHaveText(
+      'Completá los campos obligatorios y aceptá los Términos y Condiciones para registrarte.',
+    );
+    // Nobody ticks the customer's consent for them.
+    await expect(registro(page).locator('ion-checkbox')).not.toHaveClass(/checkbox-checked/);
     // Two different passwords are the server's to judge.
-    await fillValid(page, 'ana@zdl.test', 'otra12');
+    await fillValid(page, 'ana@zdl.test', 'otra12', false);
+    await expect(boton(page)).toHaveAttribute('disabled', '');
+    await expect(motivo).toHaveText('Para registrarte, aceptá los Términos y Condiciones.');
+    await expect(motivo).toBeVisible();
+    await registro(page).locator('ion-checkbox').click();
     await expect(boton(page)).not.toHaveAttribute('disabled', '');
+    await expect(motivo).toBeHidden();
     await shot(page, 'registro');
 
     const casos: [string, string, string][] = [
@@ -365,6 +396,20 @@ test.describe('registration', () => {
       terms: true,
     });
     await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(1);
+  });
+
+  test('a sign-up answered "ok" with neither user nor verification is a refusal: its words, nobody signed in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openRegistro(page);
+    await fillValid(page, 'ana.sinusuario@zdl.test');
+    await sandbox.fault({ accion: 'registracion', result: 'ok', msj: 'Cuenta creada', times: 1 });
+    await boton(page).click();
+    await expect(alertBox(page)).toContainText('Cuenta creada');
+    await expect(loading(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/registro$/);
+    await expect(campo(page, 'email')).toHaveValue('ana.sinusuario@zdl.test');
   });
 
   test('a sign-up that needs verification ends on the login screen with the message', async ({ page, sandbox }) => {
@@ -490,6 +535,7 @@ async function fillRegistro(page: Page, email: string): Promise<void> {
     ['clave_confirm', 'secreta'],
   ])
     await campo(page, name).fill(valor);
+  await registro(page).locator('ion-checkbox').click();
 }
 
 test.describe('once a customer is in', () => {
@@ -557,7 +603,7 @@ test('a guest sent to the registration finds the way to the login there', async 
   await openLogin(page);
   await login(page).getByRole('button', { name: 'Ingresar como invitado' }).click();
   await page.getByRole('button', { name: 'Reservar turno' }).click();
-  await alertBox(page).getByRole('button', { name: 'Aceptar' }).click();
+  await alertBox(page).getByRole('button', { name: 'Registrarme' }).click();
   await expect(page).toHaveURL(/\/registro$/);
 
   await expect(registro(page).getByText('¿Ya tenés cuenta?')).toBeVisible();
@@ -613,6 +659,7 @@ test("the keyboard's next key walks the registration form and its done key signs
   await toRegistro(page);
   const orden = ['nombre', 'apellido', 'email', 'telefono', 'clave', 'clave_confirm'];
   const valores = ['Ana', 'Paz', 'ana.teclado@zdl.test', '099123456', 'secreta', 'secreta'];
+  await registro(page).locator('ion-checkbox').click();
   await campo(page, 'nombre').focus();
   for (const [i, name] of orden.entries()) {
     await expect(campo(page, name)).toBeFocused();

@@ -292,7 +292,7 @@ test("a guest who signs up from a sign-in prompt gets a home loaded with the new
   });
   await enterAsGuest(page);
   await page.getByRole('button', { name: 'Reservar turno' }).click();
-  await promptDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+  await promptDialog(page).getByRole('button', { name: 'Registrarme' }).click();
   await expect(page).toHaveURL(/\/registro$/);
 
   const r = page.locator('app-registro');
@@ -306,6 +306,7 @@ test("a guest who signs up from a sign-in prompt gets a home loaded with the new
     clave_confirm: 'secreta',
   }))
     await r.locator(`[formcontrolname="${name}"] input`).fill(valor);
+  await r.locator('ion-checkbox').click();
   const alta = page.waitForResponse((res) => res.request().postData()?.includes('"registracion"') === true);
   await r.locator('ion-button.registrarme').click();
   const { userInfo } = (await (await alta).json()) as { userInfo: { hash: string } };

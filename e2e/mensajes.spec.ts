@@ -146,12 +146,70 @@ test.describe('messages', () => {
     expect(await conversacion(sandbox, DEMO)).toEqual(antes);
   });
 
-  test('a send that fails shows "No enviado · Reintentar"; the retry delivers it once', async ({
+  test('a sent message shows at once in the customer\'s bubble, "Enviando…" until the reload shows it', async ({
+    page,
+    sandbox,
+  }) => {
+    const texto = '¿Tienen turno el viernes?';
+    await abrirChat(page);
+    // A slow server: the bubble must not wait for it.
+    await sandbox.fault({ accion: 'sendNuevoMensaje', delayMs: 2500, times: 1 });
+    await entrada(page).fill(texto);
+    await enviar(page).click();
+    const enCamino = chat(page).locator('.burbuja.enviando').filter({ hasText: texto });
+    await expect(enCamino).toContainText('Enviando…');
+    await expect(enCamino).toHaveCSS('background-color', 'rgb(252, 204, 217)');
+    await expect(enCamino).toBeInViewport();
+    await expect(enCamino).toHaveCount(0);
+    await expect(burbujas(page).filter({ hasText: texto })).toHaveCount(1);
+    await expect(chat(page).getByText('Enviando…')).toHaveCount(0);
+    expect((await conversacion(sandbox, DEMO)).filter((m) => m.mensaje === texto)).toHaveLength(1);
+  });
+
+  test('a delivered send whose reload fails is neither called unsent nor stored twice', async ({ page, sandbox }) => {
+    const texto = 'Llego 10 minutos tarde';
+    const sent = enviados(page, 'mensajes.php');
+    await abrirChat(page);
+    await sandbox.fault({ accion: 'getConversaciones', status: 503, times: 1 });
+    await entrada(page).fill(texto);
+    await enviar(page).click();
+    // the failed reload judges nothing; the next one finds the message
+    await expect.poll(() => sent.filter((e) => e.accion === 'getConversaciones').length).toBeGreaterThanOrEqual(3);
+    await expect(chat(page).locator('.enviando')).toHaveCount(0);
+    await expect(burbujas(page).filter({ hasText: texto })).toHaveCount(1);
+    await expect(chat(page).getByText('No enviado · Reintentar')).toHaveCount(0);
+    expect(sent.filter((e) => e.accion === 'sendNuevoMensaje')).toHaveLength(1);
+    expect((await conversacion(sandbox, DEMO)).filter((m) => m.mensaje === texto)).toHaveLength(1);
+  });
+
+  test('a failed first load says so with "Reintentar", which loads the chat and keeps what was typed', async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    await signIn(page);
+    await sandbox.fault({ accion: 'getConversaciones', status: 503, times: 1 });
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
+    await expect(page).toHaveURL(/\/mensajes$/);
+    const aviso = chat(page).getByRole('alert');
+    await expect(aviso).toContainText('No pudimos cargar tus mensajes');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+    await entrada(page).fill('Quiero saber el precio');
+    await animationsDone(page);
+    await page.screenshot({ path: testInfo.outputPath('mensajes-fallo-carga.png') });
+    await expectAccessible(page, 'the chat that could not load');
+    await chat(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(burbujas(page).first()).toBeVisible();
+    await expect(aviso).toHaveCount(0);
+    await expect(entrada(page)).toHaveValue('Quiero saber el precio');
+  });
+
+  test('a send that fails shows "No enviado · Reintentar", survives leaving and a restart; the retry delivers it once', async ({
     page,
     sandbox,
   }, testInfo) => {
     const texto = '¿Puedo cambiar mi turno del jueves?';
-    await abrirChat(page);
+    await abrirChat(page, DEMO, 'perfil');
     // An answer the server gives without storing the message (a dropped connection would be retried by the browser).
     await sandbox.fault({ accion: 'sendNuevoMensaje', status: 503, times: 1 });
     await entrada(page).fill(texto);
@@ -166,11 +224,25 @@ test.describe('messages', () => {
     await expectAccessible(page, 'the chat with an unsent message');
     expect(await conversacion(sandbox, DEMO)).not.toContainEqual(expect.objectContaining({ mensaje: texto }));
 
+    // Out of the chat and back in: still there.
+    await chat(page).getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await page.locator('app-perfil ion-item').filter({ hasText: 'Mensajes' }).click();
+    await expect(page.locator('app-mensajes .no-enviada')).toContainText(texto);
+    // The app closed and opened again: still there.
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
+    await expect(fallida).toContainText(texto);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+
     await reintentar.click();
     await expect(fallida).toHaveCount(0);
     const entregada = burbujas(page).filter({ hasText: texto });
     await expect(entregada).toHaveCount(1);
     await expect(entregada).toBeInViewport();
+    await expect(chat(page).locator('.enviando')).toHaveCount(0);
     expect((await conversacion(sandbox, DEMO)).filter((m) => m.mensaje === texto)).toHaveLength(1);
   });
 });

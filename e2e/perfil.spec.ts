@@ -333,6 +333,38 @@ test.describe('profile tab', () => {
   });
 });
 
+test.describe('profile answers', () => {
+  test("a refused account deletion shows the server's words and keeps the customer signed in", async ({
+    page,
+    sandbox,
+  }) => {
+    await openProfile(page);
+    await sandbox.fault({
+      accion: 'eliminarUsuario',
+      result: 'error',
+      msj: 'Tenés un turno pendiente de pago.',
+      times: 1,
+    });
+    await perfil(page).getByText('Eliminar cuenta').click();
+    await dialog(page, 'se perderá todo el historial').getByRole('button', { name: 'Aceptar' }).click();
+    await expect(dialog(page, 'Tenés un turno pendiente de pago.')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    const login = await api<{ result: string }>(sandbox, 'usuarios.php', { accion: 'login', loginData: DEMO });
+    expect(login.result).toBe('ok');
+  });
+
+  test('the WhatsApp entry is hidden when the business has no number', async ({ page }) => {
+    await page.route('**/ws2024/info.php', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as Record<string, unknown>;
+      await route.fulfill({ response: res, json: { ...body, whatsapp_general: '' } });
+    });
+    await openProfile(page);
+    await expect(perfil(page).getByText('Ver mis turnos')).toBeVisible();
+    await expect(perfil(page).getByText('Comunicate por WhatsApp')).toHaveCount(0);
+  });
+});
+
 test.describe('edit profile', () => {
   test('a new name is saved and the profile shows it', async ({ page, sandbox }, testInfo) => {
     const demo = await demoUser(sandbox);
@@ -379,24 +411,61 @@ test.describe('edit profile', () => {
     expect(byAccion(sent, 'savePerfil')).toHaveLength(0);
   });
 
-  test('different passwords get the server refusal as a red toast, and the form is kept', async ({
+  test('the passwords are optional; two different ones are said under the field and nothing is sent', async ({
     page,
   }, testInfo) => {
+    const sent = recordRequests(page);
     await openEditProfile(page);
+    // nothing marks them as required
+    for (const nombre of ['clave', 'clave_confirm'])
+      await expect(editar(page).locator(`[formcontrolname="${nombre}"] .label-text`)).not.toContainText('*');
+    await expect(editar(page).getByText('Contraseña actual')).toHaveCount(0);
     await campo(page, 'clave').fill('nueva123');
     await campo(page, 'clave_confirm').fill('nueva124');
     await editar(page).getByRole('button', { name: 'Mostrar contraseña', exact: true }).click();
     await expect(campo(page, 'clave')).toHaveAttribute('type', 'text');
     await editar(page).getByRole('button', { name: 'Guardar' }).click();
 
-    await expect(page.locator('ion-toast.ion-color-danger')).toContainText('Las contraseñas no coinciden.');
-    await expect(loading(page)).toHaveCount(0);
+    const error = editar(page).locator('[formcontrolname="clave_confirm"] .error-text');
+    await expect(error).toBeVisible();
+    await expect(error).toHaveText('Las contraseñas no coinciden');
     await expect(page).toHaveURL(/\/editar-perfil$/);
+    expect(byAccion(sent, 'savePerfil')).toHaveLength(0);
     await expect(campo(page, 'clave')).toHaveValue('nueva123');
     await expect(campo(page, 'clave_confirm')).toHaveValue('nueva124');
     await expect(campo(page, 'clave_confirm')).toHaveAttribute('type', 'password');
-    await shot(page, testInfo, 'editar-perfil-rechazo');
-    await expectAccessible(page, 'edit profile with a refusal');
+    await shot(page, testInfo, 'editar-perfil-claves');
+    await expectAccessible(page, 'edit profile with different passwords');
+  });
+
+  test("a new e-mail asks for the current password, which travels as clave_actual; a wrong one gets the server's words", async ({
+    page,
+    sandbox,
+  }, testInfo) => {
+    const sent = recordRequests(page);
+    await openEditProfile(page);
+    await campo(page, 'email').fill('demo.nueva@zdl.test');
+    const actual = editar(page).locator('app-campo-clave.clave-actual input');
+    await expect(actual).toBeVisible();
+    await actual.fill('equivocada');
+    await sandbox.fault({
+      accion: 'savePerfil',
+      result: 'error',
+      msj: 'La contraseña actual no es correcta.',
+      times: 1,
+    });
+    await editar(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page.locator('ion-toast.ion-color-danger')).toContainText('La contraseña actual no es correcta.');
+    await expect(loading(page)).toHaveCount(0);
+    const [pedido] = byAccion(sent, 'savePerfil');
+    expect(pedido.body['clave_actual']).toBe('equivocada');
+    expect(pedido.body['form']).toMatchObject({ email: 'demo.nueva@zdl.test' });
+    await shot(page, testInfo, 'editar-perfil-clave-actual');
+
+    await actual.fill(DEMO.clave);
+    await editar(page).getByRole('button', { name: 'Guardar' }).click();
+    await expect(page).toHaveURL(/\/tabs\/perfil$/);
+    await expect(perfil(page)).toContainText('demo.nueva@zdl.test');
   });
 
   test('a Uruguayan customer sees the Uruguayan flag and code, and keeps them on saving', async ({
@@ -450,6 +519,37 @@ test.describe('settings', () => {
     await expect(page).toHaveURL(/\/tabs\/perfil$/);
   });
 
+  test('a push permission granted after start-up is read on entry: the switches show what is stored, one tap changes only its own', async ({
+    page,
+    sandbox,
+  }) => {
+    await api(sandbox, 'usuarios.php', {
+      accion: 'setNotificationPreference',
+      usuario: (await demoUser(sandbox)).hash,
+      form: { notificacionProxTurnos: 1, notificacionMensajes: 1, notificacionNovedades: 1, sincronizarCalendar: 1 },
+    });
+    await page.clock.install();
+    await configurePlatform(page, { ...ANDROID, pushPermission: false });
+    const sent = recordRequests(page);
+    await openProfile(page);
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.setPushPermission(true));
+    await perfil(page).getByText('Ajustes', { exact: true }).click();
+    await expect(page).toHaveURL(/\/ajustes$/);
+    await expect.poll(() => switches(page)).toEqual([true, true, true, true]);
+    const antes = byAccion(sent, 'setNotificationPreference').length;
+
+    await ajustes(page).getByRole('switch', { name: 'Mensajes' }).click();
+    await page.clock.runFor(2000);
+    await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(antes + 1);
+    expect(byAccion(sent, 'setNotificationPreference')[antes].body['form']).toEqual({
+      notificacionProxTurnos: 1,
+      notificacionMensajes: false,
+      notificacionNovedades: 1,
+      sincronizarCalendar: 1,
+    });
+    await expect.poll(() => switches(page)).toEqual([false, true, true, true]);
+  });
+
   test('with push refused, "Cancelar" turns the three switches off and sends nothing', async ({ page }, testInfo) => {
     await page.clock.install();
     await configurePlatform(page, { ...ANDROID, pushPermission: false });
@@ -471,7 +571,11 @@ test.describe('settings', () => {
     expect((await hooks(page)).settingsOpened).toBe(0);
   });
 
-  test("granting in the phone's settings and coming back submits once", async ({ page }) => {
+  test("granting in the phone's settings and coming back submits once", async ({ page, sandbox }) => {
+    const { userInfo: guardadas } = await api<{ userInfo: Record<string, unknown> }>(sandbox, 'usuarios.php', {
+      accion: 'login',
+      loginData: DEMO,
+    });
     await page.clock.install();
     await configurePlatform(page, { ...ANDROID, pushPermission: false });
     const sent = recordRequests(page);
@@ -492,14 +596,16 @@ test.describe('settings', () => {
     });
     await page.clock.runFor(2000);
     await expect.poll(() => byAccion(sent, 'setNotificationPreference').length).toBe(antes + 1);
+    // The switches not moved travel as the record holds them, and show it once push is granted.
     expect(byAccion(sent, 'setNotificationPreference')[antes].body['form']).toEqual({
       notificacionProxTurnos: true,
-      notificacionMensajes: false,
-      notificacionNovedades: false,
-      // Only set from the record, so it travels as the server sent it.
-      sincronizarCalendar: 1,
+      notificacionMensajes: guardadas.notificacionMensajes,
+      notificacionNovedades: guardadas.notificacionNovedades,
+      sincronizarCalendar: guardadas.sincronizarCalendar,
     });
-    await expect.poll(() => switches(page)).toEqual([false, true, false, true]);
+    await expect
+      .poll(() => switches(page))
+      .toEqual([Boolean(guardadas.notificacionMensajes), true, Boolean(guardadas.notificacionNovedades), true]);
 
     // A later return does not check again, and nothing else was pending.
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.resume());

@@ -120,7 +120,7 @@ test.describe('services list and information sheet', () => {
     await expect(sheet.locator('app-serviceinfo')).toBeVisible();
 
     await sheet.getByRole('button', { name: 'Reservar turno' }).click();
-    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await prompt.getByRole('button', { name: 'Registrarme' }).click();
     await expect(page).toHaveURL(/\/registro$/);
     await expect(sheet).toHaveCount(0);
   });

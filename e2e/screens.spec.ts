@@ -174,7 +174,7 @@ for (const size of SIZES) {
       const prompt = page.locator('ion-alert');
       await expect(prompt).toBeVisible();
       await look(page, info, size.name, 'prompt');
-      await prompt.getByRole('button', { name: 'Aceptar' }).click();
+      await prompt.getByRole('button', { name: 'Registrarme' }).click();
 
       await page.locator('app-registro').getByRole('button', { name: 'Iniciar sesión' }).click();
       await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);

@@ -18,6 +18,7 @@ interface Hooks {
     AuthService: { doLogin(data: { email: string; clave: string }): Promise<unknown>; doLogout(): unknown };
   };
   __zdlTest: {
+    setOnline(online: boolean): void;
     firePushTap(data: Record<string, unknown>): void;
     firePushReceived(data: Record<string, unknown>): void;
     pressBack(): void;
@@ -114,9 +115,15 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
-    const notices = await page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.systemToasts);
-    expect(notices.length).toBeGreaterThan(0);
-    expect(new Set(notices)).toEqual(new Set(['No Hay conexion a Internet!']));
+    const notices = () => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.systemToasts);
+    // Every request of the start failed offline: one notice for all of them.
+    expect(await notices()).toEqual(['No Hay conexion a Internet!']);
+    // A home refresh while still offline adds none; one after the phone was online again does.
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.setOnline(true));
+    await page.evaluate(() => (window as unknown as Hooks).__zdlTest.setOnline(false));
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect.poll(notices).toEqual(['No Hay conexion a Internet!', 'No Hay conexion a Internet!']);
   });
 });
 
@@ -135,8 +142,16 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
     await page.getByRole('tab', { name: 'Perfil' }).click();
-    await prompt.getByRole('button', { name: 'Aceptar' }).click();
+    await prompt.getByRole('button', { name: 'Registrarme' }).click();
     await expect(page).toHaveURL(/\/registro$/);
+
+    // A returning customer finds the login right there.
+    await page.getByRole('button', { name: 'Volver' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await reserveButton(page).click();
+    await expect(prompt.getByRole('button')).toHaveText(['Cancelar', 'Iniciar sesión', 'Registrarme']);
+    await prompt.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('a customer reaches the services list from the reserve button, which hides while the keyboard shows', async ({

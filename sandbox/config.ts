@@ -1,6 +1,7 @@
 // Start-up settings (environment) and the runtime settings test mode may change.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { DEFAULT_HASH_LIMITS, type HashLimits } from './hash-gate.ts';
 import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './limits.ts';
 import { DEFAULT_LIMITS, type ThrottleLimits } from './login-throttle.ts';
 
@@ -21,6 +22,9 @@ export interface ServerOptions {
   publicUrl?: string;
   connections?: ConnectionLimits;
   logins?: ThrottleLimits;
+  hashes?: HashLimits;
+  /** Address of the proxy in front of the server: only its requests' X-Forwarded-For names the client. */
+  trustedProxy?: string;
 }
 
 export interface StartOptions extends ServerOptions {
@@ -59,8 +63,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): StartOptio
     logins: {
       perAccount: count(env.SANDBOX_LOGIN_FAILS_PER_ACCOUNT, l.perAccount),
       perAddress: count(env.SANDBOX_LOGIN_FAILS_PER_ADDRESS, l.perAddress),
+      perAccountDaily: count(env.SANDBOX_LOGIN_FAILS_PER_DAY, l.perAccountDaily),
+      signupsPerAddress: count(env.SANDBOX_SIGNUPS_PER_ADDRESS, l.signupsPerAddress),
       windowMs: l.windowMs,
+      accountFree: count(env.SANDBOX_LOGIN_FAILS_BEFORE_DELAY, l.accountFree),
+      accountStepMs: l.accountStepMs,
+      signupWindowMs: l.signupWindowMs,
+      knownMs: l.knownMs,
     },
+    hashes: {
+      running: count(env.SANDBOX_HASHES_RUNNING, DEFAULT_HASH_LIMITS.running),
+      waiting: count(env.SANDBOX_HASHES_WAITING, DEFAULT_HASH_LIMITS.waiting),
+    },
+    trustedProxy: env.SANDBOX_TRUSTED_PROXY || undefined,
     db: env.SANDBOX_DB === ':memory:' ? ':memory:' : resolve(env.SANDBOX_DB ?? 'sandbox/data/zdl.sqlite'),
     appDir: resolve(env.SANDBOX_APP_DIR ?? 'dist/app'),
     testMode: env.SANDBOX_TEST_MODE === '1',

@@ -1,6 +1,4 @@
 // Limits that keep one client from stalling the server or shutting the others out.
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
   /** Time to receive a request's headers, from the connection's start or the previous answer. */
@@ -9,7 +7,7 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Time a kept-alive connection may wait for its next request. */
   idleTimeoutMs: number;
-  /** Open connections one client address may hold; the next ones are closed at once. */
+  /** Open connections one client address may hold (connections.ts). */
   perClient: number;
   /** Open connections in all, kept below the process's file limit. */
   total: number;
@@ -36,32 +34,6 @@ export function httpServerOptions(l: ConnectionLimits): {
     keepAliveTimeout: l.idleTimeoutMs,
     connectionsCheckingInterval: Math.max(50, Math.min(1_000, Math.floor(l.headersTimeoutMs / 4))),
   };
-}
-
-/** Counts connections per client address and closes those over the cap before they are read. */
-export function capConnections(server: Server, l: ConnectionLimits): void {
-  server.maxConnections = l.total;
-  const open = new Map<string, number>();
-  server.prependListener('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > l.perClient) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    // the server's header limit only starts with a request's first byte: a socket that never sends one
-    // is closed after the same time
-    const silent = setTimeout(() => {
-      if (socket.bytesRead === 0) socket.destroy();
-    }, l.headersTimeoutMs).unref();
-    socket.once('close', () => {
-      clearTimeout(silent);
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
 }
 
 /** The deepest nesting of arrays and objects the protocol ever sends is 3; this leaves room. */

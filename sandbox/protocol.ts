@@ -4,6 +4,7 @@ import { packOnce } from './compression.ts';
 import type { Db } from './db/db.ts';
 import type { Clock } from './time.ts';
 import type { RuntimeConfig } from './config.ts';
+import type { HashGate } from './hash-gate.ts';
 import type { LoginThrottle } from './login-throttle.ts';
 import { parseDay, parseTime } from './time.ts';
 
@@ -30,6 +31,8 @@ export interface Ctx {
   /** The address of the client that asked. */
   client: string;
   logins: LoginThrottle;
+  /** Where every password hash waits its turn. */
+  hashes: HashGate;
 }
 
 export type Handler = (body: Body, ctx: Ctx) => Answer | Promise<Answer>;

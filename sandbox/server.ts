@@ -16,9 +16,12 @@ import { turnos } from './endpoints/turnos.ts';
 import { usuarios } from './endpoints/usuarios.ts';
 import { versionApp } from './endpoints/version_app.ts';
 import { Faults } from './faults.ts';
-import { capConnections, DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
+import { HashGate } from './hash-gate.ts';
+import { CONNECTIONS_BUSY, guardConnections } from './connections.ts';
+import { DEFAULT_CONNECTION_LIMITS, httpServerOptions, nestedDeeperThan } from './limits.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerCheckout } from './payments.ts';
+import { renewPictures } from './pictures.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
 import { playFault, testControls } from './test-controls.ts';
@@ -49,6 +52,7 @@ export interface Sandbox extends FastifyInstance {
     config: RuntimeConfig;
     faults: Faults;
     logins: LoginThrottle;
+    hashes: HashGate;
     reset(at?: Date): void;
   };
 }
@@ -64,16 +68,30 @@ export function buildServer(options: ServerOptions): Sandbox {
   const app = Fastify({
     bodyLimit: options.bodyLimit,
     logger: false,
+    // the client's address is the socket's, unless it is the configured proxy's, which names the client
+    trustProxy: options.trustedProxy ?? false,
     http,
     // Fastify sets these two on the server itself, over what `http` says
     requestTimeout: http.requestTimeout,
     keepAliveTimeout: http.keepAliveTimeout,
   }) as unknown as Sandbox;
-  capConnections(app.server, limits);
+  const guard = guardConnections(app.server, limits, options.trustedProxy);
+  // a request let in over a connection cap is answered in words, and its connection closed after it; once
+  // its body is read, so that closing does not reset the answer away
+  app.addHook('preHandler', async (req, reply) => {
+    if (!guard.refused(req.raw.socket)) return;
+    return reply
+      .code(503)
+      .header('connection', 'close')
+      .header('retry-after', '5')
+      .header('access-control-allow-origin', '*')
+      .send({ result: 'error', msj: CONNECTIONS_BUSY, tit: 'Servidor ocupado' });
+  });
   const db = openDatabase(options.db);
   const clock = new Clock();
   const faults = new Faults();
-  const logins = new LoginThrottle(clock, options.logins);
+  const logins = new LoginThrottle(db, clock, options.logins);
+  const hashes = new HashGate(options.hashes);
   const config = defaultConfig(options.verificacion);
   if (!sql(db, 'SELECT 1 FROM negocio WHERE id = 1').get()) seed(db, clock.now());
 
@@ -81,7 +99,7 @@ export function buildServer(options: ServerOptions): Sandbox {
   const origin = options.publicUrl ?? '';
   const url = (path: string): string => `${origin}${path}`;
   const log = (message: string): void => console.log(message);
-  const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins });
+  const ctxFor = (req: FastifyRequest): Ctx => ({ db, clock, config, url, log, client: req.ip, logins, hashes });
   const errorReports = registerErrorReports(app, options.testMode, log);
 
   app.decorate('sandbox', {
@@ -90,6 +108,7 @@ export function buildServer(options: ServerOptions): Sandbox {
     config,
     faults,
     logins,
+    hashes,
     reset(at?: Date) {
       faults.clear();
       logins.clear();
@@ -100,6 +119,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     },
   });
   app.addHook('onClose', async () => db.close());
+  // no page of this server (the app, the checkout, the verification) may be shown inside another site's frame
+  app.addHook('onSend', async (_req, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      const policy = reply.getHeader('content-security-policy');
+      reply.header('content-security-policy', policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'");
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
   registerCompression(app);
 
   // Bodies are read as text whatever their declared type: the app sends JSON as text/plain.
@@ -147,6 +175,7 @@ export function buildServer(options: ServerOptions): Sandbox {
       return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
     }
     try {
+      await renewPictures(req.params.endpoint, accion, body, ctx);
       let answer = handler(body, ctx);
       if (answer instanceof Promise) answer = await answer;
       if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
@@ -175,11 +204,15 @@ export function buildServer(options: ServerOptions): Sandbox {
     const row = sql(db, 'SELECT tipo, datos FROM avatares WHERE id = ?').get(req.params.id) as
       { tipo: string; datos: Buffer } | undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('Imagen no encontrada');
-    return reply
-      .type(row.tipo)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-cache')
-      .send(row.datos);
+    return (
+      reply
+        .type(row.tipo)
+        .header('x-content-type-options', 'nosniff')
+        // opened on its own, a stored picture can run nothing and reach nothing
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('cache-control', 'no-cache')
+        .send(row.datos)
+    );
   });
 
   app.get<{ Params: { token: string } }>('/sandbox-verify/:token', async (req, reply) => {

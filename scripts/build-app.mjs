@@ -9,7 +9,13 @@ import { preloadWholeClosure } from './preload-closure.mjs';
 import { runQuiet } from './quiet.mjs';
 
 /** The build settings, given through the environment at build time. */
-export const SETTINGS = ['CITAVIA_API_HOST', 'CITAVIA_MAPS_KEY', 'CITAVIA_MAP_ID', 'CITAVIA_ERRORS_URL'];
+export const SETTINGS = [
+  'CITAVIA_API_HOST',
+  'CITAVIA_MAPS_KEY',
+  'CITAVIA_MAP_ID',
+  'CITAVIA_ERRORS_URL',
+  'CITAVIA_PICTURE_HOSTS',
+];
 
 /** Where each configuration writes when no other folder is asked for (angular.json). */
 const OUTPUT = { production: 'dist/app', e2e: 'dist/app-e2e' };
@@ -33,6 +39,16 @@ export function readSettings(env = process.env) {
       `CITAVIA_ERRORS_URL must be an https address or a path of the serving host (for example ` +
         `https://errors.example.com/app), not "${errors}". Leave it empty to send no error reports.`,
     );
+  }
+  for (const picture of settings.CITAVIA_PICTURE_HOSTS.split(',')
+    .map((h) => h.trim())
+    .filter(Boolean)) {
+    if (!HOST_RE.test(picture)) {
+      throw new Error(
+        `CITAVIA_PICTURE_HOSTS must be host names separated by commas (for example img.example.com), ` +
+          `not "${picture}": pictures are loaded from https://<host>.`,
+      );
+    }
   }
   return settings;
 }

@@ -1,5 +1,6 @@
 // `npm run build` and `npm run build:phone`: the production bundle in dist/app, with the build settings
-// (CITAVIA_API_HOST, CITAVIA_MAPS_KEY, CITAVIA_MAP_ID, CITAVIA_ERRORS_URL) read from the environment.
+// (CITAVIA_API_HOST, CITAVIA_MAPS_KEY, CITAVIA_MAP_ID, CITAVIA_ERRORS_URL, CITAVIA_PICTURE_HOSTS) read from the
+// environment.
 //   --phone          the bundle of the native shells: refused without CITAVIA_API_HOST; then copied into android/
 //                    and ios/ (`cap sync`) and the shells checked (scripts/check-phone.mjs); any failure exits non-zero
 //   --if-stale       only when the sources or the settings changed since the last build, and quietly

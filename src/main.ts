@@ -4,11 +4,13 @@ import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
 import { fetchHomeTabEarly } from './app/shell/app.routes';
 import { openStoreEarly } from './app/services/app-store';
-import { narrowConnections } from './app/shell/content-policy';
+import { pictureOrigins } from './app/kit/picture-origins';
+import { narrowConnections, narrowPictures } from './app/shell/content-policy';
 import { buildSettings } from './environments/build-settings';
 import { environment } from './environments/environment';
 
 narrowConnections(document, environment.api_url, buildSettings.errorsUrl);
+narrowPictures(document, pictureOrigins(buildSettings));
 // The database opens while the platform's code and the framework load, not after.
 openStoreEarly();
 

@@ -237,4 +237,24 @@ export const migrations: string[] = [
     UPDATE usuarios SET no_leidas = no_leidas + 1 WHERE id = NEW.usuario_id AND NEW.leido = 0;
   END;
   `,
+  // Sign-in failures and sign-ups, kept here so that every process on the file counts them together;
+  // and the addresses each account last signed in from.
+  `
+  CREATE TABLE intentos (
+    id INTEGER PRIMARY KEY,
+    tipo TEXT NOT NULL CHECK (tipo IN ('fallo', 'alta')),
+    cuenta TEXT NOT NULL,
+    cliente TEXT NOT NULL,
+    momento INTEGER NOT NULL
+  );
+  CREATE INDEX intentos_cuenta ON intentos (tipo, cuenta, cliente, momento);
+  CREATE INDEX intentos_cliente ON intentos (tipo, cliente, momento);
+  CREATE INDEX intentos_momento ON intentos (momento);
+  CREATE TABLE accesos (
+    cuenta TEXT NOT NULL,
+    cliente TEXT NOT NULL,
+    momento INTEGER NOT NULL,
+    PRIMARY KEY (cuenta, cliente)
+  );
+  `,
 ];

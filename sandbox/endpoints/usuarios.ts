@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { parseImageData } from '../images.ts';
 import { flag, immediate, object, ok, Refusal, sql, text, type Body, type Ctx, type Endpoint } from '../protocol.ts';
 import { stampText } from '../time.ts';
-import { TOO_MANY } from '../login-throttle.ts';
+import { BUSY } from '../hash-gate.ts';
+import { TOO_MANY, TOO_MANY_SIGNUPS } from '../login-throttle.ts';
 import { checkPassword, decoyHash, hashPassword, needsUpgrade } from '../passwords.ts';
 import { goneUser, newUserKey, requireUser, userInfo, validEmail, type UsuarioRow } from '../users.ts';
 
@@ -68,6 +69,22 @@ function appVersion(body: Body, field: string): string | null {
 const wrongLogin = (): Refusal =>
   new Refusal('El correo electrónico o la contraseña son incorrectos.', 'error', 'No pudimos iniciar sesión');
 
+const busy = (): Refusal => new Refusal(BUSY, 'error', 'Servidor ocupado');
+
+/** The current password, as the app sends it beside the form (or inside it), checked like a sign-in. */
+async function checkCurrent(body: Body, form: Body, user: UsuarioRow, ctx: Ctx): Promise<void> {
+  const given = [form.clave_actual, body.clave_actual].find((v) => typeof v === 'string' && v !== '') as
+    string | undefined;
+  if (!given) throw new Refusal('Para cambiar el correo electrónico o la contraseña, ingresá tu contraseña actual.');
+  const email = user.email.toLowerCase();
+  if (!ctx.logins.mayTry(email, ctx.client)) throw new Refusal(TOO_MANY);
+  const right = given.length <= 200 && (await ctx.hashes.run('clave', () => checkPassword(given, user.clave)));
+  if (!right) {
+    ctx.logins.failed(email, ctx.client);
+    throw new Refusal('La contraseña actual no es correcta.');
+  }
+}
+
 export const usuarios: Endpoint = {
   async registracion(body, ctx) {
     const form = object(body, 'form');
@@ -75,9 +92,13 @@ export const usuarios: Endpoint = {
     const clave = checkClave(form, true);
     if (form.terms !== undefined && !form.terms)
       throw new Refusal('Debés aceptar los Términos y Condiciones para registrarte.');
+    // every cheap check before the hash, which costs a pool thread and 128 MiB for a quarter second
+    if (ctx.hashes.full('alta')) throw busy();
+    if (!ctx.logins.signUp(ctx.client)) throw new Refusal(TOO_MANY_SIGNUPS, 'error', 'No pudimos crear tu cuenta');
+    if (emailTaken(ctx, data.email)) throw new Refusal('Ya existe una cuenta registrada con ese correo electrónico.');
     const needsCheck = ctx.config.verificacion;
     const token = needsCheck ? randomBytes(16).toString('hex') : null;
-    const claveGuardada = await hashPassword(clave);
+    const claveGuardada = await ctx.hashes.run('alta', () => hashPassword(clave));
     // the check and the insert hold the write lock together, so another process cannot slip in between
     const userId = immediate(ctx, () => {
       if (emailTaken(ctx, data.email)) throw new Refusal('Ya existe una cuenta registrada con ese correo electrónico.');
@@ -123,17 +144,22 @@ export const usuarios: Endpoint = {
     const clave = typeof data.clave === 'string' ? data.clave : '';
     if (!email || !clave) throw new Refusal('Ingresá tu correo electrónico y tu contraseña.');
     if (clave.length > 200) throw wrongLogin();
-    // counted before the account is looked up: the refusal says nothing about whether it exists
-    if (!ctx.logins.begin(email, ctx.client)) throw new Refusal(TOO_MANY, 'error', 'No pudimos iniciar sesión');
+    // looked at before the account is: the refusal says nothing about whether it exists
+    if (!ctx.logins.mayTry(email, ctx.client)) throw new Refusal(TOO_MANY, 'error', 'No pudimos iniciar sesión');
     const found = sql(ctx.db, 'SELECT * FROM usuarios WHERE email = ?').get(email) as UsuarioRow | undefined;
     // an unknown address costs the same hashing as a wrong password
-    const right = await checkPassword(clave, found?.clave ?? (await decoyHash()));
+    const right = await ctx.hashes.run('clave', async () => checkPassword(clave, found?.clave ?? (await decoyHash())));
+    if (!right) {
+      ctx.logins.failed(email, ctx.client);
+      throw wrongLogin();
+    }
     // read again: the account may have gone, or its password changed, while the hash was computed
     const u = found && (sql(ctx.db, 'SELECT * FROM usuarios WHERE id = ?').get(found.id) as UsuarioRow | undefined);
-    if (!right || !u || u.hash !== found.hash) throw wrongLogin();
+    if (!u || u.hash !== found.hash) throw wrongLogin();
     ctx.logins.succeeded(email, ctx.client);
-    if (needsUpgrade(u.clave)) {
-      const upgraded = await hashPassword(clave);
+    // a busy server upgrades the hash at a later sign-in
+    if (needsUpgrade(u.clave) && !ctx.hashes.full('clave')) {
+      const upgraded = await ctx.hashes.run('clave', () => hashPassword(clave));
       // unless the password changed meanwhile
       sql(ctx.db, 'UPDATE usuarios SET clave = ? WHERE id = ? AND clave = ?').run(upgraded, u.id, u.clave);
     }
@@ -156,7 +182,9 @@ export const usuarios: Endpoint = {
     const form = object(body, 'form');
     const data = personal(form);
     const clave = checkClave(form, false);
-    const claveGuardada = clave ? await hashPassword(clave) : '';
+    // the key alone does not hand over the account: a new address or password needs the current one
+    if (clave || data.email !== user.email.toLowerCase()) await checkCurrent(body, form, user, ctx);
+    const claveGuardada = clave ? await ctx.hashes.run('clave', () => hashPassword(clave)) : '';
     immediate(ctx, () => {
       // the key may have been replaced, or the account deleted, while the hash was computed
       if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ? AND hash = ?').get(user.id, user.hash)) throw goneUser();

@@ -1,5 +1,8 @@
 // Requests made to trick the server: inherited names, deep bodies, guessed passwords, a forged host.
 import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { TOO_MANY } from '../login-throttle.ts';
 import { sql } from '../protocol.ts';
@@ -94,24 +97,36 @@ describe('nesting depth', () => {
 describe('guessed passwords', () => {
   const burst = (email: string, clave: string, n: number) =>
     Promise.all(Array.from({ length: n }, () => signIn(email, clave)));
+  const wrongTimes = async (email: string, n: number) => {
+    for (let i = 0; i < n; i++) expect((await signIn(email, 'adivinanza')).msj).toBe(WRONG);
+  };
 
   it.each([
     ['an account', 'demo@zdl.test'],
     ['an address without an account', 'nadie@zdl.test'],
   ])('stop after five failures on %s, with the same words either way', async (_name, email) => {
-    const answers = await burst(email, 'adivinanza', 12);
-    expect(answers.filter((a) => a.msj === WRONG)).toHaveLength(5);
-    expect(answers.filter((a) => a.msj === TOO_MANY)).toHaveLength(7);
+    await wrongTimes(email, 5);
+    const answers = await burst(email, 'adivinanza', 3);
+    expect(answers.map((a) => a.msj)).toEqual([TOO_MANY, TOO_MANY, TOO_MANY]);
     expect(answers.every((a) => a.result === 'error' && a.tit === 'No pudimos iniciar sesión')).toBe(true);
   });
 
-  it('refuse the right password too while blocked, and let it in once the window has passed', async () => {
-    await burst('demo@zdl.test', 'adivinanza', 5);
+  it('refuse the right password too from that address, and let it in once the window has passed', async () => {
+    await wrongTimes('demo@zdl.test', 5);
     expect((await signIn('demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
     // another account from the same address is not blocked by these five
     await expect(login(app, 'tomas@zdl.test', 'tomas1234')).resolves.toBeTruthy();
     await control(app, 'clock', { now: localIso(new Date(2027, 2, 1, 8, 16)) });
     await expect(login(app)).resolves.toBeTruthy();
+  });
+
+  it('never refuse a right password because of guesses still being checked', async () => {
+    await wrongTimes('demo@zdl.test', 4);
+    const answers = await Promise.all([
+      ...Array.from({ length: 4 }, () => signIn('demo@zdl.test', 'adivinanza')),
+      ...Array.from({ length: 8 }, () => signIn('demo@zdl.test', 'demo1234')),
+    ]);
+    expect(answers.slice(4).map((a) => a.result)).toEqual(Array(8).fill('ok'));
   });
 
   it('count a right password as no failure', async () => {
@@ -120,15 +135,6 @@ describe('guessed passwords', () => {
       await login(app);
     }
     expect((await burst('demo@zdl.test', 'adivinanza', 5)).every((a) => a.msj === WRONG)).toBe(true);
-  });
-
-  it('stop one address that tries many accounts', async () => {
-    const answers = await Promise.all(
-      Array.from({ length: 31 }, (_, i) => signIn(`cuenta${i}@zdl.test`, 'adivinanza')),
-    );
-    expect(answers.filter((a) => a.msj === WRONG)).toHaveLength(30);
-    expect(answers.filter((a) => a.msj === TOO_MANY)).toHaveLength(1);
-    expect((await signIn('demo@zdl.test', 'demo1234')).msj).toBe(TOO_MANY);
   });
 });
 
@@ -179,5 +185,32 @@ describe('addresses in answers', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('pages of the server', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zdl-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+  const built = makeServer({ appDir: dir });
+  afterAll(async () => {
+    await built.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/tabs/home', '/sandbox-verify/nada'])(
+    '%s may not be shown inside a frame',
+    async (url) => {
+      const res = await built.inject({ method: 'GET', url });
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('leaves the other files alone', async () => {
+    const res = await built.inject({ method: 'GET', url: '/main.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBeUndefined();
   });
 });

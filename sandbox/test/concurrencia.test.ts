@@ -54,6 +54,9 @@ describe('simultaneous bookings', () => {
           SANDBOX_DB: join(dir, 'zdl.sqlite'),
           SANDBOX_TEST_MODE: '1',
           SANDBOX_APP_DIR: join(dir, 'no-app'),
+          // twenty sign-ups from this one address, all hashed
+          SANDBOX_SIGNUPS_PER_ADDRESS: '100',
+          SANDBOX_HASHES_WAITING: '100',
         },
         stdio: 'ignore',
       });

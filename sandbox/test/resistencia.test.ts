@@ -4,7 +4,7 @@ import { connect, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { post, startSandbox, type Json, type Process } from './helpers.ts';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -19,13 +19,17 @@ async function until(what: string, done: () => boolean, withinMs = 15_000): Prom
 
 /** One protocol request from a chosen loopback address, so the server sees another client. */
 function askFrom(port: number, from: string, body: unknown): Promise<Json> {
+  return askWithStatus(port, from, body).then((a) => a.body);
+}
+
+function askWithStatus(port: number, from: string, body: unknown): Promise<{ status: number; body: Json }> {
   return new Promise((resolveAnswer, reject) => {
     const req = request(
       { host: '127.0.0.1', port, localAddress: from, method: 'POST', path: '/ws2024/promociones.php', agent: false },
       (res) => {
         let text = '';
         res.on('data', (d) => (text += d));
-        res.on('end', () => resolveAnswer(JSON.parse(text) as Json));
+        res.on('end', () => resolveAnswer({ status: res.statusCode ?? 0, body: JSON.parse(text) as Json }));
       },
     );
     req.on('error', reject);
@@ -82,8 +86,8 @@ describe('slow and idle clients', () => {
   it('serves another client while one holds hundreds of half-sent requests, then ends them', async () => {
     const slow = Array.from({ length: 300 }, () => hold(sandbox.port, '127.0.0.1', HEAD, 'X-Slow: '.repeat(50)));
     held.push(...slow);
-    // everything past the cap of one address is closed at once
-    await until('the sockets over the cap to close', () => slow.filter((h) => h.closed).length >= 250, 5_000);
+    // past twice the cap of one address, sockets are closed at once
+    await until('the sockets far over the cap to close', () => slow.filter((h) => h.closed).length >= 200, 5_000);
     for (let i = 0; i < 5; i++) expect((await askFrom(sandbox.port, '127.0.0.2', PROMOS)).result).toBe('ok');
     // the rest at the header time limit, although they keep sending
     await until('every slow socket to be closed', () => slow.every((h) => h.closed));
@@ -111,6 +115,72 @@ describe('slow and idle clients', () => {
   });
 });
 
+describe('connections over a cap', () => {
+  let sandbox: Process;
+  const held: Held[] = [];
+  // a server of its own for each case, so that no connection of another case is still counted
+  beforeEach(async () => {
+    sandbox = await startSandbox({ SANDBOX_CONNECTIONS_PER_CLIENT: '20', SANDBOX_CONNECTIONS_TOTAL: '40' });
+  });
+  afterEach(() => {
+    for (const h of held.splice(0)) h.socket.destroy();
+    sandbox?.stop();
+  });
+  const holdMany = (n: number, from: string) => {
+    const list = Array.from({ length: n }, () => hold(sandbox.port, from, HEAD, 'X-Slow: '.repeat(50), 1_000));
+    held.push(...list);
+    return list;
+  };
+  /** Past the moment a new connection is still on its way (half a second). */
+  const settled = async (list: Held[]) => {
+    await until('the sockets to send their first bytes', () => list.every((h) => h.socket.bytesWritten > 0));
+    await sleep(600);
+  };
+
+  it('closes the oldest half-sent connection of an address over its cap, not a neighbour', async () => {
+    const slow = holdMany(20, '127.0.0.6');
+    await settled(slow);
+    for (let i = 0; i < 5; i++) expect((await askFrom(sandbox.port, '127.0.0.6', PROMOS)).result).toBe('ok');
+    await until('the oldest connection to close', () => slow[0].closed);
+    // the oldest went, as many as places were needed (one, or a few while the server had yet to see an
+    // answered connection close); the others stay until their own time runs out
+    const gone = slow.filter((h) => h.closed).length;
+    expect(gone).toBeGreaterThanOrEqual(1);
+    expect(gone).toBeLessThanOrEqual(5);
+    expect(slow.slice(0, gone).every((h) => h.closed)).toBe(true);
+  });
+
+  it('at the total cap, takes from the address holding the most', async () => {
+    const many = holdMany(20, '127.0.0.7');
+    const few = [...holdMany(19, '127.0.0.8'), ...holdMany(1, '127.0.0.11')];
+    await settled([...many, ...few]);
+    expect((await askFrom(sandbox.port, '127.0.0.9', PROMOS)).result).toBe('ok');
+    // the close reaches this side on its own time, beside the answer
+    await until('a connection of the biggest holder to close', () => many.some((h) => h.closed));
+    expect(many.filter((h) => h.closed)).toHaveLength(1);
+    expect(few.filter((h) => h.closed)).toHaveLength(0);
+  });
+
+  it('answers 503 in words when every connection of the address is at work', async () => {
+    await fetch(`${sandbox.url}/__test/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ accion: 'getPromociones', delayMs: 3_000, times: 20 }),
+    });
+    const working = Array.from({ length: 20 }, () => askWithStatus(sandbox.port, '127.0.0.10', PROMOS));
+    await sleep(600);
+    const refused = await askWithStatus(sandbox.port, '127.0.0.10', PROMOS);
+    expect(refused).toEqual({
+      status: 503,
+      body: {
+        result: 'error',
+        msj: 'El servidor está ocupado, probá de nuevo en unos segundos.',
+        tit: 'Servidor ocupado',
+      },
+    });
+    expect((await Promise.all(working)).map((a) => a.body.result)).toEqual(Array(20).fill('ok'));
+  });
+});
+
 describe('a burst of wrong-password logins', () => {
   let sandbox: Process;
   beforeAll(async () => {
@@ -118,6 +188,8 @@ describe('a burst of wrong-password logins', () => {
     sandbox = await startSandbox({
       SANDBOX_LOGIN_FAILS_PER_ACCOUNT: '1000000',
       SANDBOX_LOGIN_FAILS_PER_ADDRESS: '1000000',
+      SANDBOX_LOGIN_FAILS_PER_DAY: '1000000',
+      SANDBOX_LOGIN_FAILS_BEFORE_DELAY: '1000000',
     });
   });
   afterAll(() => sandbox?.stop());
@@ -155,7 +227,13 @@ describe('deleting accounts while their bookings are in flight, from two process
   let b: Process;
   beforeAll(async () => {
     // this one client sends 150 requests at once
-    const db = { SANDBOX_DB: join(dir, 'zdl.sqlite'), SANDBOX_CONNECTIONS_PER_CLIENT: '1000' };
+    const db = {
+      SANDBOX_DB: join(dir, 'zdl.sqlite'),
+      SANDBOX_CONNECTIONS_PER_CLIENT: '1000',
+      // and signs up 30 accounts at once
+      SANDBOX_SIGNUPS_PER_ADDRESS: '100',
+      SANDBOX_HASHES_WAITING: '100',
+    };
     a = await startSandbox(db);
     b = await startSandbox(db);
     for (const p of [a, b])

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from '../protocol.ts';
 import { call, control, login, makeServer, type Json } from './helpers.ts';
@@ -20,7 +21,7 @@ const form = (over: Json = {}): Json => ({
 const signUp = (over: Json = {}) =>
   call(app, 'usuarios.php', { accion: 'registracion', form: form(over), app_version: '4.1.0' });
 const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e2b8a4b50000000049454e44ae426082',
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000970485973000003e8000003e801b57b526b0000000d49444154089963f8cfc0f01f00050001ffabce36890000000049454e44ae426082',
   'hex',
 );
 
@@ -116,15 +117,17 @@ describe('accounts', () => {
       });
     expect((await edit({})).userInfo).toMatchObject({ apellido: 'Paz', telefono: '1144441818', hash: user.hash });
     expect((await login(app)).hash).toBe(user.hash);
-    expect((await edit({ email: 'tomas@zdl.test' })).msj).toContain('Ya existe');
-    const changed = await edit({ clave: 'nueva123', clave_confirm: 'nueva123' });
+    expect((await edit({ email: 'tomas@zdl.test', clave_actual: 'demo1234' })).msj).toContain('Ya existe');
+    const changed = await edit({ clave: 'nueva123', clave_confirm: 'nueva123', clave_actual: 'demo1234' });
     expect(changed.result).toBe('ok');
     expect(changed.userInfo.hash).toMatch(/^[0-9a-f]{48}$/);
     expect(changed.userInfo.hash).not.toBe(user.hash);
     expect(await mine(user.hash)).toMatchObject({ result: 'error', tit: 'Sesión no válida' });
     expect((await mine(changed.userInfo.hash)).result).toBe('ok');
     // the old key cannot edit the profile either, and the new one comes back at the next login
-    expect((await edit({ clave: 'otra1234', clave_confirm: 'otra1234' })).result).toBe('error');
+    expect((await edit({ clave: 'otra1234', clave_confirm: 'otra1234', clave_actual: 'nueva123' })).result).toBe(
+      'error',
+    );
     await expect(login(app)).rejects.toThrow();
     expect((await login(app, 'demo@zdl.test', 'nueva123')).hash).toBe(changed.userInfo.hash);
   });
@@ -142,7 +145,9 @@ describe('accounts', () => {
     expect(url.host).toBe('sandbox.test');
     const img = await app.inject({ method: 'GET', url: url.pathname });
     expect(img.headers['content-type']).toBe('image/png');
-    expect(img.rawPayload.equals(PNG)).toBe(true);
+    // written anew: the same pixels, not the same bytes
+    const pixels = (png: Buffer) => sharp(png).ensureAlpha().raw().toBuffer();
+    expect((await pixels(img.rawPayload)).equals(await pixels(PNG))).toBe(true);
   });
 
   it.each([

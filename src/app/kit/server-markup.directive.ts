@@ -1,7 +1,11 @@
 import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { UrlOpenerPort } from '../platform/url-opener.port';
+import { buildSettings } from '../../environments/build-settings';
+import { pictureOrigins } from './picture-origins';
 import { linkTapped, markupWithSafeLinks } from './server-markup';
+
+const PICTURES = pictureOrigins(buildSettings);
 
 /**
  * Shows markup that comes from the server (descriptions, terms, notification texts): sanitised, its
@@ -27,7 +31,11 @@ export class ServerMarkupDirective {
 
   // bound as innerHTML, so Angular's sanitiser passes over the result once more
   protected readonly html = computed(() =>
-    markupWithSafeLinks(this.sanitizer.sanitize(SecurityContext.HTML, this.appServerMarkup() ?? '') ?? ''),
+    markupWithSafeLinks(
+      this.sanitizer.sanitize(SecurityContext.HTML, this.appServerMarkup() ?? '') ?? '',
+      document,
+      PICTURES,
+    ),
   );
 
   protected onTap(event: MouseEvent): void {

@@ -43,6 +43,37 @@ describe('links in server markup', () => {
   });
 });
 
+describe('pictures in server markup', () => {
+  const kept = (html: string): string[] => {
+    const t = document.createElement('template');
+    t.innerHTML = markupWithSafeLinks(html, document, ['https://img.zdl.test']);
+    return Array.from(t.content.querySelectorAll('img')).map((i) => i.getAttribute('src') ?? '');
+  };
+  const own = `${location.origin}/sandbox-media/logo.svg`;
+
+  it.each([
+    ['from the picture host', '<img src="https://img.zdl.test/a.png">', ['https://img.zdl.test/a.png']],
+    ["from the app's own address", `<img src="${own}">`, [own]],
+    ['by a path of the app', '<img src="/sandbox-media/logo.svg">', ['/sandbox-media/logo.svg']],
+    ['written in', '<img src="data:image/png;base64,iVBORw0KGgo=">', ['data:image/png;base64,iVBORw0KGgo=']],
+    ['from another host', '<p>Hola<img src="https://tracker.example/p.gif?u=1"></p>', []],
+    ['from a look-alike host', '<img src="https://img.zdl.test.evil.example/a.png">', []],
+    ['from the picture host over http', '<img src="http://img.zdl.test/a.png">', []],
+    ['without an address', '<img alt="x">', []],
+  ])('a picture %s is kept only when allowed', (_name, html, srcs) => {
+    expect(kept(html)).toEqual(srcs);
+  });
+
+  it('drops the other candidates of a picture set and remote sources of a picture element', () => {
+    const out = markupWithSafeLinks(
+      '<picture><source src="https://tracker.example/a.webp"><img src="/a.png" srcset="https://tracker.example/b.png 2x"></picture>',
+      document,
+      [],
+    );
+    expect(out).toBe('<picture><img src="/a.png"></picture>');
+  });
+});
+
 @Component({
   imports: [ServerMarkupDirective],
   template: `<div [appServerMarkup]="html()"></div>`,

@@ -9,16 +9,21 @@ export class SignInPromptService {
   private readonly nav = inject(NavController);
 
   /**
-   * Shows "¡Atención!" / "Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?".
-   * "Aceptar" navigates forward to `registro` and resolves true; "Cancelar" or an outside tap resolves false.
+   * Shows "¡Atención!" / "Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?" with both
+   * ways in: a returning customer signs in, a new one registers.
+   * Resolves true once it navigated; "Cancelar" or an outside tap resolves false.
    */
   async prompt(): Promise<boolean> {
-    try {
-      await this.utils.confirm('¡Atención!', 'Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?');
-    } catch {
-      return false;
-    }
-    void this.nav.navigateForward('registro');
+    const destino = await this.utils.choose(
+      '¡Atención!',
+      'Debes iniciar sesión para seguir navegando. ¿Deseas registrarte?',
+      [
+        { text: 'Iniciar sesión', value: 'login' },
+        { text: 'Registrarme', value: 'registro' },
+      ],
+    );
+    if (!destino) return false;
+    void this.nav.navigateForward(destino);
     return true;
   }
 }

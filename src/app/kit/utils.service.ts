@@ -108,6 +108,34 @@ export class UtilsService {
     });
   }
 
+  /**
+   * A dialog offering several ways on and a way out: resolves the chosen option's value, or
+   * undefined for `cancelText`, an outside tap or the hardware back button.
+   */
+  choose<T>(
+    header: string,
+    message: string,
+    options: { text: string; value: T }[],
+    cancelText = 'Cancelar',
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.alerts
+        .create({
+          header: header || undefined,
+          message,
+          buttons: [
+            { text: cancelText, role: 'cancel', handler: () => resolve(undefined) },
+            ...options.map((o) => ({ text: o.text, handler: () => resolve(o.value) })),
+          ],
+        })
+        .then((alert) => {
+          void alert.onDidDismiss().then(() => resolve(undefined));
+          return alert.present();
+        })
+        .catch(() => resolve(undefined));
+    });
+  }
+
   toast(message: string): Promise<void> {
     return this.showToast(message, 'dark');
   }

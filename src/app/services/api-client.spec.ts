@@ -66,6 +66,19 @@ describe('ApiClient frame', () => {
       expect(fakes.server.requests).toHaveLength(0);
     });
 
+    it('shows its notice once per offline episode; every request still fails', async () => {
+      const outcomes = await Promise.all([1, 2, 3].map(() => api.call(op()).catch((f: unknown) => f)));
+      expect(outcomes).toEqual([undefined, undefined, undefined]);
+      expect(fakes.systemToast.show).toHaveBeenCalledOnce();
+      // a request that finds the phone online ends the episode
+      fakes.network.isConnected.mockResolvedValueOnce(true);
+      await api.call(op());
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 10_000);
+      await expect(api.call(op())).rejects.toBeUndefined();
+      expect(fakes.systemToast.show).toHaveBeenCalledTimes(2);
+    });
+
     it('still fails empty when the toast itself fails', async () => {
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       fakes.systemToast.show.mockRejectedValue(new Error('no toast'));
@@ -105,6 +118,8 @@ describe('ApiClient frame', () => {
   describe('transport errors become the substitute at once', () => {
     const faults: [string, (f: Fakes) => void][] = [
       ['HTTP 500', (f) => f.server.answer({ result: 'ok' }, 500)],
+      ['HTTP 500 with words', (f) => f.server.answer({ result: 'error', msj: 'Falla' }, 500)],
+      ['HTTP 503 with no words', (f) => f.server.answer({ result: 'error' }, 503)],
       ['invalid JSON', (f) => f.server.answerText('<html>oops')],
       ['a JSON text that is not an object', (f) => f.server.answerText('"ok"')],
       ['a network error', (f) => f.server.networkError()],
@@ -123,6 +138,15 @@ describe('ApiClient frame', () => {
       await expect(api.call(op({ substitute: 'bare' }))).rejects.toEqual({});
     });
   });
+
+  it.each(['timeout', 'bare'] as const)(
+    'hands over the words of a server busy with load (HTTP 503) whatever the substitute (%s)',
+    async (substitute) => {
+      const busy = { result: 'error', msj: 'El servidor está ocupado, probá de nuevo en unos segundos.' };
+      fakes.server.answer(busy, 503);
+      await expect(api.call(op({ substitute }))).rejects.toEqual(busy);
+    },
+  );
 
   it('abandons a request with no answer after 30000 ms, not before', async () => {
     vi.useFakeTimers();

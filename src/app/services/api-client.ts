@@ -4,6 +4,7 @@ import { CrashReportingPort, FailureKind } from '../platform/crash-reporting.por
 import { reportFailure } from '../platform/error-report';
 import { NetworkPort } from '../platform/network.port';
 import { SystemToastPort } from '../platform/system-toast.port';
+import { AvisoSinConexion } from './aviso-sin-conexion';
 import type { Id, ServerAnswer, UserInfo } from './records';
 
 export const OFFLINE_TEXT = 'No Hay conexion a Internet!';
@@ -85,6 +86,14 @@ export class ApiClient {
   private readonly network = inject(NetworkPort);
   private readonly systemToast = inject(SystemToastPort);
   private readonly crash = inject(CrashReportingPort, { optional: true });
+  /** One notice per offline episode: a start or a refresh fires many requests at once. */
+  private readonly aviso = new AvisoSinConexion();
+
+  constructor() {
+    this.network.onChange?.((connected) => {
+      if (connected) this.aviso.conConexion();
+    });
+  }
 
   /** The sender of an endpoint's operations: one line per operation in each service. */
   endpoint(defaults: Endpoint): Send {
@@ -97,13 +106,18 @@ export class ApiClient {
    * `undefined` when offline or nobody is signed in.
    */
   async call<T = ServerAnswer>(op: Operation): Promise<T> {
-    if (op.checkConnection !== false && !(await this.online())) {
-      try {
-        await this.systemToast.show(OFFLINE_TEXT);
-      } catch (err) {
-        console.debug('system toast failed', err);
+    if (op.checkConnection !== false) {
+      if (!(await this.online())) {
+        if (this.aviso.alFaltarConexion(Date.now())) {
+          try {
+            await this.systemToast.show(OFFLINE_TEXT);
+          } catch (err) {
+            console.debug('system toast failed', err);
+          }
+        }
+        throw undefined;
       }
-      throw undefined;
+      this.aviso.conConexion();
     }
     let usuario: Id | undefined;
     if (op.user) {
@@ -152,18 +166,26 @@ export class ApiClient {
         credentials: 'omit',
         signal: controller.signal,
       });
-      if (!res.ok) throw new TransportError('status', res.status);
+      if (!res.ok && res.status !== 503) throw new TransportError('status', res.status);
       const text = await res.text();
       let parsed: unknown;
       try {
         parsed = JSON.parse(text);
       } catch {
-        throw new TransportError('unreadable');
+        throw res.ok ? new TransportError('unreadable') : new TransportError('status', res.status);
       }
       if (typeof parsed !== 'object' || parsed === null) throw new TransportError('unreadable');
+      // a server refusing for load says so in words, which the caller shows instead of the time-out text
+      if (!res.ok && !refusalInWords(parsed)) throw new TransportError('status', res.status);
       return parsed;
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** A refusal the server wrote for a person: a `result` other than "ok" and a `msj` to show. */
+function refusalInWords(answer: object): boolean {
+  const { result, msj } = answer as { result?: unknown; msj?: unknown };
+  return typeof result === 'string' && result !== 'ok' && typeof msj === 'string' && msj !== '';
 }

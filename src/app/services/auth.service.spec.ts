@@ -113,10 +113,15 @@ describe('AuthService', () => {
       await expect(store.get('app_user')).resolves.toEqual(user);
     });
 
-    it('changes nothing on a refusal', async () => {
-      fakes.server.answer({ result: 'error', msj: 'Ya existe' });
-      await expect(auth.doSignUp({})).rejects.toEqual({ result: 'error', msj: 'Ya existe' });
+    it.each([
+      { caso: 'a refusal', answer: { result: 'error', msj: 'Ya existe' } },
+      { caso: 'an "ok" with neither user nor verification', answer: { result: 'ok', msj: 'Listo' } },
+      { caso: 'an "ok" whose user is not a record', answer: { result: 'ok', userInfo: 'x', verificacion: 0 } },
+    ])('changes nothing on $caso, which it fails with', async ({ answer }) => {
+      fakes.server.answer(answer);
+      await expect(auth.doSignUp({})).rejects.toEqual(answer);
       expect(auth.logueado()).toBe(false);
+      expect(fakes.utils.toast).not.toHaveBeenCalled();
       expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
       expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
     });

@@ -71,12 +71,19 @@ export class AuthService {
 
   async doSignUp(form: Record<string, unknown>): Promise<SignUpAnswer> {
     await this.versionRead;
-    const answer = await this.send<SignUpAnswer>(() => ({
-      accion: 'registracion',
-      form,
-      deviceInfo: this.deviceInfo(),
-      app_version: this.appVersion(),
-    }));
+    const answer = await this.send<SignUpAnswer>(
+      () => ({
+        accion: 'registracion',
+        form,
+        deviceInfo: this.deviceInfo(),
+        app_version: this.appVersion(),
+      }),
+      // An "ok" that neither names the new user nor asks for verification would sign nobody in:
+      // like login's, it counts as a refusal.
+      {
+        accept: (a, fromServer) => fromServer && isOk(a) && (hasUser(a) || Boolean((a as SignUpAnswer).verificacion)),
+      },
+    );
     if (answer.verificacion) {
       // Nobody is signed in until the address is confirmed: tell them and go back to login.
       try {
@@ -120,8 +127,11 @@ export class AuthService {
     this.setCalendarOn();
   }
 
-  async savePerfil(form: Record<string, unknown>): Promise<ServerAnswer> {
-    const answer = await this.send((usuario) => ({ accion: 'savePerfil', usuario, form }), { user: this.heldUser });
+  /** `claveActual`: the current password, asked for a new e-mail address or password; left out otherwise. */
+  async savePerfil(form: Record<string, unknown>, claveActual?: string): Promise<ServerAnswer> {
+    const answer = await this.send((usuario) => ({ accion: 'savePerfil', usuario, form, clave_actual: claveActual }), {
+      user: this.heldUser,
+    });
     this.adopt(answer.userInfo);
     return answer;
   }

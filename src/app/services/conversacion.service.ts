@@ -17,9 +17,12 @@ export class ConversacionService {
     return this.send((usuario) => ({ accion: 'getConversaciones', usuario }));
   }
 
-  /** Fire and forget: reports nothing; the caller reloads the conversation shortly after. */
-  sendNuevoMensaje(conversacion: Id, mensaje: string): void {
-    this.send((usuario) => ({ accion: 'sendNuevoMensaje', conversacion, mensaje, usuario }), {
+  /**
+   * Reports no outcome: whether the server stored the message only a reload can tell (an answer
+   * can be lost after the message was kept). Settles, never failing, once the request has ended.
+   */
+  sendNuevoMensaje(conversacion: Id, mensaje: string): Promise<void> {
+    return this.send((usuario) => ({ accion: 'sendNuevoMensaje', conversacion, mensaje, usuario }), {
       checkConnection: false,
       accept: (_answer, fromServer) => fromServer,
     }).then(

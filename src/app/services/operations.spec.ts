@@ -63,6 +63,15 @@ const OPERATIONS: [string, (s: Services) => unknown, string, string, object, boo
     true,
   ],
   [
+    'savePerfil with the current password',
+    (s) => s.auth.savePerfil({ email: 'nueva@b.c' }, 'vieja123'),
+    'usuarios.php',
+    '{"accion":"savePerfil","usuario":"h1","form":{"email":"nueva@b.c"},"clave_actual":"vieja123"}',
+    BARE,
+    true,
+    true,
+  ],
+  [
     'setUltimaVisita',
     (s) => s.auth.setUltimaVisita({ hash: 'h9' }),
     'usuarios.php',

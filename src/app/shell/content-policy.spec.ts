@@ -1,13 +1,14 @@
-import { narrowConnections } from './content-policy';
+import { pictureOrigins } from '../kit/picture-origins';
+import { narrowConnections, narrowPictures } from './content-policy';
+
+const policy = (): string[] =>
+  Array.from(document.head.querySelectorAll<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')).map(
+    (m) => m.content,
+  );
+
+afterEach(() => document.head.querySelectorAll('meta[http-equiv]').forEach((m) => m.remove()));
 
 describe('narrowConnections', () => {
-  afterEach(() => document.head.querySelectorAll('meta[http-equiv]').forEach((m) => m.remove()));
-
-  const policy = (): string[] =>
-    Array.from(document.head.querySelectorAll<HTMLMetaElement>('meta[http-equiv="Content-Security-Policy"]')).map(
-      (m) => m.content,
-    );
-
   it.each([
     ['an API on another host', 'https://api.zdl.test/ws2024', [], "connect-src 'self' https://api.zdl.test"],
     ['the address that serves the app', '/ws2024', [], "connect-src 'self'"],
@@ -27,5 +28,24 @@ describe('narrowConnections', () => {
   ])('allows the app and %s only', (_name, apiUrl, others, expected) => {
     narrowConnections(document, apiUrl, ...others);
     expect(policy()).toEqual([expected]);
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    [
+      'the picture hosts when given',
+      { apiHost: 'api.zdl.test', pictureHosts: 'img.zdl.test, cdn.zdl.test:8443' },
+      ['https://img.zdl.test', 'https://cdn.zdl.test:8443'],
+    ],
+    ['the API host without them', { apiHost: 'api.zdl.test', pictureHosts: '' }, ['https://api.zdl.test']],
+    ['none beside the app itself without either', { apiHost: '', pictureHosts: ' ' }, []],
+  ])('come from %s', (_name, settings, origins) => {
+    expect(pictureOrigins(settings)).toEqual(origins);
+  });
+
+  it('are narrowed to the app, data and blob addresses and the picture hosts', () => {
+    narrowPictures(document, ['https://img.zdl.test']);
+    expect(policy()).toEqual(["img-src 'self' data: blob: https://img.zdl.test"]);
   });
 });

@@ -21,8 +21,20 @@ export function narrowConnections(doc: Document, apiUrl: string, ...others: stri
   }
   const foreign = [...origins].filter((o) => o !== doc.location.origin && o !== 'null');
   const sources = ["'self'", ...foreign].join(' ');
+  addPolicy(doc, `connect-src ${sources}`);
+}
+
+/**
+ * Pictures only from the app itself, data and blob addresses (the camera's, the static map) and the
+ * business's picture hosts: a picture from anywhere else would tell its host who opened what, and when.
+ */
+export function narrowPictures(doc: Document, origins: readonly string[]): void {
+  addPolicy(doc, ["img-src 'self' data: blob:", ...origins].join(' '));
+}
+
+function addPolicy(doc: Document, content: string): void {
   const meta = doc.createElement('meta');
   meta.httpEquiv = 'Content-Security-Policy';
-  meta.content = `connect-src ${sources}`;
+  meta.content = content;
   doc.head.appendChild(meta);
 }

@@ -20,6 +20,16 @@ export class BrowserNetwork extends NetworkPort {
   async isConnected(): Promise<boolean> {
     return navigator.onLine;
   }
+  override onChange(callback: (connected: boolean) => void): () => void {
+    const online = () => callback(true);
+    const offline = () => callback(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
 }
 
 /** A web app gets no pushes from the phone's push service. */

@@ -57,6 +57,10 @@ export class CapacitorNetwork extends NetworkPort {
     const status = await Network.getStatus();
     return status.connected;
   }
+  override onChange(callback: (connected: boolean) => void): () => void {
+    const handle = Network.addListener('networkStatusChange', (status) => callback(status.connected));
+    return () => void handle.then((h) => h.remove()).catch(() => undefined);
+  }
 }
 
 @Injectable()

@@ -158,6 +158,7 @@ export class ScriptablePlatform {
   readonly pauseCallbacks = new Set<() => void>();
   readonly keyboardShowCallbacks = new Set<() => void>();
   readonly keyboardHideCallbacks = new Set<() => void>();
+  readonly networkCallbacks = new Set<(connected: boolean) => void>();
   private readonly pushListeners: PushHandlers[] = [];
   private pushQueue: PushEvent[] = [];
 
@@ -169,7 +170,10 @@ export class ScriptablePlatform {
   }
 
   readonly hooks: TestHooks = {
-    setOnline: (online) => (this.online = online),
+    setOnline: (online) => {
+      this.online = online;
+      this.networkCallbacks.forEach((cb) => cb(online));
+    },
     firePushReceived: (data) => this.firePush({ kind: 'received', data }),
     firePushTap: (data) => this.firePush({ kind: 'tapped', data }),
     firePushRegistration: (token) => this.firePush({ kind: 'registration', token }),
@@ -243,6 +247,10 @@ export class ScriptableNetwork extends NetworkPort {
   private readonly phone = inject(ScriptablePlatform);
   async isConnected(): Promise<boolean> {
     return this.phone.online;
+  }
+  override onChange(callback: (connected: boolean) => void): () => void {
+    this.phone.networkCallbacks.add(callback);
+    return () => this.phone.networkCallbacks.delete(callback);
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crearFrmRegistro, esEmailValido } from './registro-rules';
+import { motivoDeshabilitado, crearFrmRegistro, esEmailValido } from './registro-rules';
 
 const VALIDO = {
   nombre: 'Ana',
@@ -43,10 +43,11 @@ describe('e-mail rule', () => {
 });
 
 describe('registration form rules', () => {
-  it('starts empty with the terms ticked, and invalid', () => {
+  it('starts empty with the terms unticked, and invalid', () => {
     const frm = crearFrmRegistro();
     expect(frm.getRawValue()).toEqual({
       ...VALIDO,
+      terms: false,
       nombre: '',
       apellido: '',
       email: '',
@@ -88,5 +89,26 @@ describe('registration form rules', () => {
     const frm = crearFrmRegistro();
     frm.setValue({ ...VALIDO, clave: 'primera', clave_confirm: 'segunda', codigo_pais: '' });
     expect(frm.valid).toBe(true);
+  });
+});
+
+describe('motivoDeshabilitado', () => {
+  it.each([
+    { caso: 'all valid', cambio: {}, motivo: '' },
+    {
+      caso: 'terms unticked',
+      cambio: { terms: false },
+      motivo: 'Para registrarte, aceptá los Términos y Condiciones.',
+    },
+    { caso: 'a field wrong', cambio: { nombre: 'An' }, motivo: 'Completá los campos obligatorios para registrarte.' },
+    {
+      caso: 'both',
+      cambio: { nombre: '', terms: false },
+      motivo: 'Completá los campos obligatorios y aceptá los Términos y Condiciones para registrarte.',
+    },
+  ])('$caso', ({ cambio, motivo }) => {
+    const frm = crearFrmRegistro();
+    frm.setValue({ ...VALIDO, ...cambio });
+    expect(motivoDeshabilitado(frm)).toBe(motivo);
   });
 });

@@ -39,8 +39,20 @@ export function crearFrmRegistro() {
       nonNullable: true,
       validators: [Validators.required, Validators.minLength(6)],
     }),
-    terms: new FormControl(true, { nonNullable: true, validators: [Validators.requiredTrue] }),
+    // Consent is given by the customer, never ticked for them.
+    terms: new FormControl(false, { nonNullable: true, validators: [Validators.requiredTrue] }),
   });
 }
 
 export type FrmRegistro = ReturnType<typeof crearFrmRegistro>;
+
+/** Why "Registrarme" is disabled, in words under it; "" while it is enabled. */
+export function motivoDeshabilitado(frm: FrmRegistro): string {
+  if (frm.valid) return '';
+  const otros = Object.entries(frm.controls).some(([nombre, c]) => nombre !== 'terms' && c.invalid);
+  const terminos = frm.controls.terms.invalid;
+  if (otros && terminos)
+    return 'Completá los campos obligatorios y aceptá los Términos y Condiciones para registrarte.';
+  if (terminos) return 'Para registrarte, aceptá los Términos y Condiciones.';
+  return 'Completá los campos obligatorios para registrarte.';
+}

@@ -30,7 +30,7 @@ import type { Pais } from '../../../services/records';
 import { abrirBuscarPais, prepararBuscarPais } from '../buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
 import { EnvioConCarga } from '../envio/envio-con-carga';
-import { crearFrmRegistro } from './registro-rules';
+import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
 
 @Component({
   selector: 'app-registro',
@@ -63,6 +63,9 @@ export class RegistroPage implements OnInit {
   readonly frmRegistro = crearFrmRegistro();
   readonly valido = toSignal(this.frmRegistro.statusChanges.pipe(map((s) => s === 'VALID')), {
     initialValue: this.frmRegistro.valid,
+  });
+  readonly motivo = toSignal(this.frmRegistro.statusChanges.pipe(map(() => motivoDeshabilitado(this.frmRegistro))), {
+    initialValue: motivoDeshabilitado(this.frmRegistro),
   });
 
   readonly codigoPaisDefault = 'AR';

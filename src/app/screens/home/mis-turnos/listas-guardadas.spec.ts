@@ -1,4 +1,4 @@
-import { lineaSinConexion, listasDe, listasParaGuardar } from './listas-guardadas';
+import { avisoCarga, falloDe, lineaSinConexion, listasDe, listasParaGuardar } from './listas-guardadas';
 
 describe('kept lists', () => {
   const ahora = new Date(2027, 2, 1, 10, 0, 5);
@@ -26,5 +26,39 @@ describe('kept lists', () => {
 
   it('are announced as old, by how long ago they loaded', () => {
     expect(lineaSinConexion('2027-03-01 09:55:05', ahora)).toBe('Sin conexión · actualizado hace 5 minutos');
+  });
+});
+
+describe('a failed first load', () => {
+  const ahora = new Date(2027, 2, 1, 10, 0, 5);
+  const hace5 = '2027-03-01 09:55:05';
+
+  it.each([
+    { caso: 'offline', failure: undefined, fallo: 'sin-conexion' },
+    { caso: 'a refusal', failure: { result: 'error', msj: 'No' }, fallo: 'error' },
+    { caso: 'a time-out', failure: { msj: 'Se ha excedido' }, fallo: 'error' },
+    { caso: 'an unreadable answer', failure: {}, fallo: 'error' },
+  ])('$caso is $fallo', ({ failure, fallo }) => {
+    expect(falloDe(failure)).toBe(fallo);
+  });
+
+  it.each([
+    { caso: 'no failure', fallo: undefined, guardado: hace5, aviso: { tarjeta: false } },
+    {
+      caso: 'offline with kept lists',
+      fallo: 'sin-conexion',
+      guardado: hace5,
+      aviso: { tarjeta: false, linea: 'Sin conexión · actualizado hace 5 minutos' },
+    },
+    { caso: 'offline with nothing kept', fallo: 'sin-conexion', guardado: undefined, aviso: { tarjeta: true } },
+    {
+      caso: 'a refusal with kept lists',
+      fallo: 'error',
+      guardado: hace5,
+      aviso: { tarjeta: true, linea: 'Actualizado hace 5 minutos' },
+    },
+    { caso: 'a refusal with nothing kept', fallo: 'error', guardado: undefined, aviso: { tarjeta: true } },
+  ] as const)('$caso', ({ fallo, guardado, aviso }) => {
+    expect(avisoCarga(fallo, guardado, ahora)).toEqual(aviso);
   });
 });

@@ -42,3 +42,27 @@ export function listasDe(guardadas: unknown, usuario: Id | undefined): ListasGua
 export function lineaSinConexion(guardado: string, ahora: Date): string {
   return `Sin conexión · actualizado ${timeAgo(guardado, ahora)}`;
 }
+
+/** Why the first load failed: the phone was offline, or the server refused or did not answer. */
+export type FalloCarga = 'sin-conexion' | 'error';
+
+/** The request frame fails with nothing only when the phone is offline (this screen needs a user). */
+export const falloDe = (failure: unknown): FalloCarga => (failure === undefined ? 'sin-conexion' : 'error');
+
+export interface AvisoCarga {
+  /** "Could not load" with a way to try again. */
+  tarjeta: boolean;
+  /** How old the kept lists on screen are. */
+  linea?: string;
+}
+
+/**
+ * What a failed first load says. Offline with kept lists, the lists under "Sin conexión"; a refusal
+ * or a time-out is said as such even when old lists can be shown under it.
+ */
+export function avisoCarga(fallo: FalloCarga | undefined, guardado: string | undefined, ahora: Date): AvisoCarga {
+  if (fallo === undefined) return { tarjeta: false };
+  if (guardado === undefined) return { tarjeta: true };
+  if (fallo === 'sin-conexion') return { tarjeta: false, linea: lineaSinConexion(guardado, ahora) };
+  return { tarjeta: true, linea: `Actualizado ${timeAgo(guardado, ahora)}` };
+}

@@ -38,7 +38,12 @@ const turno = (campos: Partial<Turno> = {}): Turno => ({
 });
 
 function setup(
-  opts: { answer?: HistorialAnswer | 'falla'; info?: Record<string, unknown>; store?: [string, unknown][] } = {},
+  opts: {
+    answer?: HistorialAnswer | 'falla';
+    falla?: unknown;
+    info?: Record<string, unknown>;
+    store?: [string, unknown][];
+  } = {},
 ) {
   const store = new Map<string, unknown>(opts.store ?? []);
   if (opts.info) store.set('info-negocio', opts.info);
@@ -54,7 +59,7 @@ function setup(
   const primera = opts.answer ?? { result: 'ok', turnosProximos: [turno()], turnosAnteriores: [] };
   const turnos = {
     getHistorialTurnos: vi.fn(() =>
-      primera === 'falla' ? Promise.reject(undefined) : Promise.resolve(structuredClone(primera)),
+      primera === 'falla' ? Promise.reject(opts.falla) : Promise.resolve(structuredClone(primera)),
     ),
     pagarSenia: vi.fn(async () => ({ result: 'ok', url_pago: 'https://pago.test/1', preference_id: 'p-1' })),
     pagarTurno: vi.fn(async () => ({ result: 'ok', url_pago: 'https://pago.test/2', preference_id: 'p-2' })),
@@ -199,6 +204,32 @@ describe('MisTurnosPage', () => {
       expect(t.page.turnosProximos().map((x) => x.id)).toEqual(['viejo']);
       expect(t.page.lineaSinConexion()).toMatch(/^Sin conexión · actualizado /);
       expect(t.page.sinTurnos()).toBe(false);
+    });
+
+    it('a refused first load says it could not load, in the server\'s words; "Reintentar" loads and decides the empty state', async () => {
+      const t = setup({
+        answer: 'falla',
+        falla: { result: 'error', msj: 'Servicio caído' },
+        store: [[CLAVE_LISTAS, guardadas('h1')]],
+      });
+      await settle();
+      expect(t.page.aviso()).toEqual({ tarjeta: true, linea: expect.stringMatching(/^Actualizado /) });
+      expect(t.page.detalleFallo()).toBe('Servicio caído');
+      // old lists are still shown under it, never as "Sin conexión"
+      expect(t.page.turnosProximos().map((x) => x.id)).toEqual(['viejo']);
+      t.turnos.getHistorialTurnos.mockImplementation(() => Promise.resolve({ result: 'ok' }));
+      t.page.reintentar();
+      await settle();
+      expect(t.page.aviso()).toEqual({ tarjeta: false });
+      expect(t.page.sinTurnos()).toBe(true);
+      expect(t.abiertos()).toBe(0);
+    });
+
+    it('offline with nothing kept says it could not load', async () => {
+      const t = setup({ answer: 'falla' });
+      await settle();
+      expect(t.page.aviso()).toEqual({ tarjeta: true });
+      expect(t.page.detalleFallo()).toBe('');
     });
 
     it("never shows another customer's lists", async () => {

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, ellipsisVertical, locationOutline, personOutline } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { EventService } from '../../../kit/event.service';
+import { FalloCargaComponent } from '../../../kit/fallo-carga/fallo-carga.component';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
@@ -38,7 +39,7 @@ import {
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { tituloCase } from '../home/home-data';
-import { CLAVE_LISTAS, lineaSinConexion, listasDe, listasParaGuardar } from './listas-guardadas';
+import { CLAVE_LISTAS, avisoCarga, falloDe, listasDe, listasParaGuardar, type FalloCarga } from './listas-guardadas';
 import {
   SIN_LIMITES,
   avisoCancelacion,
@@ -121,6 +122,7 @@ interface Tarjeta {
     IonTitle,
     IonToolbar,
     NgTemplateOutlet,
+    FalloCargaComponent,
   ],
   templateUrl: './mis-turnos.page.html',
   styleUrl: './mis-turnos.page.scss',
@@ -159,10 +161,12 @@ export class MisTurnosPage {
 
   readonly proximos = computed(() => this.tarjetas(this.turnosProximos(), 'proximos'));
   readonly anteriores = computed(() => this.tarjetas(this.turnosAnteriores(), 'historial'));
-  readonly lineaSinConexion = computed(() => {
-    const guardado = this.guardadoEl();
-    return guardado === undefined ? undefined : lineaSinConexion(guardado, this.ahora());
-  });
+  /** Why the first load failed, until a load succeeds. */
+  readonly fallo = signal<FalloCarga | undefined>(undefined);
+  /** The words the failure carried, if any. */
+  readonly detalleFallo = signal('');
+  readonly aviso = computed(() => avisoCarga(this.fallo(), this.guardadoEl(), this.ahora()));
+  readonly lineaSinConexion = computed(() => this.aviso().linea);
 
   constructor() {
     addIcons({ calendarOutline, ellipsisVertical, locationOutline, personOutline });
@@ -226,11 +230,16 @@ export class MisTurnosPage {
         void this.utilsSrv.dismissLoading();
         if (sinTurnosEn(answer)) this.sinTurnos.set(true);
       },
-      () => {
+      (failure: unknown) => {
         void this.utilsSrv.dismissLoading();
-        this.mostrarGuardadas();
+        this.mostrarGuardadas(falloDe(failure), failureMsj(failure));
       },
     );
+  }
+
+  /** The failed first load, once more. */
+  reintentar(): void {
+    this.primeraCarga();
   }
 
   /** Reloads both lists; a pull's indicator closes 3000 ms after the pull, whatever the answer. */
@@ -242,7 +251,12 @@ export class MisTurnosPage {
       }, CIERRE_REFRESCO_MS);
       this.cierres.add(timer);
     }
-    this.turnoSrv.getHistorialTurnos().then((answer) => this.aplicar(answer), ignorar);
+    this.turnoSrv.getHistorialTurnos().then((answer) => {
+      // After a failed first load, the first answer that comes decides the empty state.
+      const primera = !this.cargaExitosa;
+      this.aplicar(answer);
+      if (primera && sinTurnosEn(answer)) this.sinTurnos.set(true);
+    }, ignorar);
   }
 
   private aplicar(answer: HistorialAnswer): void {
@@ -250,6 +264,8 @@ export class MisTurnosPage {
     this.turnosProximos.set(answer.turnosProximos ?? []);
     this.turnosAnteriores.set(answer.turnosAnteriores ?? []);
     this.guardadoEl.set(undefined);
+    this.fallo.set(undefined);
+    this.detalleFallo.set('');
     this.ahora.set(new Date());
     const usuario = this.authSrv.userData()?.hash;
     if (usuario !== undefined) {
@@ -257,19 +273,24 @@ export class MisTurnosPage {
     }
   }
 
-  /** After a failed first load: the last lists that loaded, marked as such. */
-  private mostrarGuardadas(): void {
+  /** After a failed first load: the last lists that loaded, marked as such, and why nothing newer came. */
+  private mostrarGuardadas(fallo: FalloCarga, detalle: string): void {
     this.storageSrv
       .get(CLAVE_LISTAS)
+      .catch(ignorar)
       .then((guardadas) => {
-        const listas = listasDe(guardadas, this.authSrv.userData()?.hash);
         // A reload may have succeeded meanwhile; fresh lists are never replaced by old ones.
-        if (!listas || this.cargaExitosa) return;
-        this.turnosProximos.set(listas.turnosProximos ?? []);
-        this.turnosAnteriores.set(listas.turnosAnteriores ?? []);
-        this.guardadoEl.set(listas.guardado);
-      })
-      .catch(ignorar);
+        if (this.cargaExitosa) return;
+        const listas = listasDe(guardadas, this.authSrv.userData()?.hash);
+        if (listas) {
+          this.turnosProximos.set(listas.turnosProximos ?? []);
+          this.turnosAnteriores.set(listas.turnosAnteriores ?? []);
+          this.guardadoEl.set(listas.guardado);
+        }
+        // Set together with the lists, so an offline screen never flashes "could not load" first.
+        this.fallo.set(fallo);
+        this.detalleFallo.set(detalle);
+      });
   }
 
   // Navigation.

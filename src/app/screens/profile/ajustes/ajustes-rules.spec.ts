@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../../services/records';
-import { TOGGLES_APAGADOS, conPreferencias, construirForm, togglesAlEntrar } from './ajustes-rules';
+import { TOGGLES_APAGADOS, conPreferencias, construirForm, togglesAlEntrar, togglesParaEnviar } from './ajustes-rules';
 
 const user: UserInfo = {
   hash: 'h',
@@ -66,5 +66,34 @@ describe('construirForm and conPreferencias', () => {
       notificacionNovedades: false,
       sincronizarCalendar: false,
     });
+  });
+});
+
+describe('togglesParaEnviar', () => {
+  const registro = {
+    hash: 'h',
+    notificacionMensajes: 1,
+    notificacionProxTurnos: 1,
+    notificacionNovedades: 1,
+    sincronizarCalendar: 1,
+  };
+  const pantalla = { mensajes: false, proxTurnos: true, novedades: false, calendar: false };
+  it.each([
+    {
+      caso: 'switches only off for want of a known permission carry the record',
+      conocidos: ['proxTurnos'],
+      visto: { mensajes: 1, proxTurnos: true, novedades: 1, calendar: 1 },
+    },
+    {
+      caso: 'switches that show the record or were moved carry their state',
+      conocidos: ['mensajes', 'proxTurnos', 'novedades', 'calendar'],
+      visto: pantalla,
+    },
+  ] as const)('$caso', ({ conocidos, visto }) => {
+    expect(togglesParaEnviar(pantalla, registro, new Set(conocidos))).toEqual(visto);
+  });
+
+  it('without a user record, the switches as they are', () => {
+    expect(togglesParaEnviar(pantalla, undefined, new Set())).toEqual(pantalla);
   });
 });

@@ -26,6 +26,33 @@ export function togglesAlEntrar(
   };
 }
 
+export type Toggle = keyof Toggles;
+
+/** The switches each permission governs. */
+export const DE_NOTIF: readonly Toggle[] = ['mensajes', 'proxTurnos', 'novedades'];
+
+/**
+ * What a submission sends: a switch that shows the record's value or that the customer moved
+ * carries its state; any other (off only because its permission was not known) carries the
+ * record's value, so one tap never changes another preference.
+ */
+export function togglesParaEnviar(t: Toggles, user: UserInfo | undefined, conocidos: ReadonlySet<Toggle>): Toggles {
+  if (!user) return t;
+  const delRegistro: Toggles = {
+    mensajes: user.notificacionMensajes,
+    proxTurnos: user.notificacionProxTurnos,
+    novedades: user.notificacionNovedades,
+    calendar: user.sincronizarCalendar,
+  };
+  const elegir = (k: Toggle) => (conocidos.has(k) ? t[k] : delRegistro[k]);
+  return {
+    mensajes: elegir('mensajes'),
+    proxTurnos: elegir('proxTurnos'),
+    novedades: elegir('novedades'),
+    calendar: elegir('calendar'),
+  };
+}
+
 /** The preference record as sent, with its fields in this order. */
 export function construirForm(t: Toggles): PreferenceForm {
   return {

@@ -114,9 +114,33 @@ describe('AjustesPage', () => {
     expect(enviados()).toHaveLength(1);
   });
 
-  it('without push permission at entry the switches show off, whatever the record holds', () => {
-    const { page } = setup({ notifPermitido: false });
+  it('without push permission the switches show off, whatever the record holds', async () => {
+    const { page, auth } = setup({ notifPermitido: false, push: false });
+    await vi.advanceTimersByTimeAsync(0);
     expect(page.vista()).toEqual({ mensajes: false, proxTurnos: false, novedades: false, calendar: true });
+    expect(auth.notifPermitido()).toBe(false);
+  });
+
+  it('a permission granted since start-up is read on entry: the switches show the record, one tap changes only its own', async () => {
+    const { page, auth, enviados } = setup({ notifPermitido: false, push: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(auth.notifPermitido()).toBe(true);
+    expect(page.vista()).toEqual({ mensajes: true, proxTurnos: false, novedades: true, calendar: true });
+    page.toggleNotificacionesChanged('proxTurnos', tap(true));
+    await vi.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+    expect(enviados()).toEqual([
+      { notificacionProxTurnos: true, notificacionMensajes: 1, notificacionNovedades: 1, sincronizarCalendar: 1 },
+    ]);
+  });
+
+  it('a calendar tap while push is refused keeps the stored notification preferences', async () => {
+    const { page, enviados } = setup({ notifPermitido: false, push: false });
+    await vi.advanceTimersByTimeAsync(0);
+    page.toggleCalendarChanged(tap(false));
+    await vi.advanceTimersByTimeAsync(SUBMIT_DELAY_MS);
+    expect(enviados()).toEqual([
+      { notificacionProxTurnos: 0, notificacionMensajes: 1, notificacionNovedades: 1, sincronizarCalendar: false },
+    ]);
   });
 
   it('a refused permission and "Cancelar" turns the three notification switches off and sends nothing', async () => {
@@ -150,12 +174,14 @@ describe('AjustesPage', () => {
     await vi.advanceTimersByTimeAsync(SUBMIT_DELAY_MS * 2);
     expect(enviados()).toHaveLength(envios);
     if (envios) {
+      // the two switches not moved carry what the record holds, and show it now
       expect(enviados()[0]).toEqual({
-        notificacionProxTurnos: false,
+        notificacionProxTurnos: 0,
         notificacionMensajes: true,
-        notificacionNovedades: false,
+        notificacionNovedades: 1,
         sincronizarCalendar: 1,
       });
+      expect(page.vista().novedades).toBe(true);
     }
     expect(page.vista().mensajes).toBe(mensajes);
     expect(auth.notifPermitido()).toBe(concede);

@@ -23,7 +23,15 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import type { Flag } from '../../../services/records';
 import { EventService } from '../../../kit/event.service';
 import { UtilsService } from '../../../kit/utils.service';
-import { conPreferencias, construirForm, togglesAlEntrar, type Toggles } from './ajustes-rules';
+import {
+  DE_NOTIF,
+  conPreferencias,
+  construirForm,
+  togglesAlEntrar,
+  togglesParaEnviar,
+  type Toggle,
+  type Toggles,
+} from './ajustes-rules';
 
 /** How long a granted change waits before it is stored and sent. */
 export const SUBMIT_DELAY_MS = 2000;
@@ -64,6 +72,11 @@ export class AjustesPage implements ViewWillEnter {
     calendar: isOn(this.calendarToggle()),
   }));
 
+  /** The switches that show the record's value or the customer's choice, not just "unknown". */
+  private readonly conocidos = new Set<Toggle>();
+  /** The switches the customer moved on this visit. */
+  private readonly movidos = new Set<Toggle>();
+
   private readonly notifToggles = {
     mensajes: this.mensajesToggle,
     proxTurnos: this.proxTurnToggle,
@@ -82,27 +95,46 @@ export class AjustesPage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
-    this.setToggles(
-      togglesAlEntrar(this.toggles(), this.authSrv.userData(), {
-        notif: this.authSrv.notifPermitido(),
-        calendar: this.authSrv.calendarPermitido(),
-      }),
-    );
+    this.cargarToggles();
+    // A permission not known at start-up may be granted by now: the phone is asked, not the flag.
+    void Promise.all([this.pushConcedido(), this.calendarioConcedido()]).then(([notif, calendar]) => {
+      const nuevos = (notif && !this.authSrv.notifPermitido()) || (calendar && !this.authSrv.calendarPermitido());
+      if (notif) this.authSrv.notifPermitido.set(true);
+      if (calendar) this.authSrv.calendarPermitido.set(true);
+      if (nuevos) this.cargarToggles();
+    });
   }
 
   toggleNotificacionesChanged(cual: ToggleNotif, event: ToggleCustomEvent): void {
     this.notifToggles[cual].set(event.detail.checked);
+    this.movidos.add(cual);
+    this.conocidos.add(cual);
     void this.checkNotifPermissions();
   }
 
   toggleCalendarChanged(event: ToggleCustomEvent): void {
     this.calendarToggle.set(event.detail.checked);
+    this.movidos.add('calendar');
+    this.conocidos.add('calendar');
     void this.checkPermissions();
+  }
+
+  /** The switches whose permission is granted take the record's values; the customer's moves stay. */
+  private cargarToggles(): void {
+    const antes = this.toggles();
+    const cargados = togglesAlEntrar(antes, this.authSrv.userData(), {
+      notif: this.authSrv.notifPermitido(),
+      calendar: this.authSrv.calendarPermitido(),
+    });
+    if (this.authSrv.notifPermitido()) DE_NOTIF.forEach((k) => this.conocidos.add(k));
+    if (this.authSrv.calendarPermitido()) this.conocidos.add('calendar');
+    this.movidos.forEach((k) => (cargados[k] = antes[k]));
+    this.setToggles(cargados);
   }
 
   async checkNotifPermissions(): Promise<void> {
     if (await this.pushConcedido()) {
-      this.authSrv.notifPermitido.set(true);
+      this.concederNotif();
       this.submitForm();
       return;
     }
@@ -112,7 +144,7 @@ export class AjustesPage implements ViewWillEnter {
     }
     this.alVolver(async () => {
       if (await this.pushConcedido()) {
-        this.authSrv.notifPermitido.set(true);
+        this.concederNotif();
         this.submitForm();
       } else {
         this.apagarNotificaciones();
@@ -163,8 +195,8 @@ export class AjustesPage implements ViewWillEnter {
   }
 
   private enviar(): void {
-    const form = construirForm(this.toggles());
     const user = this.authSrv.userData();
+    const form = construirForm(togglesParaEnviar(this.toggles(), user, this.conocidos));
     if (user) {
       const actualizado = conPreferencias(user, form);
       this.authSrv.userData.set(actualizado);
@@ -208,7 +240,19 @@ export class AjustesPage implements ViewWillEnter {
     }
   }
 
+  /** Push is granted: the switches the customer did not move show the record's values now. */
+  private concederNotif(): void {
+    const antes = this.authSrv.notifPermitido();
+    this.authSrv.notifPermitido.set(true);
+    if (!antes) this.cargarToggles();
+  }
+
   private apagarNotificaciones(): void {
+    // Off on screen for want of permission; the record keeps what the customer had chosen.
+    DE_NOTIF.forEach((k) => {
+      this.conocidos.delete(k);
+      this.movidos.delete(k);
+    });
     this.mensajesToggle.set(false);
     this.proxTurnToggle.set(false);
     this.novedadesToggle.set(false);

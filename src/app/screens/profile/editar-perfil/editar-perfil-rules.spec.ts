@@ -1,5 +1,12 @@
 import type { Pais, UserInfo } from '../../../services/records';
-import { crearFrmEdit, detectarCambios, hayCambios, paisInicial } from './editar-perfil-rules';
+import {
+  clavesCoinciden,
+  crearFrmEdit,
+  detectarCambios,
+  errorConfirmacion,
+  hayCambios,
+  paisInicial,
+} from './editar-perfil-rules';
 
 const user: UserInfo = {
   hash: 'h',
@@ -36,6 +43,25 @@ describe('crearFrmEdit', () => {
   });
 });
 
+describe('the two passwords', () => {
+  const con = (clave: string, clave_confirm: string) => ({ ...crearFrmEdit(user).getRawValue(), clave, clave_confirm });
+  it.each([
+    { caso: 'both empty: no change asked', clave: '', confirm: '', coinciden: true },
+    { caso: 'the same', clave: 'secreto1', confirm: 'secreto1', coinciden: true },
+    { caso: 'different', clave: 'secreto1', confirm: 'secreto2', coinciden: false },
+    { caso: 'only the first', clave: 'secreto1', confirm: '', coinciden: false },
+    { caso: 'only the confirmation', clave: '', confirm: 'secreto1', coinciden: false },
+  ])('$caso: match $coinciden', ({ clave, confirm, coinciden }) => {
+    expect(clavesCoinciden(con(clave, confirm))).toBe(coinciden);
+    expect(errorConfirmacion(con(clave, confirm))).toBe(
+      coinciden ? 'Debe tener al menos 6 caracteres' : 'Las contraseñas no coinciden',
+    );
+    const frm = crearFrmEdit(user);
+    frm.patchValue({ clave, clave_confirm: confirm });
+    expect(frm.controls.clave_confirm.hasError('noCoinciden')).toBe(!coinciden);
+  });
+});
+
 describe('detectarCambios', () => {
   const sinCambios = crearFrmEdit(user).getRawValue();
   it.each([
@@ -50,7 +76,8 @@ describe('detectarCambios', () => {
     { caso: 'another dialling code', form: { codigo_pais: '598' }, previo: false, cambio: true },
     { caso: 'a name', form: { nombre: 'Lucia' }, previo: false, cambio: true },
     { caso: 'a password typed', form: { clave: 'x' }, previo: false, cambio: true },
-    { caso: 'only the confirmation typed', form: { clave_confirm: 'secreto' }, previo: false, cambio: false },
+    // counts, so saving says the two passwords differ instead of "nothing changed"
+    { caso: 'only the confirmation typed', form: { clave_confirm: 'secreto' }, previo: false, cambio: true },
     { caso: 'changed back after a change was found', form: {}, previo: true, cambio: true },
   ])('$caso', ({ form, previo, cambio }) => {
     expect(detectarCambios({ ...sinCambios, ...form }, user, previo)).toBe(cambio);

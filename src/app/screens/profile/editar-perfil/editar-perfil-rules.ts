@@ -1,21 +1,33 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import type { Pais, UserInfo } from '../../../services/records';
 
 export const CODIGO_PAIS_DEFAULT = 'AR';
 
-/** The fields compared with the user record; the password counts whenever it is typed. */
+/** The fields compared with the user record; either password counts whenever it is typed. */
 const COMPARADOS = ['nombre', 'apellido', 'email', 'telefono', 'codigo_pais'] as const;
 
 const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
-/** The seven fields, in the order the server receives them. None of the rules blocks saving. */
+export const MSJ_NO_COINCIDEN = 'Las contraseñas no coinciden';
+export const MSJ_CORTA = 'Debe tener al menos 6 caracteres';
+
+/** On the confirmation: it must repeat the password, both empty included (no change asked). */
+function repiteLaClave(control: AbstractControl): ValidationErrors | null {
+  const clave = control.parent?.get('clave')?.value as unknown;
+  return texto(control.value) === texto(clave) ? null : { noCoinciden: true };
+}
+
+/**
+ * The seven fields, in the order the server receives them. Only the two passwords differing blocks
+ * saving (nothing would be sent that the customer could not have meant); the other rules only mark.
+ */
 export function crearFrmEdit(user: UserInfo | undefined) {
   return new FormGroup({
     nombre: new FormControl(texto(user?.nombre), { nonNullable: true, validators: [Validators.required] }),
     apellido: new FormControl(texto(user?.apellido), { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl(texto(user?.email), { nonNullable: true, validators: [Validators.required] }),
     clave: new FormControl('', { nonNullable: true, validators: [Validators.minLength(6)] }),
-    clave_confirm: new FormControl('', { nonNullable: true, validators: [Validators.minLength(6)] }),
+    clave_confirm: new FormControl('', { nonNullable: true, validators: [Validators.minLength(6), repiteLaClave] }),
     telefono: new FormControl(texto(user?.telefono), { nonNullable: true }),
     codigo_pais: new FormControl(texto(user?.codigo_pais), { nonNullable: true, validators: [Validators.required] }),
   });
@@ -29,7 +41,7 @@ export type FrmEditValue = FrmEdit['value'];
  * and an empty one, so opening the screen and saving at once finds nothing to save.
  */
 export function hayCambios(form: FrmEditValue, user: UserInfo | undefined): boolean {
-  if (texto(form.clave) !== '') return true;
+  if (texto(form.clave) !== '' || texto(form.clave_confirm) !== '') return true;
   return COMPARADOS.some((campo) => texto(form[campo]) !== texto(user?.[campo]));
 }
 
@@ -46,4 +58,25 @@ export function paisInicial(
 ): Pais | undefined {
   const codigo = texto(codigoPais).replace(/^\+/, '');
   return (codigo && paises.find((p) => texto(p.telefono) === codigo)) || paises.find((p) => p.codigo === defecto);
+}
+
+/** Both password fields say the same, or both are empty. */
+export function clavesCoinciden(form: FrmEditValue): boolean {
+  return texto(form.clave) === texto(form.clave_confirm);
+}
+
+/** The words under the confirmation field: a mismatch first, then the length rule. */
+export function errorConfirmacion(form: FrmEditValue): string {
+  if (!clavesCoinciden(form)) return MSJ_NO_COINCIDEN;
+  return MSJ_CORTA;
+}
+
+const correo = (value: unknown): string => texto(value).trim().toLowerCase();
+
+/**
+ * A new e-mail address or a new password asks for the current password: whoever holds an unlocked
+ * phone must not take the account over. The same address in other capitals is no change.
+ */
+export function necesitaClaveActual(form: FrmEditValue, user: UserInfo | undefined): boolean {
+  return correo(form.email) !== correo(user?.email) || texto(form.clave) !== '' || texto(form.clave_confirm) !== '';
 }

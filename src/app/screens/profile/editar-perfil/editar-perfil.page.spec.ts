@@ -113,32 +113,72 @@ describe('EditarPerfilPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('tabs/perfil');
   });
 
-  it('a refused save shows the red toast, keeps the form, and the change stays found after reverting', async () => {
-    const { page, auth, utils, nav } = setup({
-      save: () => Promise.reject({ result: 'error', msj: 'Las contraseñas no coinciden.' }),
-    });
+  it('two different passwords are said under the field and nothing is sent', async () => {
+    const { page, auth } = setup();
     page.frmEdit.controls.clave.setValue('secreto1');
     page.frmEdit.controls.clave_confirm.setValue('secreto2');
     await page.save();
-    expect(auth.savePerfil).toHaveBeenCalledWith({
-      nombre: 'Lucía',
-      apellido: 'Martínez',
-      email: 'demo@zdl.test',
-      clave: 'secreto1',
-      clave_confirm: 'secreto2',
-      telefono: '1155550123',
-      codigo_pais: '54',
-    });
-    expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
-    expect(utils.toastInvalid).toHaveBeenCalledWith('Las contraseñas no coinciden.');
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
-    expect(page.frmEdit.controls.clave_confirm.value).toBe('secreto2');
-
-    page.frmEdit.controls.clave.setValue('');
-    page.frmEdit.controls.clave_confirm.setValue('');
-    await page.save();
-    expect(auth.savePerfil).toHaveBeenCalledTimes(2);
+    expect(auth.savePerfil).not.toHaveBeenCalled();
+    expect(page.frmEdit.controls.clave_confirm.touched).toBe(true);
+    expect(page.errorConfirmacion()).toBe('Las contraseñas no coinciden');
+    // a password changed afterwards is judged again against the confirmation
+    page.frmEdit.controls.clave.setValue('secreto2');
+    expect(page.frmEdit.controls.clave_confirm.valid).toBe(true);
   });
+
+  it.each([
+    { caso: 'a new e-mail address', cambio: { email: 'nueva@zdl.test' }, pide: true },
+    { caso: 'a new password', cambio: { clave: 'secreto1', clave_confirm: 'secreto1' }, pide: true },
+    { caso: 'the same address in capitals', cambio: { email: 'Demo@ZDL.test' }, pide: false },
+    { caso: 'only the name', cambio: { nombre: 'Lu' }, pide: false },
+  ])('$caso asks for the current password: $pide; it travels beside the form', async ({ cambio, pide }) => {
+    const { page, auth } = setup();
+    page.frmEdit.patchValue(cambio);
+    expect(page.pideClaveActual()).toBe(pide);
+    page.claveActual.setValue('demo1234');
+    await page.save();
+    expect(auth.savePerfil).toHaveBeenCalledWith(expect.objectContaining(cambio), pide ? 'demo1234' : undefined);
+  });
+
+  it.each([
+    {
+      caso: "a refusal's words",
+      failure: { result: 'error', msj: 'La contraseña actual no es correcta.' },
+      toast: 'La contraseña actual no es correcta.',
+    },
+    { caso: 'a failure without words', failure: {}, toast: 'No pudimos guardar tus cambios. Inténtalo nuevamente.' },
+  ])(
+    'a failed save shows $caso in the red toast, keeps the form, and the change stays found after reverting',
+    async ({ failure, toast }) => {
+      const { page, auth, utils, nav } = setup({ save: () => Promise.reject(failure) });
+      page.frmEdit.controls.clave.setValue('secreto1');
+      page.frmEdit.controls.clave_confirm.setValue('secreto1');
+      page.claveActual.setValue('mala');
+      await page.save();
+      expect(auth.savePerfil).toHaveBeenCalledWith(
+        {
+          nombre: 'Lucía',
+          apellido: 'Martínez',
+          email: 'demo@zdl.test',
+          clave: 'secreto1',
+          clave_confirm: 'secreto1',
+          telefono: '1155550123',
+          codigo_pais: '54',
+        },
+        'mala',
+      );
+      expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
+      expect(utils.toastInvalid).toHaveBeenCalledWith(toast);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(page.frmEdit.controls.clave_confirm.value).toBe('secreto1');
+
+      page.frmEdit.controls.clave.setValue('');
+      page.frmEdit.controls.clave_confirm.setValue('');
+      await page.save();
+      expect(auth.savePerfil).toHaveBeenCalledTimes(2);
+      expect(auth.savePerfil).toHaveBeenLastCalledWith(expect.anything(), undefined);
+    },
+  );
 
   it('offline: the overlay goes and no toast of its own', async () => {
     const { page, utils } = setup({ save: () => Promise.reject(undefined) });

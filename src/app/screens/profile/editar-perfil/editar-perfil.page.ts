@@ -1,5 +1,14 @@
-import { ChangeDetectionStrategy, Component, EnvironmentInjector, computed, inject, signal } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +26,15 @@ import { failureMsj, type Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
 import { abrirBuscarPais, prepararBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../../account/campo-clave/campo-clave.component';
-import { CODIGO_PAIS_DEFAULT, crearFrmEdit, detectarCambios, paisInicial } from './editar-perfil-rules';
+import {
+  CODIGO_PAIS_DEFAULT,
+  clavesCoinciden,
+  crearFrmEdit,
+  detectarCambios,
+  errorConfirmacion,
+  necesitaClaveActual,
+  paisInicial,
+} from './editar-perfil-rules';
 
 const MSJ_PENDIENTES = 'Tienes cambios pendientes, ¿deseas guardarlos o descartarlos?';
 
@@ -51,6 +68,10 @@ export class EditarPerfilPage {
   readonly paises = signal<Pais[]>([]);
   readonly paisSeleccionado = signal<Pais | undefined>(undefined);
   readonly cambiosRealizados = signal(false);
+  /** Asked only for a new e-mail address or password; never part of the form the server stores. */
+  readonly claveActual = new FormControl('', { nonNullable: true });
+  readonly pideClaveActual = signal(false);
+  readonly errorConfirmacion = signal(errorConfirmacion(this.frmEdit.getRawValue()));
   private abriendoPaises = false;
 
   readonly paisVista = computed(() => {
@@ -65,6 +86,16 @@ export class EditarPerfilPage {
 
   constructor() {
     addIcons({ arrowBack, chevronDownOutline });
+    const { clave, clave_confirm } = this.frmEdit.controls;
+    // The confirmation is judged against the password as it is now.
+    clave.valueChanges
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => clave_confirm.updateValueAndValidity());
+    this.frmEdit.valueChanges.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe(() => {
+      const valor = this.frmEdit.getRawValue();
+      this.pideClaveActual.set(necesitaClaveActual(valor, this.authSrv.userData()));
+      this.errorConfirmacion.set(errorConfirmacion(valor));
+    });
     void this.cargarPaises();
   }
 
@@ -106,6 +137,14 @@ export class EditarPerfilPage {
     await this.guardar();
   }
 
+  /** Two different passwords: said under the field, and nothing is sent. */
+  private clavesListas(): boolean {
+    if (clavesCoinciden(this.frmEdit.getRawValue())) return true;
+    this.frmEdit.controls.clave_confirm.markAsTouched();
+    this.errorConfirmacion.set(errorConfirmacion(this.frmEdit.getRawValue()));
+    return false;
+  }
+
   async backSave(): Promise<void> {
     this.detectarCambios();
     if (!this.cambiosRealizados()) {
@@ -119,13 +158,19 @@ export class EditarPerfilPage {
   }
 
   private async guardar(): Promise<void> {
+    if (!this.clavesListas()) return;
+    const form = this.frmEdit.getRawValue();
+    const claveActual = necesitaClaveActual(form, this.authSrv.userData()) ? this.claveActual.value : undefined;
     void this.utilsSrv.presentLoading('').catch(() => undefined);
     try {
-      await this.authSrv.savePerfil(this.frmEdit.getRawValue());
+      await this.authSrv.savePerfil(form, claveActual);
     } catch (failure: unknown) {
       await this.utilsSrv.dismissLoading();
-      // Offline, the service has already said so.
-      if (failure !== undefined) void this.utilsSrv.toastInvalid(failureMsj(failure)).catch(() => undefined);
+      // Offline, the service has already said so; a failure without words still says it failed.
+      if (failure !== undefined) {
+        const msj = failureMsj(failure) || 'No pudimos guardar tus cambios. Inténtalo nuevamente.';
+        void this.utilsSrv.toastInvalid(msj).catch(() => undefined);
+      }
       return;
     }
     this.salir();

@@ -1,4 +1,4 @@
-import type { Conversacion, Mensaje } from '../../../services/records';
+import type { Conversacion, Id, Mensaje } from '../../../services/records';
 
 /** The server lists the newest first; the chat draws it last, next to the input. */
 export function ordenMostrado(conversacion: Conversacion | null | undefined): Mensaje[] {
@@ -40,16 +40,19 @@ export function hayNuevos(antes: readonly Mensaje[], despues: readonly Mensaje[]
 }
 
 /**
- * A message the customer sent whose arrival the next reload must confirm.
- * `esperando`: just sent, not drawn; `fallido`: the reload did not show it; `reenviando`: sent again.
+ * A message the customer sent that the conversation has not shown yet.
+ * `enviando`: on its way, or sent and not yet seen in a reload; `fallido`: a reload showed the server
+ * does not have it; `comprobando`: the customer asked to retry, and the next reload decides whether
+ * it still has to go.
  */
 export interface Pendiente {
-  id: number;
+  /** Unique on this phone, also across visits: kept messages come back with it. */
+  id: string;
   texto: string;
   /** The customer's messages with this text the chat showed when it was first sent. */
   base: number;
-  estado: 'esperando' | 'fallido' | 'reenviando';
-  /** Its reload is due: the next answer decides whether it arrived. */
+  estado: 'enviando' | 'fallido' | 'comprobando';
+  /** Its send has settled and its reload is due: the next answer decides whether it arrived. */
   listo: boolean;
 }
 
@@ -61,34 +64,42 @@ export function propiosCon(mensajes: readonly Mensaje[], texto: string): number 
 }
 
 /** Only text is worth keeping: the server refuses a blank message, so nothing is lost. */
-export function pendienteDe(id: number, texto: string, mostrados: readonly Mensaje[]): Pendiente | undefined {
+export function pendienteDe(id: string, texto: string, mostrados: readonly Mensaje[]): Pendiente | undefined {
   return texto.trim() === ''
     ? undefined
-    : { id, texto, base: propiosCon(mostrados, texto), estado: 'esperando', listo: false };
+    : { id, texto, base: propiosCon(mostrados, texto), estado: 'enviando', listo: false };
 }
 
 /** The pending messages a reload starting now may judge. */
-export function juzgables(pendientes: readonly Pendiente[]): Set<number> {
+export function juzgables(pendientes: readonly Pendiente[]): Set<string> {
   return new Set(pendientes.filter((p) => p.listo).map((p) => p.id));
+}
+
+export interface Asiento {
+  pendientes: Pendiente[];
+  /** Retried messages the answer showed still missing: they go out again now. */
+  reenviar: Pendiente[];
 }
 
 /**
  * The pending messages once a reload answered. Each of `juzgados` is delivered when the
  * conversation holds more of the customer's messages with its text than when it was sent,
- * one stored message confirming one send; the undelivered ones are marked failed.
- * Pending messages whose own reload has not come yet are left alone, but a message confirmed now
- * counts as already shown for every other send of its text, so it cannot confirm one of them later.
+ * one stored message confirming one send; an undelivered one is marked failed, or, when the
+ * customer had asked to retry it, is sent again. Pending messages whose own reload has not come
+ * yet are left alone, but a message confirmed now counts as already shown for every other send of
+ * its text, so it cannot confirm one of them later.
  */
 export function asentar(
   pendientes: readonly Pendiente[],
-  juzgados: ReadonlySet<number>,
+  juzgados: ReadonlySet<string>,
   mensajes: readonly Mensaje[],
-): Pendiente[] {
+): Asiento {
   const confirmados = new Map<string, number>();
-  const out: Pendiente[] = [];
+  const quedan: Pendiente[] = [];
+  const reenviar: string[] = [];
   for (const p of pendientes) {
     if (!juzgados.has(p.id)) {
-      out.push(p);
+      quedan.push(p);
       continue;
     }
     const texto = p.texto.trim();
@@ -97,15 +108,74 @@ export function asentar(
       confirmados.set(texto, ya + 1);
       continue;
     }
-    out.push(p.estado === 'fallido' ? p : { ...p, estado: 'fallido' });
+    if (p.estado === 'comprobando') {
+      reenviar.push(p.id);
+      quedan.push({ ...p, estado: 'enviando', listo: false });
+    } else {
+      quedan.push(p.estado === 'fallido' ? { ...p, listo: true } : { ...p, estado: 'fallido', listo: true });
+    }
   }
-  return out.map((p) => {
+  const out = quedan.map((p) => {
     const llegados = confirmados.get(p.texto.trim()) ?? 0;
     return llegados ? { ...p, base: p.base + llegados } : p;
   });
+  return { pendientes: out, reenviar: out.filter((p) => reenviar.includes(p.id)) };
 }
 
-/** A reload that failed confirms nothing: what it judged is marked failed. */
-export function fallar(pendientes: readonly Pendiente[], juzgados: ReadonlySet<number>): Pendiente[] {
-  return pendientes.map((p) => (juzgados.has(p.id) && p.estado !== 'fallido' ? { ...p, estado: 'fallido' } : p));
+/**
+ * A reload that failed judges nothing: a message on its way keeps waiting for the next reload;
+ * a retry whose check could not be made goes back to failed, as the last answer had it.
+ */
+export function sinJuicio(pendientes: readonly Pendiente[], juzgados: ReadonlySet<string>): Pendiente[] {
+  return pendientes.map((p) => (juzgados.has(p.id) && p.estado === 'comprobando' ? { ...p, estado: 'fallido' } : p));
+}
+
+/** Whether a message on its way is still waiting for a reload that could not be made. */
+export function esperaComprobacion(pendientes: readonly Pendiente[]): boolean {
+  return pendientes.some((p) => p.estado === 'enviando' && p.listo);
+}
+
+/** Store key of the messages not yet delivered, by customer. */
+export const CLAVE_PENDIENTES = 'mensajes-pendientes';
+
+type Guardado = Pick<Pendiente, 'id' | 'texto' | 'base' | 'estado'>;
+type Guardados = Record<string, Guardado[]>;
+
+const guardados = (valor: unknown): Guardados =>
+  typeof valor === 'object' && valor !== null && !Array.isArray(valor) ? (valor as Guardados) : {};
+
+/**
+ * The customer's kept messages, as pending ones the first answer must judge: the server may have
+ * got them after all. Anything malformed is dropped.
+ */
+export function pendientesGuardados(valor: unknown, usuario: Id): Pendiente[] {
+  const lista = guardados(valor)[String(usuario)];
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .filter(
+      (g) =>
+        typeof g === 'object' &&
+        g !== null &&
+        typeof g.id === 'string' &&
+        typeof g.texto === 'string' &&
+        g.texto.trim() !== '' &&
+        Number.isInteger(g.base),
+    )
+    .map((g) => ({
+      id: g.id,
+      texto: g.texto,
+      base: g.base,
+      // One that was on its way when the chat closed is judged like one just sent.
+      estado: g.estado === 'fallido' ? 'fallido' : 'enviando',
+      listo: true,
+    }));
+}
+
+/** The store's value with this customer's undelivered messages replaced; other customers' stay. */
+export function conPendientes(valor: unknown, usuario: Id, pendientes: readonly Pendiente[]): Guardados {
+  const todo = { ...guardados(valor) };
+  const propios = pendientes.map(({ id, texto, base, estado }) => ({ id, texto, base, estado }));
+  if (propios.length) todo[String(usuario)] = propios;
+  else delete todo[String(usuario)];
+  return todo;
 }

@@ -5,8 +5,10 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,24 +23,36 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { FalloCargaComponent } from '../../../kit/fallo-carga/fallo-carga.component';
 import { UtilsService } from '../../../kit/utils.service';
+import { AuthService } from '../../../services/auth.service';
 import { ConversacionService } from '../../../services/conversacion.service';
-import type { Conversacion, Mensaje } from '../../../services/records';
+import { failureMsj, type Conversacion, type Mensaje } from '../../../services/records';
+import { StorageService } from '../../../services/storage.service';
 import { TimeAgoPipe } from '../time-ago.pipe';
 import {
+  CLAVE_PENDIENTES,
   type Pendiente,
   asentar,
   burbujas,
-  fallar,
+  conPendientes,
+  esperaComprobacion,
   hayNuevos,
   juzgables,
   ordenMostrado,
   pendienteDe,
+  pendientesGuardados,
+  sinJuicio,
 } from './mensajes-data';
 
 const PRIMER_SCROLL_MS = 200;
 const DURACION_SCROLL_MS = 1000;
 const RECARGA_MS = 1000;
+/** A reload that failed is tried again quietly, further apart each time, while messages wait on it. */
+const COMPROBACIONES_MS = [3000, 6000, 12000, 30000];
+
+let secuencia = 0;
+const nuevoId = (): string => `${Date.now().toString(36)}-${(secuencia++).toString(36)}`;
 
 @Component({
   selector: 'app-mensajes',
@@ -57,6 +71,7 @@ const RECARGA_MS = 1000;
     IonTitle,
     IonToolbar,
     TimeAgoPipe,
+    FalloCargaComponent,
   ],
   templateUrl: './mensajes.page.html',
   styleUrl: './mensajes.page.scss',
@@ -64,37 +79,66 @@ const RECARGA_MS = 1000;
 export class MensajesPage {
   private readonly conversacionSrv = inject(ConversacionService);
   private readonly utilsSrv = inject(UtilsService);
+  private readonly authSrv = inject(AuthService);
+  private readonly storageSrv = inject(StorageService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
 
   /** True until the first load was handled: neither chat nor empty state before that. */
   readonly isLoading = signal(true);
+  /** The first load failed and no conversation has loaded since. */
+  readonly falloCarga = signal(false);
+  /** The words the failure carried, if any. */
+  readonly detalleFallo = signal('');
   readonly conversacion = signal<Conversacion | undefined>(undefined);
   /** Display order: oldest at the top, newest next to the input. */
   readonly mensajes = signal<Mensaje[]>([]);
   /** The text in the input. */
   readonly mensaje = signal('');
+  /** The customer's messages the conversation has not shown yet, drawn after it. */
   readonly pendientes = signal<Pendiente[]>([]);
 
   readonly vista = computed(() => {
     const lista = burbujas(this.mensajes());
-    const noEnviados = this.pendientes().filter((p) => p.estado !== 'esperando');
-    return { burbujas: lista, noEnviados, vacia: lista.length === 0 && noEnviados.length === 0 };
+    const pendientes = this.pendientes();
+    return { burbujas: lista, pendientes, vacia: lista.length === 0 && pendientes.length === 0 };
   });
 
-  private siguiente = 1;
+  /** The customer whose kept messages this screen reads and writes. */
+  private readonly usuario = this.authSrv.userData()?.hash;
+  private guardadosLeidos = false;
+  private comprobacion: ReturnType<typeof setTimeout> | undefined;
+  private intentosComprobacion = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ send });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-    this.getConversaciones();
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((t) => clearTimeout(t));
+      if (this.comprobacion !== undefined) clearTimeout(this.comprobacion);
+    });
+    // Whatever is not delivered is kept, so leaving, closing the app or going offline loses nothing.
+    effect(() => {
+      const pendientes = this.pendientes();
+      if (this.guardadosLeidos) untracked(() => this.guardar(pendientes));
+    });
+    void this.iniciar();
     this.despues(PRIMER_SCROLL_MS, () => this.scrollAbajo());
   }
 
-  getConversaciones(): void {
+  private async iniciar(): Promise<void> {
+    if (this.usuario !== undefined) {
+      const guardados = pendientesGuardados(await this.storageSrv.get(CLAVE_PENDIENTES), this.usuario);
+      this.pendientes.update((l) => [...guardados, ...l]);
+    }
+    this.guardadosLeidos = true;
+    this.getConversaciones();
+  }
+
+  /** Loads the conversation; `quieto` for the re-checks nobody asked for, which show no overlay. */
+  getConversaciones(quieto = false): void {
     const juzgados = juzgables(this.pendientes());
-    void this.utilsSrv.presentLoading('');
+    if (!quieto) void this.utilsSrv.presentLoading('');
     this.conversacionSrv
       .getConversacionFromServer()
       .then(
@@ -102,7 +146,7 @@ export class MensajesPage {
           const conversacion = answer.conversaciones?.[0];
           const mensajes = ordenMostrado(conversacion);
           const antes = this.pendientes();
-          const despues = asentar(antes, juzgados, mensajes);
+          const { pendientes: despues, reenviar } = asentar(antes, juzgados, mensajes);
           // The customer's own new bubble, or its failure note, must come into view.
           const mostrar =
             hayNuevos(this.mensajes(), mensajes) ||
@@ -111,43 +155,101 @@ export class MensajesPage {
           this.mensajes.set(mensajes);
           this.pendientes.set(despues);
           this.isLoading.set(false);
+          this.falloCarga.set(false);
+          this.intentosComprobacion = 0;
+          if (conversacion) reenviar.forEach((p) => this.enviar(conversacion, p));
           if (mostrar) afterNextRender(() => this.scrollAbajo(), { injector: this.injector });
         },
-        // The screen keeps what it showed; offline, the service already said so.
-        () => this.pendientes.update((l) => fallar(l, juzgados)),
+        // Nothing is judged on an answer that did not come; offline, the service already said so.
+        (failure: unknown) => {
+          if (!this.conversacion()) {
+            this.falloCarga.set(true);
+            this.detalleFallo.set(failureMsj(failure));
+            this.isLoading.set(false);
+          }
+          this.pendientes.update((l) => sinJuicio(l, juzgados));
+          if (esperaComprobacion(this.pendientes())) this.comprobarMasTarde();
+        },
       )
-      .finally(() => void this.utilsSrv.dismissLoading());
+      .finally(() => {
+        if (!quieto) void this.utilsSrv.dismissLoading();
+      });
   }
 
-  /** Sends the input as it stands, without waiting; the reload a second later shows the outcome. */
+  /** Sends the input as it stands; its bubble shows at once, and a reload tells whether it arrived. */
   sendNuevoMensaje(): void {
     const conversacion = this.conversacion();
-    if (!conversacion) return;
+    if (!conversacion) {
+      // The text stays in the input; the conversation it belongs to is looked for again.
+      if (this.falloCarga()) this.getConversaciones();
+      return;
+    }
     const texto = this.mensaje();
-    this.conversacionSrv.sendNuevoMensaje(conversacion.id, texto);
     this.mensaje.set('');
-    const pendiente = pendienteDe(this.siguiente++, texto, this.mensajes());
-    if (pendiente) this.pendientes.update((l) => [...l, pendiente]);
-    this.recargarTras(pendiente?.id);
+    const pendiente = pendienteDe(nuevoId(), texto, this.mensajes());
+    if (!pendiente) {
+      // Nothing to keep: the server stores no blank message; the reload comes all the same.
+      void this.conversacionSrv.sendNuevoMensaje(conversacion.id, texto);
+      this.despues(RECARGA_MS, () => this.getConversaciones());
+      return;
+    }
+    this.pendientes.update((l) => [...l, pendiente]);
+    this.enviar(conversacion, pendiente);
+    afterNextRender(() => this.scrollAbajo(), { injector: this.injector });
   }
 
+  /** Looks first: a message the server got after all is not sent twice. */
   reintentar(p: Pendiente): void {
-    const conversacion = this.conversacion();
-    if (!conversacion || p.estado !== 'fallido') return;
-    this.conversacionSrv.sendNuevoMensaje(conversacion.id, p.texto);
-    this.pendientes.update((l) => l.map((x) => (x.id === p.id ? { ...x, estado: 'reenviando', listo: false } : x)));
-    this.recargarTras(p.id);
+    if (p.estado !== 'fallido') return;
+    if (this.conversacion()) {
+      this.pendientes.update((l) => l.map((x) => (x.id === p.id ? { ...x, estado: 'comprobando', listo: true } : x)));
+    }
+    this.getConversaciones();
+  }
+
+  /** The customer gives up on a message that could not be sent. */
+  eliminar(p: Pendiente): void {
+    this.pendientes.update((l) => l.filter((x) => x.id !== p.id));
   }
 
   escribir(valor: string | null | undefined): void {
     this.mensaje.set(valor ?? '');
   }
 
-  private recargarTras(id: number | undefined): void {
-    this.despues(RECARGA_MS, () => {
-      if (id !== undefined) this.pendientes.update((l) => l.map((x) => (x.id === id ? { ...x, listo: true } : x)));
+  /** Judged only once the request has ended and a second has passed since the tap. */
+  private enviar(conversacion: Conversacion, p: Pendiente): void {
+    let enviado = false;
+    let debido = false;
+    const recargar = () => {
+      if (!enviado || !debido) return;
+      this.pendientes.update((l) => l.map((x) => (x.id === p.id ? { ...x, listo: true } : x)));
       this.getConversaciones();
+    };
+    void this.conversacionSrv.sendNuevoMensaje(conversacion.id, p.texto).then(() => {
+      enviado = true;
+      recargar();
     });
+    this.despues(RECARGA_MS, () => {
+      debido = true;
+      recargar();
+    });
+  }
+
+  private comprobarMasTarde(): void {
+    if (this.comprobacion !== undefined) return;
+    const espera = COMPROBACIONES_MS[Math.min(this.intentosComprobacion++, COMPROBACIONES_MS.length - 1)];
+    this.comprobacion = setTimeout(() => {
+      this.comprobacion = undefined;
+      if (esperaComprobacion(this.pendientes())) this.getConversaciones(true);
+    }, espera);
+  }
+
+  private guardar(pendientes: readonly Pendiente[]): void {
+    const usuario = this.usuario;
+    if (usuario === undefined) return;
+    void this.storageSrv
+      .get(CLAVE_PENDIENTES)
+      .then((valor) => this.storageSrv.set(CLAVE_PENDIENTES, conPendientes(valor, usuario, pendientes)));
   }
 
   private scrollAbajo(): void {

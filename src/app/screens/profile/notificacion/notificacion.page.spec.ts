@@ -9,7 +9,7 @@ import { NotificacionPage } from './notificacion.page';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(lista: Notificacion[]) {
+function setup(lista: Notificacion[], primeraFalla?: { failure: unknown }) {
   const srv = {
     cargarMasNotificacionesFromServer: vi.fn(() => Promise.resolve({ result: 'ok', notificaciones: lista })),
     toogleLeido: vi.fn(() => Promise.resolve({ result: 'ok' })),
@@ -27,6 +27,8 @@ function setup(lista: Notificacion[]) {
       NavParamService,
     ],
   });
+  if (primeraFalla)
+    srv.cargarMasNotificacionesFromServer.mockImplementationOnce(() => Promise.reject(primeraFalla.failure));
   const page = TestBed.runInInjectionContext(() => new NotificacionPage());
   return { page, srv, utils, events, nav, slot: TestBed.inject(NavParamService) };
 }
@@ -87,6 +89,44 @@ describe('NotificacionPage', () => {
     await settle();
     srv.cargarMasNotificacionesFromServer.mockImplementation(() => Promise.reject(failure));
     page.getNotificaciones();
+    await settle();
+    if (alert) expect(utils.alert).toHaveBeenCalledWith(...alert);
+    else expect(utils.alert).not.toHaveBeenCalled();
+    expect(page.notificaciones()).toHaveLength(1);
+    expect(page.falloCarga()).toBe(false);
+  });
+
+  it.each([
+    { caso: 'a refusal', failure: { result: 'error', msj: 'Sin datos' } },
+    { caso: 'a time-out', failure: {} },
+    { caso: 'offline', failure: undefined },
+  ])('a failed first load ($caso) says so until a load succeeds', async ({ failure }) => {
+    const { page } = setup([turno()], { failure });
+    await settle();
+    expect([page.falloCarga(), page.vista()]).toEqual([true, undefined]);
+    page.getNotificaciones();
+    await settle();
+    expect(page.falloCarga()).toBe(false);
+    expect(page.vista()!.filas).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      caso: 'a refusal shows its words',
+      failure: { result: 'error', msj: 'No se pudo borrar' },
+      alert: ['', 'No se pudo borrar'],
+    },
+    {
+      caso: 'a failure without words says it could not',
+      failure: {},
+      alert: ['', 'No pudimos eliminar la notificación. Inténtalo nuevamente.'],
+    },
+    { caso: 'offline shows nothing more', failure: undefined, alert: undefined },
+  ])('a failed delete: $caso and keeps the row', async ({ failure, alert }) => {
+    const { page, srv, utils } = setup([turno()]);
+    await settle();
+    Object.assign(srv, { borrar: vi.fn(() => Promise.reject(failure)) });
+    page.borrar(7);
     await settle();
     if (alert) expect(utils.alert).toHaveBeenCalledWith(...alert);
     else expect(utils.alert).not.toHaveBeenCalled();

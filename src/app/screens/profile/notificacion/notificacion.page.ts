@@ -20,6 +20,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, ellipsisVertical, trash } from 'ionicons/icons';
 import { EventService } from '../../../kit/event.service';
+import { FalloCargaComponent } from '../../../kit/fallo-carga/fallo-carga.component';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';
 import { isOn } from '../../../services/flag';
@@ -54,6 +55,7 @@ const ignorar = (): void => undefined;
     IonTitle,
     IonToolbar,
     TimeAgoPipe,
+    FalloCargaComponent,
   ],
   templateUrl: './notificacion.page.html',
   styleUrl: './notificacion.page.scss',
@@ -68,6 +70,8 @@ export class NotificacionPage {
 
   /** Undefined until the first load answers: nothing is drawn before that. */
   readonly notificaciones = signal<readonly Notificacion[] | undefined>(undefined);
+  /** The first load failed and no list has loaded since. */
+  readonly falloCarga = signal(false);
   /** Only the first page is ever asked for. */
   readonly inicioPaginacion = 0;
 
@@ -94,8 +98,13 @@ export class NotificacionPage {
   getNotificaciones(): void {
     this.notificacionSrv
       .cargarMasNotificacionesFromServer(this.inicioPaginacion)
-      .then((answer) => this.notificaciones.set(answer.notificaciones ?? []))
+      .then((answer) => {
+        this.notificaciones.set(answer.notificaciones ?? []);
+        this.falloCarga.set(false);
+      })
       .catch((failure: Failure) => {
+        // Nothing drawn yet: an empty screen would read as "no notifications".
+        if (this.notificaciones() === undefined) this.falloCarga.set(true);
         // Offline and bare failures carry no words: the service already said what there was to say.
         const msj = failureMsj(failure);
         if (msj) void this.utilsSrv.alert(failure?.tit ?? '', msj);
@@ -132,7 +141,12 @@ export class NotificacionPage {
         this.notificaciones.update((lista) => lista && sinNotificacion(lista, id));
         this.eventSrv.publish('lei');
       })
-      .catch(ignorar);
+      // A refusal is told in the server's words; offline, the service already said so.
+      .catch((failure: unknown) => {
+        if (failure === undefined) return;
+        const msj = failureMsj(failure) || 'No pudimos eliminar la notificación. Inténtalo nuevamente.';
+        void this.utilsSrv.alert((failure as Failure)?.tit ?? '', msj).catch(ignorar);
+      });
   }
 
   abrirMenu(event: Event): void {

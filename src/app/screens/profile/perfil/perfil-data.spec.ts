@@ -11,11 +11,18 @@ describe('seccionContacto', () => {
       visto: [false, false, false],
     },
     { caso: 'messaging off, a number', info: { mensajeria: 0, whatsapp_general: '549' }, visto: [true, false, true] },
+    // a chat with nobody is no contact
     {
       caso: 'messaging off, an empty number',
       info: { mensajeria: '', whatsapp_general: '' },
-      visto: [true, false, true],
+      visto: [false, false, false],
     },
+    {
+      caso: 'messaging off, only blanks',
+      info: { mensajeria: 0, whatsapp_general: '  ' },
+      visto: [false, false, false],
+    },
+    { caso: 'a number as a number', info: { mensajeria: 0, whatsapp_general: 549 }, visto: [true, false, true] },
     { caso: 'messaging on, no number', info: { mensajeria: 1 }, visto: [true, true, false] },
     {
       caso: 'messaging as text, a number',

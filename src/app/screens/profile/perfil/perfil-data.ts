@@ -12,12 +12,13 @@ export interface Contacto {
 }
 
 /**
- * "Mensajes" follows the business's messaging flag; WhatsApp shows whenever a number field is
- * present, an empty one included. A null number is the server saying it has none.
+ * "Mensajes" follows the business's messaging flag; WhatsApp shows only for a number with a digit
+ * in it: an empty field would open a chat with nobody.
  */
 export function seccionContacto(info: InfoNegocio | undefined): Contacto {
   const mensajes = isOn(info?.mensajeria);
-  const whatsapp = info?.whatsapp_general !== undefined && info.whatsapp_general !== null;
+  const numero = info?.whatsapp_general;
+  const whatsapp = (typeof numero === 'string' || typeof numero === 'number') && /\d/.test(String(numero));
   return { visible: mensajes || whatsapp, mensajes, whatsapp };
 }
 

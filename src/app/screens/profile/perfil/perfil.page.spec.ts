@@ -36,6 +36,7 @@ function setup(
     dismissLoading: vi.fn(() => Promise.resolve()),
     toast: vi.fn(() => Promise.resolve()),
     confirm: vi.fn(() => Promise.resolve(true)),
+    alert: vi.fn(() => Promise.resolve()),
   };
   const camera = { getPicture: vi.fn(() => Promise.resolve(opts.picture)) };
   let buttons: ActionSheetButton[] = [];
@@ -128,11 +129,24 @@ describe('PerfilPage', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('a failed deletion keeps the user signed in on the profile', async () => {
-    const { page, auth, nav } = setup({ borrar: () => Promise.reject({ result: 'error', msj: 'No' }) });
+  it.each([
+    {
+      caso: 'a refusal shows its words',
+      failure: { result: 'error', msj: 'Tenés turnos pendientes' },
+      alert: [['', 'Tenés turnos pendientes']],
+    },
+    {
+      caso: 'a wordless failure says it could not',
+      failure: {},
+      alert: [['', 'No pudimos eliminar tu cuenta. Inténtalo nuevamente.']],
+    },
+    { caso: 'offline adds nothing to the service notice', failure: undefined, alert: [] },
+  ])('a failed deletion keeps the user signed in on the profile: $caso', async ({ failure, alert }) => {
+    const { page, auth, nav, utils } = setup({ borrar: () => Promise.reject(failure) });
     await page.eliminarUsuario();
     expect(auth.doLogout).not.toHaveBeenCalled();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(utils.alert.mock.calls).toEqual(alert);
   });
 
   describe('WhatsApp', () => {

@@ -216,8 +216,12 @@ export class PerfilPage {
     }
     try {
       await this.authSrv.eliminarUsuario();
-    } catch {
-      // Stays signed in here; the service already showed the offline notice where it applies.
+    } catch (failure: unknown) {
+      // Stays signed in here. A refusal is told in the server's words; offline, the service already said so.
+      if (failure !== undefined) {
+        const msj = failureMsj(failure) || 'No pudimos eliminar tu cuenta. Inténtalo nuevamente.';
+        void this.utilsSrv.alert('', msj).catch(() => undefined);
+      }
       return;
     }
     await this.authSrv.doLogout();
