@@ -35,6 +35,7 @@ import {
   type CasoVentana,
   type Ventana,
 } from './calendario';
+import { FocoItineranteDirective } from '../../../kit/foco-itinerante.directive';
 import { EtiquetasCalendarioDirective } from './etiquetas-calendario.directive';
 import {
   HORA_OCUPADA,
@@ -73,6 +74,7 @@ interface OpcionEspecialista {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     EtiquetasCalendarioDirective,
+    FocoItineranteDirective,
     IonBackButton,
     IonButton,
     IonButtons,
