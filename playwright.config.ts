@@ -1,5 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { chromiumPath } from './e2e/support/chromium';
+
+// Debian's Firefox ESR, driven over WebDriver BiDi; .ci/run installs it where it is missing.
+const FIREFOX = process.env.FIREFOX_BIN ?? '/usr/bin/firefox-esr';
 
 // Each worker runs its own sandbox server (see e2e/support/fixtures.ts), so workers never share state.
 export default defineConfig({
@@ -34,4 +38,26 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'chromium' },
+    // the short journey of engines.spec.ts in the other engine, never a downloaded browser
+    ...(existsSync(FIREFOX)
+      ? [
+          {
+            name: 'firefox-esr',
+            testMatch: 'engines.spec.ts',
+            use: {
+              browserName: 'firefox' as const,
+              channel: 'moz-firefox',
+              isMobile: false,
+              hasTouch: false,
+              userAgent: undefined,
+              deviceScaleFactor: 1,
+              viewport: { width: 390, height: 844 },
+              launchOptions: { executablePath: FIREFOX },
+            },
+          },
+        ]
+      : []),
+  ],
 });

@@ -1,16 +1,18 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { animationsDone } from './support/a11y';
+import { animationsDone, expectAccessible } from './support/a11y';
 import { DEMO, expect, test } from './support/fixtures';
 
 // Every existing screen at the sizes people use: a tall phone, the same phone on its side, a
 // small phone, and a phone at 200 % zoom (half the CSS pixels). Nothing may be cut off; the
-// pictures are kept for a person to look at (in E2E_SHOTS when set).
+// pictures are kept for a person to look at (in E2E_SHOTS when set). In the dark look each state is
+// checked with axe as well, for the contrast of the dark colours.
 
 const SIZES = [
-  { name: '390x844', viewport: { width: 390, height: 844 } },
-  { name: '844x390', viewport: { width: 844, height: 390 } },
-  { name: '320x568', viewport: { width: 320, height: 568 } },
-  { name: 'zoom200', viewport: { width: 195, height: 422 } },
+  { name: '390x844', viewport: { width: 390, height: 844 }, colorScheme: 'light' },
+  { name: '390x844-oscuro', viewport: { width: 390, height: 844 }, colorScheme: 'dark' },
+  { name: '844x390', viewport: { width: 844, height: 390 }, colorScheme: 'light' },
+  { name: '320x568', viewport: { width: 320, height: 568 }, colorScheme: 'light' },
+  { name: 'zoom200', viewport: { width: 195, height: 422 }, colorScheme: 'light' },
 ] as const;
 
 /** Where the pictures go. */
@@ -87,6 +89,7 @@ async function look(page: Page, info: TestInfo, size: string, name: string): Pro
   await animationsDone(page);
   await page.screenshot({ path: shotPath(info, `${size}-${name}`) });
   expect(await cutOff(page), `${name} at ${size}`).toEqual([]);
+  if (size.endsWith('oscuro')) await expectAccessible(page, `${name} in the dark look`);
 }
 
 /** Scrolls the shown screen's content to its end, for the part below the fold. */
@@ -110,7 +113,7 @@ const sinCarga = (page: Page) => expect(page.locator('ion-loading')).toHaveCount
 
 for (const size of SIZES) {
   test.describe(`at ${size.name}`, () => {
-    test.use({ viewport: size.viewport });
+    test.use({ viewport: size.viewport, colorScheme: size.colorScheme });
 
     test('the account screens', async ({ page }, info) => {
       await page.goto('/');

@@ -93,10 +93,11 @@ async function waitForServer(url: string, child: ChildProcess): Promise<void> {
   throw new Error('sandbox did not start within 30 s');
 }
 
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox; appDir: string }>({
+  // the build the sandbox serves: the test build unless a file asks for another one
+  appDir: [APP_DIR, { scope: 'worker', option: true }],
   sandboxServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
+    async ({ appDir }, use, workerInfo) => {
       const port = BASE_PORT + workerInfo.parallelIndex;
       const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
         env: {
@@ -104,7 +105,7 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox }
           SANDBOX_PORT: String(port),
           SANDBOX_HOST: '127.0.0.1',
           SANDBOX_DB: ':memory:',
-          SANDBOX_APP_DIR: APP_DIR,
+          SANDBOX_APP_DIR: appDir,
           SANDBOX_TEST_MODE: '1',
           // pictures from the address the browser loads the app from, as the page's policy allows
           SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { cacheDateFormats } from '../kit/intl-cache';
+import { seguirCambiosDePantalla } from '../kit/foco-de-pantalla';
+import { nombrarOverlays } from '../kit/overlay-names';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
 import { OverlayWarmUp } from './warm-up';
@@ -83,6 +85,8 @@ export class AppComponent {
 
   constructor() {
     guardOverlayRoot();
+    nombrarOverlays();
+    seguirCambiosDePantalla();
     cacheDateFormats();
     inject(OverlayWarmUp).afterFirstScreen();
     this.startup.start();

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { AppInfoPort } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { IonicBackButton } from '../back-button.ionic';
@@ -32,10 +32,11 @@ import {
 } from './browser-platform';
 import { BrowserCalendar } from './calendar.browser';
 import { BrowserCamera } from './camera.browser';
+import { provideOfflineWorker } from './offline-worker';
 import { BrowserSystemToast } from './system-toast.browser';
 
 /** The browser's implementation of every platform port. Fetched only outside the native shell. */
-export const browserProviders: Provider[] = [
+export const browserProviders: (Provider | EnvironmentProviders)[] = [
   { provide: NetworkPort, useClass: BrowserNetwork },
   { provide: SystemToastPort, useClass: BrowserSystemToast },
   { provide: PushPort, useClass: BrowserPush },
@@ -52,4 +53,5 @@ export const browserProviders: Provider[] = [
   { provide: AppSettingsPort, useClass: BrowserAppSettings },
   { provide: MapPort, useClass: MapWidget },
   { provide: StoreService, useClass: BrowserLogSink },
+  ...provideOfflineWorker(),
 ];

@@ -35,7 +35,14 @@ const PERFIL =
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         } @else {
-          <ion-tab-button class="guest-profile" aria-label="Perfil" (click)="prompt.prompt()">
+          <!-- The address only puts it in the Tab order (the toolkit leaves a tab without one out); a tap or
+               the Enter key asks to sign in instead of following it. -->
+          <ion-tab-button
+            class="guest-profile"
+            aria-label="Perfil"
+            href="/tabs/perfil"
+            (click)="$event.preventDefault(); prompt.prompt()"
+          >
             <svg class="icono" viewBox="0 0 512 512" aria-hidden="true"><path [attr.d]="iconoPerfil" /></svg>
           </ion-tab-button>
         }

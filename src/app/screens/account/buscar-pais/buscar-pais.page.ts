@@ -179,7 +179,7 @@ const SIN_AVISO_MS = 1500;
       opacity: 1;
     }
     ion-content {
-      --background: #f2f2f7;
+      --background: var(--zdl-chat-fondo);
     }
     .lista {
       margin: 1rem;

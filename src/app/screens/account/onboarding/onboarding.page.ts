@@ -24,6 +24,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
   imports: [IonButton, IonContent, CarruselComponent, CarruselSlideDirective],
   template: `
     <ion-content [scrollY]="false">
+      <h1 class="solo-lector">Cómo reservar un turno</h1>
       <app-carrusel aria-label="Cómo reservar un turno" (slideChange)="onSlideChange($event)">
         @for (slide of slides; track slide.imagen) {
           <section appCarruselSlide class="slide">
@@ -81,7 +82,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       padding: 24px 20px;
       border-radius: 20px;
       background: var(--ion-color-primary);
-      color: #fff;
+      color: var(--ion-color-primary-contrast);
       font-size: 1.1875rem;
       font-weight: 500;
       line-height: 1.4;
@@ -95,7 +96,7 @@ const SLIDES: readonly { imagen: string; lineas: readonly string[] }[] = [
       transform: translateX(-50%);
       font-weight: 700;
       text-transform: none;
-      --color: #000;
+      --color: var(--zdl-texto);
     }
   `,
 })

@@ -18,6 +18,7 @@ describe('calendar labels', () => {
         aria-label="martes, 2 de marzo" aria-selected="true"></button>
       <button class="calendar-day calendar-day-padding" data-day="" aria-hidden="true"></button>
       <ion-button aria-label="Next month"></ion-button>
+      <button aria-label="Show year picker"><span>marzo de 2027</span></button>
       <button aria-label="Otra cosa"></button>`;
     traducirCalendario(root);
     const labels = Array.from(root.querySelectorAll('*')).map((el) => el.getAttribute('aria-label'));
@@ -26,6 +27,8 @@ describe('calendar labels', () => {
       'martes, 2 de marzo de 2027',
       null,
       'Mes siguiente',
+      'marzo de 2027, elegir mes y año',
+      null,
       'Otra cosa',
     ]);
     const dias = Array.from(

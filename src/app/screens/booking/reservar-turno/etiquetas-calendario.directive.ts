@@ -6,11 +6,15 @@ import { es } from 'date-fns/locale';
 const TRADUCCIONES: Record<string, string> = {
   'Previous month': 'Mes anterior',
   'Next month': 'Mes siguiente',
-  'Show year picker': 'Elegir mes y año',
-  'Hide year picker': 'Volver al calendario',
   'Select a month': 'Mes',
   'Select a year': 'Año',
   'Select a date': 'Fecha',
+};
+
+/** The month and year button, named by what it does next to the month it shows. */
+const SELECTOR_DE_MES: Record<string, string> = {
+  'Show year picker': 'Elegir mes y año',
+  'Hide year picker': 'Volver al calendario',
 };
 
 /** A day as a screen reader should say it: the whole date, year included. */
@@ -36,6 +40,14 @@ export function traducirCalendario(root: ParentNode): void {
     if (boton.getAttribute('aria-pressed') !== pulsado) boton.setAttribute('aria-pressed', pulsado);
   }
   for (const el of Array.from(root.querySelectorAll('[aria-label]'))) {
+    const accion = SELECTOR_DE_MES[el.getAttribute('aria-label') ?? ''] ?? el.getAttribute('data-accion');
+    if (accion) {
+      // the name starts with the month shown on the button, as a speech-input user reads it
+      el.setAttribute('data-accion', accion);
+      const visible = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      etiquetar(el, visible ? `${visible}, ${accion.toLowerCase()}` : accion);
+      continue;
+    }
     const traduccion = TRADUCCIONES[el.getAttribute('aria-label') ?? ''];
     if (traduccion) etiquetar(el, traduccion);
   }
@@ -66,6 +78,8 @@ export class EtiquetasCalendarioDirective {
         observer.observe(root, {
           subtree: true,
           childList: true,
+          // the month shown changes as a text, and the button's name with it
+          characterData: true,
           attributes: true,
           attributeFilter: ['aria-label', 'aria-selected', 'class'],
         });

@@ -36,6 +36,7 @@ import {
   type CasoVentana,
   type Ventana,
 } from './calendario';
+import { FocoItineranteDirective } from '../../../kit/foco-itinerante.directive';
 import { EtiquetasCalendarioDirective } from './etiquetas-calendario.directive';
 import {
   HORA_OCUPADA,
@@ -77,6 +78,7 @@ interface OpcionEspecialista {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     EtiquetasCalendarioDirective,
+    FocoItineranteDirective,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -224,7 +224,7 @@ const REDIBUJO_MS = 10;
     }
     .direccion {
       margin: 0 0 0.5rem;
-      color: var(--ion-color-step-700, #4d4d4d);
+      color: var(--zdl-texto-suave);
     }
     h3 {
       margin: 0.875rem 0 0.25rem;

@@ -1,0 +1,52 @@
+// On every screen change the screen's title is a heading and takes the focus, so a screen-reader or
+// keyboard user starts reading the new screen at its top instead of at the page's body.
+
+/** The title of a screen element: its toolbar title, else its first top-level heading. */
+export function tituloDePantalla(pantalla: Element): HTMLElement | null {
+  return pantalla.querySelector<HTMLElement>('ion-header ion-title, h1');
+}
+
+/** Makes the screen's toolbar title a heading (the toolkit draws it as plain text). */
+export function titularPantalla(pantalla: Element): void {
+  const titulo = pantalla.querySelector<HTMLElement>('ion-header ion-title');
+  if (titulo && !titulo.hasAttribute('role')) {
+    titulo.setAttribute('role', 'heading');
+    titulo.setAttribute('aria-level', '1');
+  }
+}
+
+/** Moves the focus to the screen's title, unless the screen already put it somewhere itself. */
+export function enfocarPantalla(pantalla: Element, doc: Document = document): void {
+  const activo = doc.activeElement;
+  if (activo && activo !== doc.body && pantalla.contains(activo)) return;
+  // an open overlay keeps the focus it has
+  if (
+    doc.querySelector(
+      'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)',
+    )
+  )
+    return;
+  const titulo = tituloDePantalla(pantalla);
+  if (!titulo) return;
+  if (!titulo.hasAttribute('tabindex')) titulo.setAttribute('tabindex', '-1');
+  titulo.focus({ preventScroll: true });
+}
+
+/** Follows the toolkit's screen changes under `doc` (its lifecycle events do not bubble: caught on the way down). */
+export function seguirCambiosDePantalla(doc: Document = document): void {
+  let primera = true;
+  doc.addEventListener('ionViewWillEnter', (e) => e.target instanceof Element && titularPantalla(e.target), true);
+  doc.addEventListener(
+    'ionViewDidEnter',
+    (e) => {
+      if (!(e.target instanceof Element)) return;
+      // the first screen of a visit starts at the top of the page by itself
+      if (primera) {
+        primera = false;
+        return;
+      }
+      enfocarPantalla(e.target, doc);
+    },
+    true,
+  );
+}
