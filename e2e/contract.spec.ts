@@ -418,7 +418,7 @@ test.describe('server contract', () => {
       'sendNuevoTurno',
     );
 
-    // The same time again is taken now.
+    // The same booking asked for again (an answer lost on the way) is answered with the one made.
     const twice = await call(
       page,
       'TurnoService',
@@ -430,11 +430,14 @@ test.describe('server contract', () => {
       b.hora,
       '',
     );
-    expect(twice.failed).toMatchObject({ result: 'ocupado' });
-    expectFields(twice.failed, { msj: 'text', tit: 'text?' }, 'sendNuevoTurno ocupado');
+    expect(twice.ok).toMatchObject({ result: 'ok', msj: (booked.ok as Rec)['msj'] });
 
     const after = await ok(page, 'TurnoService', 'getHistorialTurnos');
     const proximos = (after['turnosProximos'] as Rec[]) ?? [];
+    const suyos = proximos.filter(
+      (t) => t['fecha'] === instant(b) && (t['servicio'] as Rec)['id'] === b.servicio['id'],
+    );
+    expect(suyos, 'one appointment for one intention').toHaveLength(1);
     const mine = proximos.find((t) => t['fecha'] === instant(b));
     expect(mine, 'the new appointment is listed').toBeDefined();
     const turno = mine as Rec;

@@ -114,6 +114,10 @@ const textoPlano = (html: string) => html.replace(/<[^>]*>/g, '');
 
 /** A pull on the list, as a finger would do it. */
 async function tirarParaRecargar(page: Page): Promise<void> {
+  // a person pulls a screen that is in front of them, still, with nothing over it
+  await page.bringToFront();
+  await expect(page.locator('ion-loading, ion-alert, ion-popover')).toHaveCount(0);
+  await expect(pantalla(page).locator('ion-refresher')).not.toHaveClass(/refresher-(refreshing|completing)/);
   const box = (await pantalla(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -254,6 +258,10 @@ test.describe('my appointments', () => {
     await expect(atencion).toContainText(msj);
     await responder(page, 'ATENCION', 'Cancelar');
     await sinOverlays(page);
+    // inside the penalty window the card promises nothing about money, only the deadline it knows
+    const linea = tarjeta(page, ventana).locator('.aviso');
+    await expect(linea).toHaveText(/^Podés cancelarlo( o reprogramarlo)? hasta el \d{2}\/\d{2} \d{2}:\d{2}/);
+    await expect(linea).not.toContainText('sin cargo');
     expect(acciones.filter((a) => a.startsWith('cancelar'))).toEqual(['cancelarTurno']);
     await expect(seccion(page, 'Próximos Turnos').locator(`[data-turno="${ventana.id}"]`)).toHaveCount(1);
 
@@ -273,8 +281,9 @@ test.describe('my appointments', () => {
   });
 
   for (const caso of [
-    { conMensaje: true, items: ['Pagar turno', 'Reprogramar turno', 'Cancelar turno'] },
-    { conMensaje: false, items: ['Pagar turno', 'Reprogramar turno'] },
+    // a browser hands the event over as a download, so the calendar item is offered there too
+    { conMensaje: true, items: ['Pagar turno', 'Reprogramar turno', 'Agregar a Calendario', 'Cancelar turno'] },
+    { conMensaje: false, items: ['Pagar turno', 'Reprogramar turno', 'Agregar a Calendario'] },
   ]) {
     test(`inside the cancellation limit ${caso.conMensaje ? 'the business\'s message answers "Cancelar turno"' : 'without a message "Cancelar turno" is not offered'}`, async ({
       page,
@@ -326,6 +335,7 @@ test.describe('my appointments', () => {
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
     await checkout.close();
+    await page.bringToFront();
 
     // The screen learns of the payment only by loading again.
     await expect(badges).toHaveText(['Seña pendiente']);
@@ -344,7 +354,7 @@ test.describe('my appointments', () => {
           (t) =>
             t.estado === 'Confirmado' && t.estado_pago === 'Pendiente' && !t.esDeSesion && !t.senia && t.mp_enabled,
         ),
-      despues: ['Reprogramar turno', 'Cancelar turno'],
+      despues: ['Reprogramar turno', 'Agregar a Calendario', 'Cancelar turno'],
     },
     {
       item: 'Pagar penalización',

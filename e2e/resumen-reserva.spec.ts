@@ -1,6 +1,7 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
-import { DEMO, expect, Sandbox, test } from './support/fixtures';
+import { readFileSync } from 'node:fs';
+import { configurePlatform, DEMO, expect, Sandbox, test } from './support/fixtures';
 import { signIn } from './support/flows';
 import { api } from './support/requests';
 
@@ -160,14 +161,29 @@ test.describe('booking summary and confirmation', () => {
     const s = sheet(page);
     await expect(s.locator('h2')).toHaveText(new RegExp(`^\\d{1,2} de [a-z]+ de \\d{4}, ${hora}hs\\.$`));
     await expect(s.locator('.fila')).toHaveText(['Precio9000']);
+    await expect(s.locator('.detalle')).toHaveText([
+      'ServicioPerfilado de cejas',
+      /^Sucursal\S/,
+      /^Dirección\S/,
+      'EspecialistaCualquier especialista',
+    ]);
     await page.screenshot({ path: testInfo.outputPath('resumen-simple.png') });
     await expectAccessible(page, 'the single summary');
+    const cabecera = await s.locator('h2').textContent();
 
     await s.getByRole('button', { name: 'Confirmar' }).click();
     const c = confirmacion(page);
     await expect(c.getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
     await expect(c).toContainText('Tu turno fue confirmado');
     await expect(c.locator('img.figura')).toHaveAttribute('src', 'assets/imgs/confirmacion-success.svg');
+    await expect(c.locator('.detalle').first()).toHaveText(`Fecha y hora${cabecera}`);
+    await expect(c.locator('.detalle')).toContainText(['ServicioPerfilado de cejas', 'Precio9000']);
+    await expect(c.locator('ion-content ion-button')).toHaveText([
+      'Cerrar',
+      'Agregar al calendario',
+      'Cómo llegar',
+      'Ver mis turnos',
+    ]);
     await expect(
       page.locator('ion-toast').filter({ hasText: 'Se ha guardado tu turno en el calendario!' }),
     ).toBeVisible();
@@ -221,8 +237,11 @@ test.describe('booking summary and confirmation', () => {
     await checkout.getByRole('button', { name: 'Pagar' }).click();
     await expect(checkout.getByRole('heading', { name: '¡Pago aprobado!' })).toBeVisible();
     await checkout.close();
+    await page.bringToFront();
 
-    await c.getByRole('button', { name: 'Finalizar' }).click();
+    // back in the app, the confirmation learns of the approval by itself
+    await expect(c.getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await c.getByRole('button', { name: 'Cerrar' }).click();
     const proximo = page.locator('app-home .card-turno');
     await expect(proximo.locator('.titulo')).toContainText('Peeling químico');
     await expect(proximo.locator('.badge')).toHaveText(['Confirmado']);
@@ -484,6 +503,214 @@ test.describe('booking summary and confirmation', () => {
     await expect(lamento).toContainText('No se encontraron días disponibles para este especialista');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
+});
+
+const inicio = ({ fecha, hora }: { fecha: string; hora: string }) => `${fecha.split('-').reverse().join('.')} ${hora}`;
+
+test.describe('a booking whose answer never came is settled before anything else is offered', () => {
+  test('a lost answer: the booking found among my appointments goes on to its checkout and confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Peeling químico');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    const elegida = await elegirSesion(page);
+    await sandbox.fault({ accion: 'sendNuevoTurno', loseAnswer: true, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Pagar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: 'Gracias, pronto' })).toBeVisible();
+    await expect(alerta(page)).toHaveCount(0);
+    expect(enviadas).toHaveLength(1);
+    const { urls } = await registro(page);
+    expect(urls).toEqual([expect.objectContaining({ kind: 'system', url: expect.stringContaining('/checkout/') })]);
+    const suyos = (await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida));
+    expect(suyos.map((t) => t.servicio.nombre)).toEqual([expect.stringContaining('Peeling químico')]);
+  });
+
+  test('a late answer: the time-out is followed by one check, which finds the booking the server made meanwhile', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.clock.install();
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const elegida = await elegirSesion(page);
+    // the booking is made 2 s after it arrives; the check that follows the time-out is answered 4 s after it does
+    await sandbox.fault({ accion: 'sendNuevoTurno', delayMs: 2000, times: 1 });
+    await sandbox.fault({ accion: 'getMisTurnos', delayMs: 4000, times: 1 });
+
+    const enviada = page.waitForRequest(
+      (r) => r.url().endsWith('/turnos.php') && !!r.postData()?.includes('sendNuevoTurno'),
+    );
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await enviada;
+    await page.clock.fastForward(30_000);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    await expect(alerta(page)).toHaveCount(0);
+    expect(enviadas).toHaveLength(1);
+    expect((await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida))).toHaveLength(1);
+  });
+
+  test('a request that never reached the server: the words say nothing was booked, and the second try books once', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    const elegida = await elegirSesion(page);
+    // refused on the way by a gateway that could not reach the server, which never saw it
+    await sandbox.fault({ accion: 'sendNuevoTurno', status: 502, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    const nada = alerta(page).filter({ hasText: 'tu turno no quedó reservado' });
+    await expect(nada).toBeVisible();
+    await nada.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(2);
+    expect((await turnosDe(sandbox)).filter((t) => t.fecha === inicio(elegida))).toHaveLength(1);
+  });
+
+  test('a rescheduling whose answer and check both fail points to my appointments; tried again, it counts once', async ({
+    page,
+    sandbox,
+  }) => {
+    const antes = (await turnosDe(sandbox)).find(
+      (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
+    )!;
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirReprogramacion(page, antes);
+    const elegida = await elegirSesion(page);
+    await sandbox.fault({ accion: 'reprogramarTurno', loseAnswer: true, times: 1 });
+    await sandbox.fault({ accion: 'getMisTurnos', status: 500, times: 1 });
+
+    await sheet(page).getByRole('button', { name: 'Reprogramar' }).click();
+    const duda = alerta(page).filter({ hasText: 'No pudimos saber si la operación se realizó' });
+    await expect(duda.getByRole('button', { name: 'Ver mis turnos' })).toBeVisible();
+    await duda.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
+    await sheet(page).getByRole('button', { name: 'Reprogramar' }).click();
+    const palabras = alerta(page).filter({ hasText: '¡Turno reprogramado!' });
+    await palabras.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    const despues = (await turnosDe(sandbox)).find((t) => t.id === antes.id)!;
+    expect(despues).toMatchObject({ fecha: inicio(elegida), reprogramaciones: 1 });
+  });
+});
+
+test.describe('series that fit', () => {
+  test('the four-session series, choosing the earliest day every time, is booked to its confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    await abrirServicio(page, 'Depilación láser definitiva');
+    await elegirSucursal(page, 'Sucursal Palermo');
+    const elegidas = [await elegirSesion(page)];
+    for (let n = 2; n <= 4; n++) {
+      await guardarSesion(page, n, 4);
+      elegidas.push(await elegirSesion(page));
+    }
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    const serie = (await turnosDe(sandbox))
+      .filter((t) => t.servicio.nombre === 'Depilación láser definitiva' && elegidas.some((e) => t.fecha === inicio(e)))
+      .sort((a, b) => a.numSesion - b.numSesion);
+    expect(serie.map((t) => t.fecha)).toEqual(elegidas.map(inicio));
+    for (let i = 1; i < elegidas.length; i++) {
+      const gap = diasEntre(elegidas[i - 1].fecha, elegidas[i].fecha);
+      expect(gap).toBeGreaterThanOrEqual(21);
+      expect(gap).toBeLessThanOrEqual(45);
+    }
+  });
+
+  test('"ocupado" on session 1 of three leads to session 1’s day, keeping sessions 2 and 3', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Radiofrecuencia reafirmante');
+    const elegidas = [await elegirSesion(page)];
+    for (let n = 2; n <= 3; n++) {
+      await guardarSesion(page, n, 3);
+      elegidas.push(await elegirSesion(page));
+    }
+    // meanwhile another customer takes session 1's time with every specialist of the branch
+    const otro = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
+      accion: 'login',
+      loginData: OTRO,
+    });
+    for (const empleado of [1, 2]) {
+      await api(sandbox, 'turnos.php', {
+        accion: 'sendNuevoTurno',
+        usuario: otro.userInfo.hash,
+        servicio: 7,
+        sucursal: 1,
+        empleado,
+        fecha: elegidas[0].fecha,
+        hora: elegidas[0].hora,
+        imagenes: [],
+      });
+    }
+
+    await sheet(page).getByRole('button', { name: 'Ver Resumen' }).click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    const ocupado = alerta(page).filter({ hasText: 'Horario no disponible' });
+    await ocupado.getByRole('button', { name: 'Aceptar' }).click();
+    const reelegir = sheet(page).locator('.reelegir');
+    await expect(reelegir).toContainText('El horario de la sesión 1');
+    const horasDia = reelegir.getByRole('group', { name: 'Horarios de la sesión 1' }).getByRole('button');
+    await expect(horasDia.first()).toBeVisible();
+    expect((await horasDia.allTextContents()).map((h) => h.trim())).not.toContain(elegidas[0].hora);
+    const nueva = (await horasDia.first().textContent())!.trim();
+    await horasDia.first().click();
+    await resumen(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+
+    expect(enviadas).toHaveLength(2);
+    const sesiones = (enviadas[1].turnos as { fecha: string; hora: string }[]).map(({ fecha, hora }) => ({
+      fecha,
+      hora,
+    }));
+    expect(sesiones).toEqual([{ fecha: elegidas[0].fecha, hora: nueva }, elegidas[1], elegidas[2]]);
+  });
+});
+
+test('in the browser, "Agregar a Calendario" of a booked appointment downloads its .ics, named without markup, at the booked start', async ({
+  page,
+  sandbox,
+}) => {
+  await configurePlatform(page, { browserCalendar: true });
+  await signIn(page);
+  await abrirServicio(page, 'Drenaje linfático manual');
+  await elegirSucursal(page, 'Sucursal Belgrano');
+  const elegida = await elegirSesion(page);
+  await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+  await confirmacion(page).getByRole('button', { name: 'Ver mis turnos' }).click();
+  const turno = (await turnosDe(sandbox)).find(
+    (t) => t.fecha === inicio(elegida) && t.servicio.nombre.startsWith('Drenaje'),
+  )!;
+  const card = page.locator(`app-mis-turnos .tarjeta[data-turno="${turno.id}"]`);
+  await card.getByRole('button', { name: /^Acciones del turno/ }).click();
+  const descarga = page.waitForEvent('download');
+  await page.locator('ion-popover ion-item', { hasText: 'Agregar a Calendario' }).click();
+  const ics = readFileSync((await (await descarga).path())!, 'utf8').split('\r\n');
+  const [y, m, d] = elegida.fecha.split('-');
+  expect(ics).toContain(`DTSTART:${y}${m}${d}T${elegida.hora.replace(':', '')}00`);
+  expect(ics).toContain('SUMMARY:Drenaje linfático manual');
+  expect(ics).toContain(`UID:turno-${turno.id}@zdl.citavia`);
 });
 
 /** My appointments → the card's menu → "Reprogramar turno" → the booking screen with `reprogramando`. */

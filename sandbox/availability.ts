@@ -156,10 +156,10 @@ export function freeStarts(ctx: Ctx, q: SlotQuery): number[] {
 }
 
 /**
- * Refuses a start that no one could book, each in its own words: one already past, a day outside the
- * booking window, a time that is not one of the day's times. A free-looking start that turns out taken is
+ * Refuses a start that no one could book, each in its own words: one already past, a day inside the days of
+ * notice or outside the booking window, a time that is not one of the day's times. A free-looking start that turns out taken is
  * left to the caller's "ocupado". A later session of a series is bounded by its gap to the one before
- * instead of by the window (`windowed` false).
+ * instead of by the window and the days of notice (`windowed` false).
  */
 export function checkStart(
   ctx: Ctx,
@@ -173,6 +173,15 @@ export function checkStart(
   const now = ctx.clock.now();
   if (storedAt(day, start) <= instantText(now)) {
     throw new Refusal('El horario elegido ya pasó. Por favor, elegí un horario futuro.', 'error', 'Horario no válido');
+  }
+  const aviso = Number(setting(ctx, 'dias_requeridos_reserva')) || 0;
+  if (windowed && daysBetween(now, day) < aviso) {
+    const first = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + aviso));
+    throw new Refusal(
+      `Este servicio se reserva con ${aviso} ${aviso === 1 ? 'día' : 'días'} de anticipación: se puede reservar desde el ${first.split('-').reverse().join('/')}.`,
+      'error',
+      'Fecha no disponible',
+    );
   }
   const dias = diasAConsultar(ctx);
   if (windowed && daysBetween(now, day) > dias) {

@@ -6,6 +6,8 @@ export interface Fault {
   status?: number;
   badJson?: boolean;
   drop?: boolean;
+  /** Does the operation, then closes the connection instead of answering. */
+  loseAnswer?: boolean;
   result?: string;
   msj?: string;
   tit?: string;
@@ -45,7 +47,7 @@ export function parseFault(body: unknown): Fault | string {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return 'se esperaba un objeto JSON';
   const b = body as Record<string, unknown>;
   if (typeof b.accion !== 'string' || !b.accion) return 'falta "accion"';
-  const known = ['accion', 'delayMs', 'status', 'badJson', 'drop', 'result', 'msj', 'tit', 'times'];
+  const known = ['accion', 'delayMs', 'status', 'badJson', 'drop', 'loseAnswer', 'result', 'msj', 'tit', 'times'];
   const extra = Object.keys(b).filter((k) => !known.includes(k));
   if (extra.length) return `campos desconocidos: ${extra.join(', ')}`;
   if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0))

@@ -169,33 +169,13 @@ export function buildServer(options: ServerOptions): Sandbox {
     }
     const accion = typeof body.accion === 'string' ? body.accion : '';
     if (!accion) return { result: 'error', msj: 'Falta el dato "accion" en la solicitud.', tit: 'Error' };
-    if (options.testMode && faults.has(accion) && (await playFault(faults, accion, req, reply))) return reply;
-    const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
-    if (typeof handler !== 'function') {
-      return { result: 'error', msj: `La acción "${accion}" no existe en ${req.params.endpoint}.`, tit: 'Error' };
-    }
-    try {
-      await renewPictures(req.params.endpoint, accion, body, ctx);
-      let answer = handler(body, ctx);
-      if (answer instanceof Promise) answer = await answer;
-      if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
-      return answer;
-    } catch (e) {
-      if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
-      // a row of an account deleted meanwhile (by another process) was about to be written
-      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
-        return {
-          result: 'error',
-          msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
-          tit: 'Sesión no válida',
-        };
-      }
-      // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
-      if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
-        return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
-      }
-      throw e;
-    }
+    const fault = options.testMode && faults.has(accion) ? await playFault(faults, accion, req, reply) : false;
+    if (fault === true) return reply;
+    const answer = await run(endpoint, req.params.endpoint, accion, body, ctx);
+    // as a gateway answers whose own wait ran out: the work is done, the answer never reaches the app
+    if (fault === 'lose') return reply.code(504).type('text/plain; charset=utf-8').send('Gateway Timeout');
+    if (answer instanceof JsonText) return reply.type('application/json; charset=utf-8').send(answer.bytes);
+    return answer;
   });
 
   registerCheckout(app, ctxFor);
@@ -271,4 +251,32 @@ function parseBody(raw: unknown): Body {
     throw new Refusal('La solicitud debe ser un objeto JSON.');
   }
   return parsed as Body;
+}
+
+/** Runs one operation; a refusal and the database's own conflicts become answers in words. */
+async function run(endpoint: Endpoint, name: string, accion: string, body: Body, ctx: Ctx): Promise<unknown> {
+  const handler = Object.hasOwn(endpoint, accion) ? endpoint[accion] : undefined;
+  if (typeof handler !== 'function') {
+    return { result: 'error', msj: `La acción "${accion}" no existe en ${name}.`, tit: 'Error' };
+  }
+  try {
+    await renewPictures(name, accion, body, ctx);
+    const answer = handler(body, ctx);
+    return answer instanceof Promise ? await answer : answer;
+  } catch (e) {
+    if (e instanceof Refusal) return { result: e.result, msj: e.msj, tit: e.tit, ...e.extra };
+    // a row of an account deleted meanwhile (by another process) was about to be written
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY') {
+      return {
+        result: 'error',
+        msj: 'Usuario inexistente. Por favor, volvé a iniciar sesión.',
+        tit: 'Sesión no válida',
+      };
+    }
+    // SQLITE_BUSY and its kinds (SQLITE_BUSY_SNAPSHOT, ...): another process held the database too long
+    if ((e as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      return { result: 'error', msj: 'El servidor está ocupado. Por favor, intentá nuevamente.', tit: 'Error' };
+    }
+    throw e;
+  }
 }

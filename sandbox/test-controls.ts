@@ -6,13 +6,16 @@ import type { Sandbox } from './server.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
-/** Plays the fault set for `accion`, if any; true when it answered (or dropped) the request itself. */
+/**
+ * Plays the fault set for `accion`, if any: true when it answered (or dropped) the request itself,
+ * "lose" when the operation is to run and its answer be lost.
+ */
 export async function playFault(
   faults: Faults,
   accion: string,
   req: FastifyRequest,
   reply: FastifyReply,
-): Promise<boolean> {
+): Promise<boolean | 'lose'> {
   const fault = faults.take(accion);
   if (!fault) return false;
   if (fault.delayMs) await sleep(fault.delayMs);
@@ -21,6 +24,7 @@ export async function playFault(
     req.raw.socket.destroy();
     return true;
   }
+  if (fault.loseAnswer) return 'lose';
   if (fault.badJson) {
     reply
       .code(fault.status ?? 200)

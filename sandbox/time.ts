@@ -1,4 +1,10 @@
-// Local-time helpers. The business and its customers share one time zone: the server's.
+// Local-time helpers. The business and its customers share one time zone, the business's, whatever the host's:
+// free times, deadlines, "now" and every date text are local times of that zone.
+
+/** The business's zone; `SANDBOX_TZ` names another one. */
+export const SANDBOX_TZ = process.env.SANDBOX_TZ || 'America/Argentina/Buenos_Aires';
+// Node re-reads the zone when TZ is assigned, so every Date of this process is in the business's zone.
+process.env.TZ = SANDBOX_TZ;
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 

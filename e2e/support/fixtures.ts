@@ -28,6 +28,7 @@ export class Sandbox {
     status?: number;
     badJson?: boolean;
     drop?: boolean;
+    loseAnswer?: boolean;
     result?: string;
     msj?: string;
     tit?: string;
@@ -63,6 +64,8 @@ export interface TestPlatformConfig {
   osVersion?: string;
   /** App-address schemes taken as installed (none by default). */
   installedApps?: string[];
+  /** The browser's own calendar: "Agregar a Calendario" downloads an .ics file. */
+  browserCalendar?: boolean;
 }
 
 /** Starts a page with the scriptable platform configured. Call before the first `goto`. */
@@ -107,7 +110,7 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox; 
           // pictures from the address the browser loads the app from, as the page's policy allows
           SANDBOX_PUBLIC_URL: `http://127.0.0.1:${port}`,
           // The server's "today" must be the phone's: same zone as the browser context.
-          TZ: 'America/Argentina/Buenos_Aires',
+          SANDBOX_TZ: 'America/Argentina/Buenos_Aires',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       });

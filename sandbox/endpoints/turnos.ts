@@ -119,6 +119,19 @@ function pedido(body: Body, ctx: Ctx): Pedido {
   };
 }
 
+/**
+ * The customer's own standing appointment that this request asks for again (same service, branch, start, and
+ * specialist when one was named): a repeat after an answer that never arrived.
+ */
+function standing(ctx: Ctx, user: UsuarioRow, p: Pedido): TurnoRow | undefined {
+  const rows = sql(
+    ctx.db,
+    `SELECT * FROM turnos WHERE usuario_id = ? AND servicio_id = ? AND sucursal_id = ? AND inicio = ?
+       AND estado IN ('Pendiente', 'Confirmado') ORDER BY id`,
+  ).all(user.id, p.serv.id, p.sucursalId, storedAt(p.day, p.start)) as TurnoRow[];
+  return rows.find((t) => p.empleadoId === undefined || t.empleado_id === p.empleadoId);
+}
+
 /** Books one appointment inside the caller's transaction; "ocupado" when the start is no longer free. */
 function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: number; total: number }): TurnoRow {
   // the account may have been deleted since the request began, by another process
@@ -165,25 +178,34 @@ function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: 
   return sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(turnoId) as TurnoRow;
 }
 
-function bookingAnswer(ctx: Ctx, user: UsuarioRow, lead: TurnoRow, sesiones: number): Record<string, unknown> {
+/** The answer to a booking; a repeat gets the same words without telling the customer twice. */
+function bookingAnswer(
+  ctx: Ctx,
+  user: UsuarioRow,
+  lead: TurnoRow,
+  sesiones: number,
+  repeat = false,
+): Record<string, unknown> {
   const cuando = `${wireInstant(lead.inicio).replace(' ', ' a las ')} hs`;
   const now = stampText(ctx.clock.now());
   const fields: Record<string, unknown> = { turno: turnoRecord(ctx, lead) };
   let msj: string;
   let tit: string;
-  if (lead.senia > 0) {
+  if (lead.senia > 0 && !lead.senia_pago) {
     const pref = createPreference(ctx, lead.id, 'senia', lead.senia);
     Object.assign(fields, { tipo: 'senia', preference_id: pref.preference_id, init_point: pref.url });
     tit = '¡Turno reservado!';
     msj = `Reservamos tu turno del ${cuando}. Para confirmarlo, aboná la seña de ${money(lead.senia)}.`;
-    notify(
-      ctx,
-      user.id,
-      'turno',
-      'Turno reservado',
-      `${msj} ${sesiones > 1 ? `Son ${sesiones} sesiones.` : ''}`.trim(),
-      now,
-    );
+    if (!repeat) {
+      notify(
+        ctx,
+        user.id,
+        'turno',
+        'Turno reservado',
+        `${msj} ${sesiones > 1 ? `Son ${sesiones} sesiones.` : ''}`.trim(),
+        now,
+      );
+    }
   } else {
     fields.tipo = 'turno';
     tit = '¡Turno confirmado!';
@@ -191,13 +213,29 @@ function bookingAnswer(ctx: Ctx, user: UsuarioRow, lead: TurnoRow, sesiones: num
       sesiones > 1
         ? `Confirmamos tus ${sesiones} sesiones; la primera es el ${cuando}.`
         : `Tu turno del ${cuando} está confirmado.`;
-    notify(ctx, user.id, 'turno', 'Turno confirmado', msj, now);
+    if (!repeat) notify(ctx, user.id, 'turno', 'Turno confirmado', msj, now);
   }
   return { ...ok({ ...fields, userInfo: userInfo(ctx, user.id) }, msj), tit };
 }
 
+const reprogramadoMsj = (inicio: string): string =>
+  `Tu turno fue reprogramado para el ${wireInstant(inicio).replace(' ', ' a las ')} hs.`;
+
+function rescheduled(ctx: Ctx, user: UsuarioRow, t: TurnoRow): Record<string, unknown> {
+  return {
+    ...ok({ turno: turnoRecord(ctx, t), userInfo: userInfo(ctx, user.id) }, reprogramadoMsj(t.inicio)),
+    tit: '¡Turno reprogramado!',
+  };
+}
+
+/**
+ * Hours left before the appointment starts. Starts and limits fall on whole minutes, so the clock is read to
+ * the minute: the minute a limit falls on still counts as in time.
+ */
 function hoursUntil(ctx: Ctx, t: TurnoRow): number {
-  return (storedToDate(t.inicio).getTime() - ctx.clock.now().getTime()) / 3_600_000;
+  const now = ctx.clock.now();
+  now.setSeconds(0, 0);
+  return (storedToDate(t.inicio).getTime() - now.getTime()) / 3_600_000;
 }
 
 function assertActive(t: TurnoRow): void {
@@ -289,6 +327,8 @@ export const turnos: Endpoint = {
       throw new Refusal(`Este servicio es de ${p.serv.cantidad_sesiones} sesiones: reservalas todas juntas.`);
     }
     return immediate(ctx, () => {
+      const again = standing(ctx, user, p);
+      if (again) return bookingAnswer(ctx, user, again, 1, true);
       const t = book(ctx, user, p);
       return bookingAnswer(ctx, user, t, 1);
     });
@@ -312,6 +352,12 @@ export const turnos: Endpoint = {
     for (let i = 1; i < pedidos.length; i++) checkGap(serv, pedidos[i - 1].day, pedidos[i].day, i + 1);
     const serie = randomBytes(8).toString('hex');
     return immediate(ctx, () => {
+      // the whole series asked for again, session by session in one standing series: a repeat
+      const again = pedidos.map((p) => standing(ctx, user, p));
+      const serieId = again[0]?.serie_id;
+      if (serieId && again.every((t, i) => t?.serie_id === serieId && t.num_sesion === i + 1)) {
+        return bookingAnswer(ctx, user, again[0]!, again.length, true);
+      }
       // one taken session throws and rolls back every session booked before it
       const booked = pedidos.map((p, i) => book(ctx, user, p, { id: serie, num: i + 1, total: pedidos.length }));
       return bookingAnswer(ctx, user, booked[0], booked.length);
@@ -356,6 +402,8 @@ export const turnos: Endpoint = {
     return immediate(ctx, () => {
       const t = ownTurno(ctx, user, body);
       assertActive(t);
+      // already at that start: a repeat after an answer that never arrived, not a second change
+      if (t.inicio === storedAt(dayNew, start)) return rescheduled(ctx, user, t);
       const n = negocio(ctx);
       if (hoursUntil(ctx, t) < Number(n.hs_max_reprogramacion)) {
         throw new Refusal(
@@ -382,13 +430,8 @@ export const turnos: Endpoint = {
            comentarios = CASE WHEN ? = '' THEN comentarios ELSE ? END WHERE id = ?`,
       ).run(inicio, storedAt(dayNew, start + serv.duracion), comentarios, comentarios, t.id);
       for (const img of imgs) sql(ctx.db, 'INSERT INTO turno_imagenes (turno_id, datos) VALUES (?, ?)').run(t.id, img);
-      const msj = `Tu turno fue reprogramado para el ${wireInstant(inicio).replace(' ', ' a las ')} hs.`;
-      notify(ctx, user.id, 'turno', 'Turno reprogramado', msj, stampText(ctx.clock.now()));
-      const updated = sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(t.id) as TurnoRow;
-      return {
-        ...ok({ turno: turnoRecord(ctx, updated), userInfo: userInfo(ctx, user.id) }, msj),
-        tit: '¡Turno reprogramado!',
-      };
+      notify(ctx, user.id, 'turno', 'Turno reprogramado', reprogramadoMsj(inicio), stampText(ctx.clock.now()));
+      return rescheduled(ctx, user, sql(ctx.db, 'SELECT * FROM turnos WHERE id = ?').get(t.id) as TurnoRow);
     });
   },
 

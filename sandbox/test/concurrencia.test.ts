@@ -1,9 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, login, makeServer, mondayMorning, type Json } from './helpers.ts';
+import { DEMO, OTRO } from '../seed/usuarios.ts';
+import { call, login, makeServer, mondayMorning, startSandbox, type Json, type Process } from './helpers.ts';
 
 const booking = (hash: string, hora = '09:00') => ({
   accion: 'sendNuevoTurno',
@@ -24,14 +24,20 @@ function tally(results: Json[]): Record<string, number> {
 }
 
 describe('simultaneous bookings', () => {
+  // two customers send 25 requests each for one time: one of them gets it, every one of their repeats is
+  // answered with that appointment, and the other is told it is taken
   it('book one free time once out of 50 requests', async () => {
     const app = makeServer();
     try {
       await mondayMorning(app);
-      const user = await login(app);
-      const results = await Promise.all(Array.from({ length: 50 }, () => call(app, 'turnos.php', booking(user.hash))));
-      expect(tally(results)).toEqual({ ok: 1, ocupado: 49 });
-      const { turnosProximos } = await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: user.hash });
+      const users = [await login(app), await login(app, OTRO.email, OTRO.clave)];
+      const results = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => call(app, 'turnos.php', booking(users[i % 2].hash))),
+      );
+      expect(tally(results)).toEqual({ ok: 25, ocupado: 25 });
+      expect(new Set(results.filter((r) => r.result === 'ok').map((r) => r.turno.id)).size).toBe(1);
+      const winner = users[results.findIndex((r) => r.result === 'ok') % 2];
+      const { turnosProximos } = await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: winner.hash });
       expect(turnosProximos.filter((t: Json) => t.fecha === '02.03.2027 09:00')).toHaveLength(1);
     } finally {
       await app.close();
@@ -40,37 +46,23 @@ describe('simultaneous bookings', () => {
 
   describe('with two server processes on one database file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zdl-db-'));
-    const children: ChildProcess[] = [];
+    const processes: Process[] = [];
     afterAll(() => {
-      for (const c of children) c.kill();
+      for (const p of processes) p.stop();
       rmSync(dir, { recursive: true, force: true });
     });
 
-    async function start(port: number): Promise<string> {
-      const child = spawn(process.execPath, ['--import', 'tsx', resolve('sandbox/main.ts')], {
-        env: {
-          ...process.env,
-          SANDBOX_PORT: String(port),
-          SANDBOX_DB: join(dir, 'zdl.sqlite'),
-          SANDBOX_TEST_MODE: '1',
-          SANDBOX_APP_DIR: join(dir, 'no-app'),
-          // twenty sign-ups from this one address, all hashed
-          SANDBOX_SIGNUPS_PER_ADDRESS: '100',
-          SANDBOX_HASHES_WAITING: '100',
-        },
-        stdio: 'ignore',
+    // each on a port the system picked, so no other server on this machine can be in the way
+    async function start(): Promise<string> {
+      const p = await startSandbox({
+        SANDBOX_DB: join(dir, 'zdl.sqlite'),
+        SANDBOX_APP_DIR: join(dir, 'no-app'),
+        // twenty sign-ups from this one address, all hashed
+        SANDBOX_SIGNUPS_PER_ADDRESS: '100',
+        SANDBOX_HASHES_WAITING: '100',
       });
-      children.push(child);
-      const url = `http://127.0.0.1:${port}`;
-      for (let i = 0; i < 200; i++) {
-        try {
-          if ((await fetch(`${url}/__test/health`, { method: 'POST' })).ok) return url;
-        } catch {
-          // not listening yet
-        }
-        await new Promise((r) => setTimeout(r, 100));
-      }
-      throw new Error('sandbox did not start');
+      processes.push(p);
+      return p.url;
     }
 
     const post = async (url: string, endpoint: string, body: unknown): Promise<Json> =>
@@ -79,23 +71,23 @@ describe('simultaneous bookings', () => {
     let a = '';
     let b = '';
     beforeAll(async () => {
-      const port = 20000 + Math.floor(Math.random() * 20000);
-      a = await start(port);
+      a = await start();
       // the second process starts on the seeded file, so both see one demo account
-      b = await start(port + 1);
+      b = await start();
     });
 
     it('still books exactly one, with nothing half-written', async () => {
       await fetch(`${a}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
       await fetch(`${b}/__test/clock`, { method: 'POST', body: JSON.stringify({ now: '2027-03-01T08:00:00' }) });
-      const { userInfo } = await post(a, 'usuarios.php', {
-        accion: 'login',
-        loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
-      });
+      const entrar = async (email: string, clave: string): Promise<Json> =>
+        (await post(a, 'usuarios.php', { accion: 'login', loginData: { email, clave } })).userInfo;
+      const users = [await entrar(DEMO.email, DEMO.clave), await entrar(OTRO.email, OTRO.clave)];
+      // each customer's requests go to both processes
       const results = await Promise.all(
-        Array.from({ length: 50 }, (_, i) => post(i % 2 ? a : b, 'turnos.php', booking(userInfo.hash))),
+        Array.from({ length: 50 }, (_, i) => post(i % 4 < 2 ? a : b, 'turnos.php', booking(users[i % 2].hash))),
       );
-      expect(tally(results)).toEqual({ ok: 1, ocupado: 49 });
+      expect(tally(results)).toEqual({ ok: 25, ocupado: 25 });
+      const userInfo = users[results.findIndex((r) => r.result === 'ok') % 2];
       const { turnosProximos } = await post(b, 'turnos.php', { accion: 'getMisTurnos', usuario: userInfo.hash });
       expect(turnosProximos.filter((t: Json) => t.fecha === '02.03.2027 09:00')).toHaveLength(1);
       // one confirmation notification, not one per attempt

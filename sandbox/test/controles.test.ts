@@ -37,6 +37,25 @@ describe('test controls', () => {
     expect(count()).toBe(before);
   });
 
+  it('does the operation and loses its answer', async () => {
+    const user = await login(app);
+    await control(app, 'clock', { now: '2027-03-01T08:00:00' });
+    await control(app, 'fault', { accion: 'sendNuevoTurno', loseAnswer: true, times: 1 });
+    const before = count();
+    const res = await post('turnos.php', {
+      accion: 'sendNuevoTurno',
+      usuario: user.hash,
+      servicio: 1,
+      sucursal: 1,
+      empleado: 1,
+      fecha: '2027-03-02',
+      hora: '09:00',
+      imagenes: [],
+    });
+    expect(res.status).toBe(504);
+    expect(count()).toBe(before + 1);
+  });
+
   it('answers an HTTP status with a body, or a body that is not JSON', async () => {
     await control(app, 'fault', { accion: 'getPromociones', status: 500, times: 1 });
     const failed = await post('promociones.php', { accion: 'getPromociones' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from '../protocol.ts';
+import { OTRO } from '../seed/usuarios.ts';
 import { call, control, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const app = makeServer();
@@ -109,19 +110,49 @@ describe('the lists of a customer', () => {
 const key = (f: string) => `${f.slice(6, 10)}${f.slice(3, 5)}${f.slice(0, 2)}${f.slice(11)}`;
 
 describe('booking', () => {
-  it('books a free time, notifies, and answers "ocupado" for the same time again', async () => {
+  it('books a free time, notifies, and answers "ocupado" to someone else for the same time', async () => {
     const res = await reservar({ fecha: '2027-03-02', hora: '09:00' });
     expect(res).toMatchObject({ result: 'ok', tipo: 'turno', tit: '¡Turno confirmado!' });
     expect(res.turno).toMatchObject({ fecha: '02.03.2027 09:00', fecha_fin: '02.03.2027 10:00', estado: 'Confirmado' });
     expect(res.userInfo.notificaciones).toBe(4);
-    const again = await reservar({ fecha: '2027-03-02', hora: '09:00' });
+    const otro = await login(app, OTRO.email, OTRO.clave);
+    const ajena = { accion: 'sendNuevoTurno', usuario: otro.hash, sucursal: 1, servicio: 1, empleado: 1, imagenes: [] };
+    const again = await call(app, 'turnos.php', { ...ajena, fecha: '2027-03-02', hora: '09:00' });
     expect(again).toMatchObject({ result: 'ocupado', tit: 'Horario no disponible' });
     // an overlapping start with another length is taken too
-    expect((await reservar({ fecha: '2027-03-02', hora: '09:30' })).result).toBe('ocupado');
+    expect((await call(app, 'turnos.php', { ...ajena, fecha: '2027-03-02', hora: '09:30' })).result).toBe('ocupado');
+  });
+
+  it.each([
+    ['with the specialist named', 1],
+    ['with any specialist', undefined],
+  ])('answers the same customer asking again %s with the appointment already made', async (_name, empleado) => {
+    const first = await reservar({ empleado, fecha: '2027-03-02', hora: '09:00' });
+    const before = countTurnos();
+    const again = await reservar({ empleado, fecha: '2027-03-02', hora: '09:00' });
+    expect(again).toMatchObject({ result: 'ok', msj: first.msj, tit: first.tit, turno: { id: first.turno.id } });
+    expect(countTurnos()).toBe(before);
+    // one notice of the booking, not one per attempt
+    expect(again.userInfo.notificaciones).toBe(first.userInfo.notificaciones);
+  });
+
+  it('asks for the deposit again when a deposit booking is repeated', async () => {
+    const first = await reservar({ servicio: 2, fecha: '2027-03-02', hora: '10:00' });
+    const again = await reservar({ servicio: 2, fecha: '2027-03-02', hora: '10:00' });
+    expect(again).toMatchObject({ result: 'ok', tipo: 'senia', msj: first.msj, turno: { id: first.turno.id } });
+    expect(again.init_point).toEqual(expect.stringContaining('/checkout/'));
+  });
+
+  it('stores the specialist the customer named', async () => {
+    // Martín, not the first specialist of the branch
+    const res = await reservar({ empleado: 2, fecha: '2027-03-03', hora: '11:00' });
+    expect(res.turno.empleado).toMatchObject({ id: 2 });
+    expect((await buscar('03.03.2027 11:00')).empleado).toMatchObject({ id: 2 });
   });
 
   // the clock stands at 08:00 on Monday 1 March 2027; the window is 60 days, to Friday 30 April
   const pasado = 'ya pasó';
+  const aviso = 'con 1 día de anticipación: se puede reservar desde el 02/03/2027';
   const fuera = 'fuera del período de reservas: se puede reservar hasta el 30/04/2027';
   const noEs = 'no es uno de los horarios de atención de ese día';
   const malo = 'El dato "hora" no es un horario válido.';
@@ -129,6 +160,7 @@ describe('booking', () => {
     ['a start earlier today', { fecha: '2027-03-01', hora: '07:30' }, pasado],
     ['a start this very minute', { fecha: '2027-03-01', hora: '08:00' }, pasado],
     ['a day already gone', { fecha: '2027-02-26', hora: '10:00' }, pasado],
+    ['a start later today, inside the day of notice', { fecha: '2027-03-01', hora: '10:00' }, aviso],
     ['a day after the window', { fecha: '2027-05-03', hora: '09:00' }, fuera],
     ['a day years ahead', { fecha: '2030-06-04', hora: '09:00' }, fuera],
     ['the last day there is', { fecha: '9999-12-31', hora: '09:00' }, fuera],
@@ -166,7 +198,17 @@ describe('booking', () => {
     // Valentina holds 10:00 on Wednesday 3; Martín is free
     const res = await reservar({ empleado: undefined, fecha: '2027-03-03', hora: '10:00' });
     expect(res.turno.empleado).toMatchObject({ id: 2, nombre: 'Martín Gómez' });
-    expect((await reservar({ empleado: undefined, fecha: '2027-03-03', hora: '10:00' })).result).toBe('ocupado');
+    const otro = await login(app, OTRO.email, OTRO.clave);
+    const ajena = await call(app, 'turnos.php', {
+      accion: 'sendNuevoTurno',
+      usuario: otro.hash,
+      sucursal: 1,
+      servicio: 1,
+      fecha: '2027-03-03',
+      hora: '10:00',
+      imagenes: [],
+    });
+    expect(ajena.result).toBe('ocupado');
   });
 
   it('asks for the deposit through the test checkout, which confirms the appointment when paid', async () => {
@@ -246,6 +288,28 @@ describe('series', () => {
     expect(countTurnos()).toBe(before);
   });
 
+  it('answers a series asked for again with the series already made', async () => {
+    const dias = ['2027-03-02', '2027-03-23', '2027-04-20', '2027-05-18'];
+    const first = await serie(dias);
+    const before = countTurnos();
+    const again = await serie(dias);
+    expect(again).toMatchObject({ result: 'ok', msj: first.msj, turno: { id: first.turno.id } });
+    expect(countTurnos()).toBe(before);
+  });
+
+  it('refuses a first session inside the days of notice, and bounds later ones by their gaps alone', async () => {
+    await control(app, 'config', { dias_requeridos_reserva: 2 });
+    // Tuesday 2 is tomorrow; session 4 lies past the 60-day window, as its gaps allow
+    expect((await serie(['2027-03-02', '2027-03-23', '2027-04-20', '2027-05-18'])).msj).toContain(
+      'con 2 días de anticipación',
+    );
+    expect(await serie(['2027-03-03', '2027-04-14', '2027-05-26', '2027-07-07'], Array(4).fill('17:30'))).toMatchObject(
+      {
+        result: 'ok',
+      },
+    );
+  });
+
   it.each([
     ['a gap shorter than diasMinimos', ['2027-03-02', '2027-03-09', '2027-04-06', '2027-05-04'], 'entre 21 y 45'],
     ['too few sessions', ['2027-03-02', '2027-03-23'], 'requiere 4'],
@@ -275,6 +339,24 @@ describe('rescheduling', () => {
     expect(
       (await turnos('reprogramarTurno', { turno: t.id, fecha: '2027-03-06', hora: '12:30', imagenes: [] })).result,
     ).toBe('ok');
+  });
+
+  it('counts a rescheduling asked for again once, with the same words', async () => {
+    const t = await buscar('05.03.2027 11:00');
+    const body = { turno: t.id, fecha: '2027-03-06', hora: '12:00', imagenes: [] };
+    const first = await turnos('reprogramarTurno', body);
+    const again = await turnos('reprogramarTurno', body);
+    expect(again).toMatchObject({ result: 'ok', msj: first.msj, tit: first.tit, turno: { reprogramaciones: 1 } });
+    expect(again.userInfo.notificaciones).toBe(first.userInfo.notificaciones);
+    // even once the count is spent, the change already made is still answered as made
+    const twice = await buscar('08.03.2027 15:00');
+    const same = await turnos('reprogramarTurno', {
+      turno: twice.id,
+      fecha: '2027-03-08',
+      hora: '15:00',
+      imagenes: [],
+    });
+    expect(same).toMatchObject({ result: 'ok', turno: { reprogramaciones: 2 } });
   });
 
   it('refuses a third rescheduling and one inside the limit', async () => {
@@ -327,6 +409,17 @@ describe('cancelling and paying', () => {
     const pago = await turnos('pagarPenalizacion', { turno: t.id });
     await checkout(pago.url_pago, 'pagar');
     expect((await buscar('05.03.2027 11:00')).estado_pago).toBe('Pagado');
+  });
+
+  // the appointment starts at 11:00 on Friday 5; the limit is 6 hours, the penalty window 24
+  it.each([
+    ['exactly at the cancellation limit', '2027-03-05T05:00:00', 'penalizacion'],
+    ['a minute past the cancellation limit', '2027-03-05T05:01:00', 'error'],
+    ['exactly at the start of the penalty window', '2027-03-04T11:00:00', 'ok'],
+    ['a minute inside the penalty window', '2027-03-04T11:01:00', 'penalizacion'],
+  ])('answers a cancellation %s', async (_name, now, result) => {
+    await control(app, 'clock', { now });
+    expect((await turnos('cancelarTurno', { turno: (await buscar('05.03.2027 11:00')).id })).result).toBe(result);
   });
 
   it('refuses to cancel inside the business limit with its message', async () => {

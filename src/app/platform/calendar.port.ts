@@ -17,6 +17,27 @@ export interface CalendarEvent {
   sequence?: number;
 }
 
+/**
+ * A server text as a calendar shows it: names may carry markup (`Drenaje <b>linfático</b>`), which a
+ * calendar would print as is. Parsed, never run: a parsed document runs no script.
+ */
+export function sinMarcas(texto: string): string {
+  const plano =
+    typeof DOMParser === 'function'
+      ? (new DOMParser().parseFromString(texto, 'text/html').body.textContent ?? '')
+      : texto.replace(/<[^>]*>/g, '');
+  return plano.replace(/\s+/g, ' ').trim();
+}
+
+/** The event as any calendar receives it: title and place without markup. */
+export function eventoPlano(event: CalendarEvent): CalendarEvent {
+  return {
+    ...event,
+    title: sinMarcas(event.title),
+    location: event.location === undefined ? undefined : sinMarcas(event.location),
+  };
+}
+
 /** Rejection of a calendar write the phone does not allow. */
 export class CalendarNotGrantedError extends Error {
   readonly code = 'not-granted';

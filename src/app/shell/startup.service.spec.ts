@@ -98,6 +98,7 @@ function boot(setup: Setup = {}) {
       {
         provide: CalendarPort,
         useValue: {
+          checkPermission: () => Promise.resolve(setup.calendar ?? { read: true, write: true }),
           requestPermission: () =>
             setup.calendar
               ? Promise.resolve(setup.calendar)
@@ -300,6 +301,14 @@ describe('StartupService', () => {
         expect(app.store.get('app_user')).toEqual({ ...USER, otro: 'x', sincronizarCalendar: on });
       },
     );
+
+    it('outside a phone the calendar is read, never asked, and calendar sync stays as it was', async () => {
+      const app = boot({ stored: { app_user: { ...USER } } });
+      await settle();
+      expect(app.auth.calendarPermitido()).toBe(true);
+      expect(app.auth.userData()?.sincronizarCalendar).toBe(0);
+      expect(app.store.get('app_user')).toEqual(USER);
+    });
 
     it.each([
       [1.3, 1],

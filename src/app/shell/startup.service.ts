@@ -96,6 +96,8 @@ export class StartupService {
       this.setUpCrashReporting();
       this.recorder.install();
       this.clampTextZoom();
+    } else {
+      this.readCalendarPermission();
     }
     if (environment.production_mode && this.appInfo.platform() === 'android') {
       this.backButton.install(() => this.splash());
@@ -156,6 +158,21 @@ export class StartupService {
     const tipo = data?.tipo;
     const route = typeof tipo === 'string' ? PUSH_ROUTES.get(tipo) : undefined;
     if (route) void this.nav.navigateForward(route);
+  }
+
+  /**
+   * Outside a phone nothing is asked: the calendar's own answer says whether events can be handed over
+   * (a browser's .ics download can), and calendar sync is left as the customer set it.
+   */
+  private readCalendarPermission(): void {
+    Promise.resolve()
+      .then(() => this.calendar.checkPermission())
+      .then(
+        (answer) => answer.read && answer.write,
+        () => false,
+      )
+      .then((granted) => this.auth.calendarPermitido.set(granted))
+      .catch((err: unknown) => console.debug('Calendar permission', err));
   }
 
   private askCalendarPermission(): void {

@@ -1,8 +1,15 @@
 import { Injectable } from '@angular/core';
-import { CalendarEvent, CalendarNotGrantedError, CalendarPermission, CalendarPort } from '../calendar.port';
+import {
+  CalendarEvent,
+  CalendarNotGrantedError,
+  CalendarPermission,
+  CalendarPort,
+  eventoPlano,
+} from '../calendar.port';
 import { buildIcs } from './ics';
 
-const NONE: CalendarPermission = { read: false, write: false };
+/** A download needs no permission. */
+const GRANTED: CalendarPermission = { read: true, write: true };
 
 function newUid(): string {
   const id = typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
@@ -22,7 +29,8 @@ export function icsFileName(title: string): string {
 }
 
 /** Hands the event to the browser as a downloadable .ics file. */
-export function downloadIcs(event: CalendarEvent, doc: Document = document): void {
+export function downloadIcs(original: CalendarEvent, doc: Document = document): void {
+  const event = eventoPlano(original);
   const text = buildIcs(event, { uid: event.uid || newUid(), now: new Date() });
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
   const link = doc.createElement('a');
@@ -36,14 +44,17 @@ export function downloadIcs(event: CalendarEvent, doc: Document = document): voi
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** A browser has no device calendar: writes are refused, the system dialog becomes an .ics download. */
+/**
+ * A browser has no device calendar: the system dialog becomes an .ics download, which needs no
+ * permission, so the port answers granted. A silent write has nowhere to go and is refused.
+ */
 @Injectable()
 export class BrowserCalendar extends CalendarPort {
   async checkPermission(): Promise<CalendarPermission> {
-    return { ...NONE };
+    return { ...GRANTED };
   }
   async requestPermission(): Promise<CalendarPermission> {
-    return { ...NONE };
+    return { ...GRANTED };
   }
   async createEvent(_event: CalendarEvent): Promise<string | undefined> {
     throw new CalendarNotGrantedError();

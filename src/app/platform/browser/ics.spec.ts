@@ -1,4 +1,5 @@
-import { downloadIcs } from './calendar.browser';
+import { sinMarcas } from '../calendar.port';
+import { BrowserCalendar, downloadIcs } from './calendar.browser';
 import { buildIcs, escapeIcsText, foldIcsLine } from './ics';
 
 const utf8Length = (s: string) => new TextEncoder().encode(s).length;
@@ -59,7 +60,7 @@ describe('iCalendar text', () => {
 describe('downloadIcs', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  async function downloaded(uid?: string): Promise<string> {
+  async function downloaded(uid?: string, title = 'Corte'): Promise<string> {
     let blob: Blob | undefined;
     vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
       blob = b as Blob;
@@ -67,7 +68,7 @@ describe('downloadIcs', () => {
     });
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
-    downloadIcs({ title: 'Corte', start: new Date(2024, 5, 5, 10), end: new Date(2024, 5, 5, 11), uid });
+    downloadIcs({ title, start: new Date(2024, 5, 5, 10), end: new Date(2024, 5, 5, 11), uid });
     return blob!.text();
   }
 
@@ -76,6 +77,11 @@ describe('downloadIcs', () => {
       text.split('\r\n').find((l) => l.startsWith('UID:'))!,
     );
     expect(uids).toEqual(['UID:turno-7@zdl', 'UID:turno-7@zdl']);
+  });
+
+  it('writes the name without its markup', async () => {
+    const text = await downloaded('turno-8@zdl', 'Drenaje <b>linfático</b> manual');
+    expect(text.split('\r\n')).toContain('SUMMARY:Drenaje linfático manual');
   });
 
   it('makes up a fresh identity for an event without one', async () => {
@@ -116,5 +122,23 @@ describe('foldIcsLine', () => {
     for (const part of parts) expect(utf8Length(part)).toBeLessThanOrEqual(75);
     parts.slice(1).forEach((part) => expect(part.startsWith(' ')).toBe(true));
     expect(folded.replace(/\r\n /g, '')).toBe(line);
+  });
+});
+
+describe('the browser calendar', () => {
+  it('answers granted, since a download needs no permission', async () => {
+    const cal = new BrowserCalendar();
+    expect(await cal.checkPermission()).toEqual({ read: true, write: true });
+    expect(await cal.requestPermission()).toEqual({ read: true, write: true });
+  });
+
+  it.each([
+    ['Drenaje <b>linfático</b> manual', 'Drenaje linfático manual'],
+    ['Masaje &amp; spa', 'Masaje & spa'],
+    ['<img src=x onerror="window.__ran = 1">Corte', 'Corte'],
+    ['Sin marcas', 'Sin marcas'],
+  ])('writes %j as %j', (nombre, visto) => {
+    expect(sinMarcas(nombre)).toBe(visto);
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
   });
 });

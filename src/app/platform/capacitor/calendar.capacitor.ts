@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
-import { CalendarEvent, CalendarPermission, CalendarPort } from '../calendar.port';
+import { CalendarEvent, CalendarPermission, CalendarPort, eventoPlano } from '../calendar.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { reportFailure } from '../error-report';
 
@@ -10,7 +10,8 @@ export function nativeAlerts(minutesBefore: number[] | undefined): number[] | un
   return minutesBefore.map((m) => -m);
 }
 
-function options(event: CalendarEvent) {
+function options(original: CalendarEvent) {
+  const event = eventoPlano(original);
   return {
     title: event.title,
     location: event.location,

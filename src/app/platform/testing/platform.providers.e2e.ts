@@ -1,9 +1,10 @@
-import { EnvironmentProviders, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
+import { EnvironmentProviders, Injectable, Provider, inject, provideEnvironmentInitializer } from '@angular/core';
 import { AppInfoPort } from '../app-info.port';
 import { AppSettingsPort } from '../app-settings.port';
 import { IonicBackButton } from '../back-button.ionic';
 import { BackButtonPort } from '../back-button.port';
-import { CalendarPort } from '../calendar.port';
+import { BrowserCalendar } from '../browser/calendar.browser';
+import { CalendarPort, type CalendarEvent, type CalendarPermission } from '../calendar.port';
 import { CameraPort } from '../camera.port';
 import { CrashReportingPort } from '../crash-reporting.port';
 import { DevicePort } from '../device.port';
@@ -48,6 +49,27 @@ export function enableHardwareBackButton(win: object): void {
   ionic.config = { ...(ionic.config ?? {}), hardwareBackButton: true };
 }
 
+/** The scripted calendar, or the browser's own (an .ics download) when the test asks for it. */
+@Injectable()
+export class TestCalendar extends CalendarPort {
+  private readonly impl: CalendarPort = readTestConfig(window).browserCalendar
+    ? new BrowserCalendar()
+    : new ScriptableCalendar();
+
+  checkPermission(): Promise<CalendarPermission> {
+    return this.impl.checkPermission();
+  }
+  requestPermission(): Promise<CalendarPermission> {
+    return this.impl.requestPermission();
+  }
+  createEvent(event: CalendarEvent): Promise<string | undefined> {
+    return this.impl.createEvent(event);
+  }
+  createEventInteractively(event: CalendarEvent): Promise<void> {
+    return this.impl.createEventInteractively(event);
+  }
+}
+
 export const scriptableBindings: Provider[] = [
   { provide: ScriptablePlatform, useFactory: () => new ScriptablePlatform(readTestConfig(window)) },
   { provide: NetworkPort, useClass: ScriptableNetwork },
@@ -60,7 +82,7 @@ export const scriptableBindings: Provider[] = [
   { provide: TextZoomPort, useClass: ScriptableTextZoom },
   { provide: LaunchScreenPort, useClass: ScriptableLaunchScreen },
   { provide: CrashReportingPort, useClass: ScriptableCrashReporting },
-  { provide: CalendarPort, useClass: ScriptableCalendar },
+  { provide: CalendarPort, useClass: TestCalendar },
   { provide: CameraPort, useClass: ScriptableCamera },
   { provide: UrlOpenerPort, useClass: ScriptableUrlOpener },
   { provide: AppSettingsPort, useClass: ScriptableAppSettings },

@@ -36,6 +36,8 @@ export interface TestPlatformConfig {
   osVersion?: string;
   /** Schemes of the apps taken as installed (e.g. 'whatsapp'); none by default. */
   installedApps?: string[];
+  /** The browser's own calendar (an .ics download) instead of the scripted one. */
+  browserCalendar?: boolean;
 }
 
 export type ResolvedTestConfig = Required<TestPlatformConfig>;
@@ -53,6 +55,7 @@ export const DEFAULT_TEST_CONFIG: ResolvedTestConfig = {
   model: 'Pixel Test',
   osVersion: '14',
   installedApps: [],
+  browserCalendar: false,
 };
 
 export interface LoggedCalendarEvent {

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, type Params } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { ActivatedRoute, Router, type Params } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +13,16 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { EventService } from '../../../kit/event.service';
+import { CalendarPort } from '../../../platform/calendar.port';
+import { UrlOpenerPort } from '../../../platform/url-opener.port';
+import { AuthService } from '../../../services/auth.service';
+import { isOn } from '../../../services/flag';
+import { TurnoService } from '../../../services/turno.service';
+import { hallarTurno } from '../reservemodal/asentar-reserva';
+import type { ReservaHecha } from '../reservemodal/reservemodal-rules';
+
+/** How often, and for how long, the deposit's approval is looked for while the customer waits here. */
+export const ESPERA_PAGO = { cadaMs: 5_000, hastaMs: 5 * 60_000 };
 
 /**
  * Only an explicit yes means a deposit is still due. The parameter keeps its type when the app
@@ -49,6 +60,20 @@ const tieneSeniaDe = (q: Params): unknown => q['tieneSenia'];
           <p>
             Tu turno <span class="acento"> está pendiente de confirmación.</span> Te vamos a avisar ni bien se confirme.
           </p>
+          @if (reserva; as r) {
+            <dl class="detalles" aria-label="Tu turno">
+              <div class="detalle">
+                <dt>Fecha y hora</dt>
+                <dd>{{ r.cuando }}</dd>
+              </div>
+              @for (d of r.detalles; track d.etiqueta) {
+                <div class="detalle">
+                  <dt>{{ d.etiqueta }}</dt>
+                  <dd>{{ d.valor }}</dd>
+                </div>
+              }
+            </dl>
+          }
           <div class="acciones">
             <ion-button expand="block" (click)="goToHome()"> Finalizar </ion-button>
           </div>
@@ -57,8 +82,30 @@ const tieneSeniaDe = (q: Params): unknown => q['tieneSenia'];
           <h1>¡Felicitaciones!</h1>
           <p class="subtitulo">Tu turno fue confirmado</p>
           <p class="chico">Te esperamos pronto.</p>
+          @if (reserva; as r) {
+            <dl class="detalles" aria-label="Tu turno">
+              <div class="detalle">
+                <dt>Fecha y hora</dt>
+                <dd>{{ r.cuando }}</dd>
+              </div>
+              @for (d of r.detalles; track d.etiqueta) {
+                <div class="detalle">
+                  <dt>{{ d.etiqueta }}</dt>
+                  <dd>{{ d.valor }}</dd>
+                </div>
+              }
+            </dl>
+          }
           <div class="acciones">
             <ion-button expand="block" (click)="goToHome()"> Cerrar </ion-button>
+            @if (conCalendario()) {
+              <ion-button expand="block" fill="outline" (click)="agregarAlCalendario()"
+                >Agregar al calendario</ion-button
+              >
+            }
+            @if (reserva?.mapa) {
+              <ion-button expand="block" fill="outline" (click)="comoLlegar()">Cómo llegar</ion-button>
+            }
             <ion-button expand="block" fill="outline" (click)="goToMisTurnos()"> Ver mis turnos </ion-button>
           </div>
         }
@@ -100,6 +147,27 @@ const tieneSeniaDe = (q: Params): unknown => q['tieneSenia'];
     .chico {
       font-size: 0.875rem;
     }
+    .detalles {
+      align-self: stretch;
+      margin: 0.5rem 0 0;
+      padding: 0.75rem 1rem;
+      border-radius: 0.5rem;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+      text-align: start;
+    }
+    .detalle {
+      display: flex;
+      justify-content: space-between;
+      gap: 1rem;
+      padding: 0.25rem 0;
+      font-size: 0.9375rem;
+    }
+    .detalle dd {
+      margin: 0;
+      text-align: end;
+      font-weight: 600;
+    }
     .acento {
       color: var(--ion-color-primary);
       font-weight: 600;
@@ -124,10 +192,70 @@ export class ConfirmacionTurnoPage {
   private readonly param = toSignal(this.route.queryParams.pipe(map(tieneSeniaDe)), {
     initialValue: tieneSeniaDe(this.route.snapshot.queryParams),
   });
-  readonly tieneSenia = computed(() => conSenia(this.param()));
+  private readonly turnoSrv = inject(TurnoService);
+  private readonly calendar = inject(CalendarPort);
+  private readonly urlOpener = inject(UrlOpenerPort);
+  private readonly authSrv = inject(AuthService);
+  private readonly document = inject(DOCUMENT);
+
+  /** What the summary booked; absent when the screen is opened by its address. */
+  readonly reserva = inject(Router).currentNavigation()?.extras.state?.['reserva'] as ReservaHecha | undefined;
+  /** The deposit was seen approved while the customer waited here. */
+  private readonly pagada = signal(false);
+  readonly tieneSenia = computed(() => conSenia(this.param()) && !this.pagada());
+  readonly conCalendario = computed(() => !!this.reserva?.evento && this.authSrv.calendarPermitido());
 
   constructor() {
     addIcons({ close });
+    if (conSenia(this.param()) && this.reserva?.busqueda) this.esperarPago();
+  }
+
+  /**
+   * While the deposit is due, its approval is looked for when the customer comes back from the
+   * checkout and at a calm interval, until it is seen or a few minutes have passed.
+   */
+  private esperarPago(): void {
+    const inicio = Date.now();
+    let buscando = false;
+    const mirar = async (): Promise<void> => {
+      if (buscando || this.pagada()) return;
+      if (Date.now() - inicio > ESPERA_PAGO.hastaMs) return terminar();
+      buscando = true;
+      try {
+        const mios = await this.turnoSrv.getHistorialTurnos();
+        const hallado = hallarTurno(mios.turnosProximos, this.reserva!.busqueda!);
+        if (hallado && isOn(hallado.senia_pago)) {
+          this.pagada.set(true);
+          terminar();
+        }
+      } catch {
+        // the next look may do better
+      } finally {
+        buscando = false;
+      }
+    };
+    const alVolver = (): void => {
+      if (this.document.visibilityState === 'visible') void mirar();
+    };
+    const intervalo = setInterval(() => void mirar(), ESPERA_PAGO.cadaMs);
+    this.document.addEventListener('visibilitychange', alVolver);
+    const terminar = (): void => {
+      clearInterval(intervalo);
+      this.document.removeEventListener('visibilitychange', alVolver);
+    };
+    inject(DestroyRef).onDestroy(terminar);
+  }
+
+  agregarAlCalendario(): void {
+    const evento = this.reserva?.evento;
+    if (!evento) return;
+    this.calendar.createEventInteractively(evento).catch((err: unknown) => console.debug('Calendario', err));
+  }
+
+  comoLlegar(): void {
+    const mapa = this.reserva?.mapa;
+    if (mapa)
+      this.urlOpener.openNewWindow(mapa).catch((err: unknown) => console.debug('No se pudo abrir el mapa', err));
   }
 
   async goToHome(): Promise<void> {

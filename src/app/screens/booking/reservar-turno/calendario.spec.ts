@@ -3,6 +3,7 @@ import {
   diaConCeros,
   diaSinCeros,
   dias,
+  hayDiaElegible,
   leerDia,
   limitesCalendario,
   reglaDelDia,
@@ -64,7 +65,19 @@ describe('ventanaDeDias', () => {
       visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-06-07', fecha_max: '2024-08-04' },
     },
     {
-      caso: 'rescheduling a session after its previous one: notice days ignored, not raised to today',
+      caso: 'rescheduling the last session after its previous one: notice days ignored, not raised to today',
+      entrada: {
+        caso: 'reprogramar-sesion',
+        fechaAnterior: '2024-05-20',
+        diasMinimos: 7,
+        diasMaximos: 30,
+        diasAConsultar: 60,
+        diasRequeridos: 2,
+      },
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-05-27', fecha_max: '2024-06-19' },
+    },
+    {
+      caso: 'rescheduling a middle session keeps the next one within its gap too',
       entrada: {
         caso: 'reprogramar-sesion',
         fechaAnterior: '2024-05-20',
@@ -74,10 +87,24 @@ describe('ventanaDeDias', () => {
         diasAConsultar: 60,
         diasRequeridos: 2,
       },
-      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-05-27', fecha_max: '2024-06-19' },
+      // from 1 July − 30 to 1 July − 7 would be 1–24 June; 20 May + 7 .. + 30 is 27 May – 19 June
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-06-01', fecha_max: '2024-06-19' },
     },
     {
-      caso: 'rescheduling the first session of a series 3 days ahead with diasMaximos 10 starts today',
+      caso: 'rescheduling a middle session of a long series asks for days up to its last possible day',
+      entrada: {
+        caso: 'reprogramar-sesion',
+        fechaAnterior: '2024-07-20',
+        fechaPosterior: '2024-09-10',
+        diasMinimos: 21,
+        diasMaximos: 45,
+        diasAConsultar: 30,
+        diasRequeridos: 1,
+      },
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-20', fecha_hoy: '2024-08-10', fecha_max: '2024-08-20' },
+    },
+    {
+      caso: 'rescheduling the first session of a series 3 days ahead with diasMaximos 10 starts after the notice days',
       entrada: {
         caso: 'reprogramar-sesion',
         fechaAnterior: null,
@@ -87,7 +114,7 @@ describe('ventanaDeDias', () => {
         diasAConsultar: 60,
         diasRequeridos: 1,
       },
-      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-6-6', fecha_hoy: '2024-06-05', fecha_max: '2024-06-06' },
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-6-6', fecha_hoy: '2024-06-06', fecha_max: '2024-06-06' },
     },
     {
       caso: 'rescheduling the first session far from its next one is bounded by both gaps',
@@ -99,7 +126,7 @@ describe('ventanaDeDias', () => {
         diasAConsultar: 60,
         diasRequeridos: 1,
       },
-      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-6-29', fecha_hoy: '2024-06-05', fecha_max: '2024-06-29' },
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-6-29', fecha_hoy: '2024-06-06', fecha_max: '2024-06-29' },
     },
     {
       caso: 'a session without neighbours is bounded like any appointment',
@@ -113,19 +140,19 @@ describe('ventanaDeDias', () => {
       visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-7-5', fecha_hoy: '2024-06-06', fecha_max: '2024-07-05' },
     },
     {
-      caso: 'the next session runs from D + 7 to D + 14 and keeps the requested end',
-      entrada: { caso: 'siguiente-sesion', dia: '2024-06-10', diasMinimos: 7, diasMaximos: 14, fechaFin: '2024-8-4' },
-      visto: { fecha_inicio: '2024-6-10', fecha_fin: '2024-8-4', fecha_hoy: '2024-06-17', fecha_max: '2024-06-24' },
+      caso: 'the next session runs from D + 7 to D + 14, and the days asked for end there',
+      entrada: { caso: 'siguiente-sesion', dia: '2024-06-10', diasMinimos: 7, diasMaximos: 14 },
+      visto: { fecha_inicio: '2024-6-10', fecha_fin: '2024-6-24', fecha_hoy: '2024-06-17', fecha_max: '2024-06-24' },
     },
     {
       caso: 'the next session across a year end',
-      entrada: { caso: 'siguiente-sesion', dia: '2024-12-28', diasMinimos: 7, diasMaximos: 14, fechaFin: '2025-2-1' },
-      visto: { fecha_inicio: '2024-12-28', fecha_fin: '2025-2-1', fecha_hoy: '2025-01-04', fecha_max: '2025-01-11' },
+      entrada: { caso: 'siguiente-sesion', dia: '2024-12-28', diasMinimos: 7, diasMaximos: 14 },
+      visto: { fecha_inicio: '2024-12-28', fecha_fin: '2025-1-11', fecha_hoy: '2025-01-04', fecha_max: '2025-01-11' },
     },
     {
-      caso: 'back to session 1 starts today without notice days',
-      entrada: { caso: 'primera-sesion', diasAConsultar: 60 },
-      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-06-05', fecha_max: '2024-08-04' },
+      caso: 'back to session 1 applies the notice days again',
+      entrada: { caso: 'primera-sesion', diasAConsultar: 60, diasRequeridos: 2 },
+      visto: { fecha_inicio: '2024-6-5', fecha_fin: '2024-8-4', fecha_hoy: '2024-06-07', fecha_max: '2024-08-04' },
     },
   ];
 
@@ -133,16 +160,10 @@ describe('ventanaDeDias', () => {
     expect(ventanaDeDias(AHORA, entrada)).toEqual(visto);
   });
 
-  it('the next session is capped at the requested end when D + diasMaximos lies later', () => {
-    const v = ventanaDeDias(AHORA, {
-      caso: 'siguiente-sesion',
-      dia: '2024-07-28',
-      diasMinimos: 7,
-      diasMaximos: 14,
-      fechaFin: '2024-8-4',
-    });
-    expect(v.fecha_max).toBe('2024-08-11');
-    expect(limitesCalendario(v)).toEqual({ min: '2024-08-04', max: '2024-08-04' });
+  it("a later session is offered past the first session's window, up to its own fecha_max", () => {
+    // session 3 of a series whose earlier sessions used the earliest days: past 4 August, the 60-day window
+    const v = ventanaDeDias(AHORA, { caso: 'siguiente-sesion', dia: '2024-07-28', diasMinimos: 21, diasMaximos: 45 });
+    expect(limitesCalendario(v)).toEqual({ min: '2024-08-18', max: '2024-09-11' });
   });
 
   it('the calendar runs to fecha_max when it comes first', () => {
@@ -248,5 +269,28 @@ describe('reglaDelDia', () => {
 
   it.each(casos)('$caso', ({ comunes, especiales, feriados, fecha, visto }) => {
     expect(reglaDelDia(comunes, especiales, feriados)(fecha)).toBe(visto);
+  });
+});
+
+describe('hayDiaElegible', () => {
+  it.each([
+    {
+      caso: 'an enabled day inside the bounds',
+      min: '2024-06-05',
+      max: '2024-06-10',
+      abierto: '2024-06-10',
+      visto: true,
+    },
+    {
+      caso: 'the only enabled day after the bounds',
+      min: '2024-06-05',
+      max: '2024-06-10',
+      abierto: '2024-06-11',
+      visto: false,
+    },
+    // the dead end of a series whose earliest day lies after its window's end
+    { caso: 'bounds that cross', min: '2024-08-18', max: '2024-08-04', abierto: '2024-08-04', visto: false },
+  ])('$caso', ({ min, max, abierto, visto }) => {
+    expect(hayDiaElegible({ min, max }, (d) => d === abierto)).toBe(visto);
   });
 });

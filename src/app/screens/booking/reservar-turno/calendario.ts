@@ -44,9 +44,9 @@ export type CasoVentana =
       diasRequeridos: number;
     }
   /** The next session of a new series, after the session chosen on `dia`. */
-  | { caso: 'siguiente-sesion'; dia: string; diasMinimos: number; diasMaximos: number; fechaFin: string }
+  | { caso: 'siguiente-sesion'; dia: string; diasMinimos: number; diasMaximos: number }
   /** Back to the first session of a new series. */
-  | { caso: 'primera-sesion'; diasAConsultar: number };
+  | { caso: 'primera-sesion'; diasAConsultar: number; diasRequeridos: number };
 
 function ventana(inicio: Date, fin: Date | string, hoy: Date, max: Date): Ventana {
   return {
@@ -67,16 +67,16 @@ export function ventanaDeDias(ahora: Date, c: CasoVentana): Ventana {
     }
     case 'reprogramar-sesion': {
       const anterior = leerDia(c.fechaAnterior);
-      if (anterior) {
-        // The notice days do not apply, and the first day is not raised to today.
-        return ventana(
-          hoy,
-          addDays(hoy, c.diasAConsultar),
-          addDays(anterior, c.diasMinimos),
-          addDays(anterior, c.diasMaximos),
-        );
-      }
       const posterior = leerDia(c.fechaPosterior);
+      if (anterior) {
+        // The notice days do not apply, and the first day is not raised to today. A middle session must
+        // also leave the one after it within its gap, and the days asked for reach its last day.
+        const desde = addDays(anterior, c.diasMinimos);
+        const hasta = addDays(anterior, c.diasMaximos);
+        const hoyS = posterior ? masTarde([desde, addDays(posterior, -c.diasMaximos)]) : desde;
+        const maxS = posterior ? masTemprano([hasta, addDays(posterior, -c.diasMinimos)]) : hasta;
+        return ventana(hoy, masTarde([addDays(hoy, c.diasAConsultar), maxS]), hoyS, maxS);
+      }
       if (!posterior) {
         // A session with neither neighbour is bounded like any appointment.
         return ventanaDeDias(hoy, {
@@ -85,16 +85,20 @@ export function ventanaDeDias(ahora: Date, c: CasoVentana): Ventana {
           diasRequeridos: c.diasRequeridos,
         });
       }
+      // The first session of its series is booked with the days of notice, like any first session.
       const max = addDays(posterior, -c.diasMinimos);
-      return ventana(hoy, max, masTarde([addDays(posterior, -c.diasMaximos), hoy]), max);
+      return ventana(hoy, max, masTarde([addDays(posterior, -c.diasMaximos), addDays(hoy, c.diasRequeridos)]), max);
     }
     case 'siguiente-sesion': {
+      // A later session is bounded by its gap to the one before, not by the first session's window.
       const d = leerDia(c.dia) ?? hoy;
-      return ventana(d, c.fechaFin, addDays(d, c.diasMinimos), addDays(d, c.diasMaximos));
+      const max = addDays(d, c.diasMaximos);
+      return ventana(d, max, addDays(d, c.diasMinimos), max);
     }
     case 'primera-sesion': {
+      // The first session again: the days of notice hold as on entry.
       const fin = addDays(hoy, c.diasAConsultar);
-      return ventana(hoy, fin, hoy, fin);
+      return ventana(hoy, fin, addDays(hoy, c.diasRequeridos), fin);
     }
   }
 }
@@ -131,4 +135,13 @@ export function reglaDelDia(
     const [, mes, dia] = fecha.split('-');
     return !cerrados.has(`${Number(dia)}/${Number(mes)}`);
   };
+}
+
+/** Whether any day between the calendar's bounds passes the day rule. */
+export function hayDiaElegible(limites: { min: string; max: string }, regla: (fecha: string) => boolean): boolean {
+  const desde = leerDia(limites.min);
+  const hasta = leerDia(limites.max);
+  if (!desde || !hasta) return false;
+  for (let d = desde; d <= hasta; d = addDays(d, 1)) if (regla(diaConCeros(d))) return true;
+  return false;
 }

@@ -1,5 +1,7 @@
 import type { Empleado, Sucursal } from '../../../services/records';
 import {
+  sinDiasTexto,
+  turnoActualTexto,
   CUALQUIERA,
   avisoSesion,
   idDe,
@@ -103,5 +105,36 @@ describe('mapaUrl', () => {
     { sucursal: { id: 1, latitud: '', longitud: '' }, visto: undefined },
   ])('$sucursal.latitud,$sucursal.longitud', ({ sucursal, visto }) => {
     expect(mapaUrl(sucursal)).toBe(visto);
+  });
+});
+
+describe('sinDiasTexto', () => {
+  const servicio = { cantidadSesiones: 4, diasMinimos: 21, diasMaximos: 45 };
+  it.each([
+    { caso: 'a later session points back to the one before', reprogramando: false, sesionActual: 3, anterior: 2 },
+    { caso: 'the first session has nothing before it', reprogramando: false, sesionActual: 1, anterior: undefined },
+    {
+      caso: 'a rescheduling keeps the appointment as it is',
+      reprogramando: true,
+      sesionActual: 1,
+      anterior: undefined,
+    },
+  ])('$caso', ({ reprogramando, sesionActual, anterior }) => {
+    const sd = sinDiasTexto({ reprogramando, tieneSesiones: true, sesionActual, servicio });
+    expect(sd.anterior).toBe(anterior);
+    if (anterior) {
+      expect(sd.texto).toContain('entre 21 y 45 días después de la sesión 2');
+      expect(sd.boton).toBe('Cambiar la sesión 2');
+    }
+  });
+});
+
+describe('turnoActualTexto', () => {
+  it.each([
+    { fecha: '05.01.2027 10:00', visto: 'Tu turno actual: martes 5 de enero de 2027, 10:00hs.' },
+    { fecha: '', visto: undefined },
+    { fecha: null, visto: undefined },
+  ])('$fecha', ({ fecha, visto }) => {
+    expect(turnoActualTexto(fecha)).toBe(visto);
   });
 });

@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { es } from 'date-fns/locale';
 import { isOn } from '../../../services/flag';
 import type { Empleado, Id, Servicio, Sucursal, Turno } from '../../../services/records';
 
@@ -86,4 +88,42 @@ export function mapaUrl(s: Partial<Sucursal> | undefined): string | undefined {
   if (vacio(lat) || vacio(lng)) return undefined;
   const query = new URLSearchParams({ api: '1', query: `${lat},${lng}` });
   return `https://www.google.com/maps/search/?${query.toString()}`;
+}
+
+/** When no day is left to pick: what to say, and for a later session of a series, the way back to the one before. */
+export interface SinDias {
+  texto: string;
+  /** The session to change instead. */
+  anterior?: number;
+  boton?: string;
+}
+
+export function sinDiasTexto(p: {
+  reprogramando: boolean;
+  tieneSesiones: boolean;
+  sesionActual: number;
+  servicio: Partial<Servicio> | undefined;
+}): SinDias {
+  if (p.reprogramando) {
+    return { texto: 'No quedan días disponibles para reprogramar este turno. Podés conservar tu turno actual.' };
+  }
+  if (p.tieneSesiones && p.sesionActual > 1) {
+    const k = p.sesionActual;
+    const min = Number(p.servicio?.diasMinimos ?? 0);
+    const max = Number(p.servicio?.diasMaximos ?? 0);
+    return {
+      texto: `No quedan días disponibles para la sesión ${k}: tiene que ser entre ${min} y ${max} días después de la sesión ${k - 1}, y en esas fechas no hay turnos libres. Elegí otra fecha para la sesión ${k - 1}.`,
+      anterior: k - 1,
+      boton: `Cambiar la sesión ${k - 1}`,
+    };
+  }
+  return { texto: 'No hay días disponibles para reservar este servicio. Probá con otro especialista u otra sucursal.' };
+}
+
+/** "Tu turno actual: martes 5 de enero de 2027, 10:00hs." of the appointment being moved ("DD.MM.YYYY HH:mm"). */
+export function turnoActualTexto(fecha: string | null | undefined): string | undefined {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})/.exec(fecha ?? '');
+  if (!m) return undefined;
+  const inicio = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5]));
+  return `Tu turno actual: ${format(inicio, "EEEE d 'de' MMMM 'de' yyyy, HH:mm", { locale: es })}hs.`;
 }

@@ -471,7 +471,8 @@ describe('ReservarTurnoPage', () => {
 
     it('session 2 runs from the day before it, with the same specialist and no new overlay', async () => {
       const t = await listoParaSiguiente();
-      const fin = t.page.ventana().fecha_fin;
+      // a later session is bounded by its gap to the one before, not by the first session's window
+      const fin = '2024-6-24';
       const overlays = t.utils.presentLoading.mock.calls.length;
       const cierres = t.utils.dismissLoading.mock.calls.length;
       let responder!: (a: DisponibilidadAnswer) => void;
@@ -508,16 +509,13 @@ describe('ReservarTurnoPage', () => {
       });
     });
 
-    it('back to session 1 starts again from today without notice days', async () => {
+    it('back to session 1 starts again from today with the notice days, as on entry', async () => {
       const t = await listoParaSiguiente();
+      const entrada = t.page.ventana();
       t.hojas[0].cerrar({ data: 1, role: '2024-06-10' });
       await t.abierto;
-      expect(t.page.ventana()).toEqual({
-        fecha_inicio: '2024-6-5',
-        fecha_fin: '2024-8-4',
-        fecha_hoy: '2024-06-05',
-        fecha_max: '2024-08-04',
-      });
+      expect(t.page.ventana()).toEqual(entrada);
+      expect(entrada.fecha_hoy > '2024-06-05').toBe(true);
     });
 
     it.each([

@@ -28,6 +28,7 @@ import { tituloCase } from '../../home/home/home-data';
 import {
   diaConCeros,
   dias,
+  hayDiaElegible,
   leerDia,
   limitesCalendario,
   reglaDelDia,
@@ -52,10 +53,13 @@ import {
   mapaUrl,
   mismaEleccion,
   opcionHabilitada,
+  sinDiasTexto,
   sucursalHabilitada,
   tieneSesiones,
+  turnoActualTexto,
   type Eleccion,
 } from './reserva-rules';
+import type { TurnoSesion } from '../../../services/turno.service';
 
 const AVATAR_VACIO = 'assets/imgs/avatar-especialista.svg';
 const DESPLAZAMIENTO_MS = 1000;
@@ -219,6 +223,18 @@ export class ReservarTurnoPage {
     }),
   );
   readonly horarios = computed(() => this.horariosDisponibles().map((h) => ({ hora: h, elegida: h === this.hora() })));
+  /** The appointment being moved, as it stands. */
+  readonly turnoActual: string | undefined;
+  /** No day left to pick: said in words instead of a calendar with every day disabled. */
+  readonly sinDias = computed(() => {
+    if (!this.empleadoFueSeleccionado() || hayDiaElegible(this.limites(), this.isEnabled())) return undefined;
+    return sinDiasTexto({
+      reprogramando: this.reprogramando,
+      tieneSesiones: this.tieneSesiones,
+      sesionActual: this.sesionActual(),
+      servicio: this.servicio(),
+    });
+  });
 
   constructor() {
     addIcons({ alertCircleOutline, arrowForwardOutline, locationOutline });
@@ -232,6 +248,9 @@ export class ReservarTurnoPage {
 
     // The parameter keeps its type when the app navigates here, and is text when it comes from an address.
     this.reprogramando = String(this.route.snapshot.queryParamMap.get('reprogramando')) === 'true';
+    this.turnoActual = this.reprogramando
+      ? turnoActualTexto((this.turnoNavData as Turno | undefined)?.fecha)
+      : undefined;
     void this.storageSrv.set('turnos-sesiones', []);
     this.tieneSesiones = tieneSesiones(this.turnoNavData);
     this.turno.servicio = this.servicio();
@@ -506,13 +525,25 @@ export class ReservarTurnoPage {
               dia,
               diasMinimos: dias(servicio?.diasMinimos),
               diasMaximos: dias(servicio?.diasMaximos),
-              fechaFin: this.ventana().fecha_fin,
             }
-          : { caso: 'primera-sesion', diasAConsultar: this.diasAConsultar },
+          : { caso: 'primera-sesion', diasAConsultar: this.diasAConsultar, diasRequeridos: this.diasRequeridos },
       ),
     );
     // The sheet left its own overlay open; the answer closes it.
     void this.getDisponibilidadCalendario({ conOverlay: false, cierraCarga: true });
+  }
+
+  /**
+   * No day is left for this session: the one before it is chosen again, as editing it from the summary
+   * would (it and every later session are dropped).
+   */
+  async cambiarSesion(n: number): Promise<void> {
+    const guardadas = await this.storageSrv.get<TurnoSesion[]>('turnos-sesiones').catch(() => undefined);
+    const lista = Array.isArray(guardadas) ? guardadas.slice(0, n - 1) : [];
+    await this.storageSrv.set('turnos-sesiones', lista);
+    if (this.destruida) return;
+    void this.utils.presentLoading(TEXTOS.buscando);
+    this.irASesion({ sesion: n, dia: lista.at(-1)?.fecha ?? '' });
   }
 
   private desplazarAlFinal(): void {

@@ -1,6 +1,6 @@
 import { addMinutes, format, isValid, parse } from 'date-fns';
 import { es } from 'date-fns/locale';
-import type { CalendarEvent } from '../../../platform/calendar.port';
+import { sinMarcas, type CalendarEvent } from '../../../platform/calendar.port';
 import type { Empleado, Id, Servicio, Sucursal, UserInfo } from '../../../services/records';
 import type { TurnoSesion } from '../../../services/turno.service';
 
@@ -209,5 +209,61 @@ export function eventoReserva(turno: TurnoResumen, fecha = turno.fecha, hora = t
     fecha,
     sucursal: turno.sucursal,
     empleado: turno.id_empleado ?? turno.empleado ?? undefined,
+  };
+}
+
+export interface Detalle {
+  etiqueta: string;
+  valor: string;
+}
+
+/** The specialist as the customer chose it: by name, or any of the branch's. */
+export function especialistaDe(turno: TurnoResumen): string {
+  if (turno.empleado && typeof turno.empleado === 'object' && turno.empleado.nombre) return turno.empleado.nombre;
+  const id = turno.id_empleado;
+  if (id === undefined || id === null) return 'Cualquier especialista';
+  const elegido = (turno.sucursal?.empleados ?? []).find((e) => String(e.id) === String(id));
+  // a specialist chosen by id whose name is not at hand: no row rather than a wrong one
+  return elegido?.nombre ?? '';
+}
+
+/** What is booked, besides its day and time: service, branch and its address, specialist. */
+export function detallesReserva(turno: TurnoResumen): Detalle[] {
+  const filas: Detalle[] = [
+    { etiqueta: 'Servicio', valor: sinMarcas(turno.servicio?.nombre ?? '') },
+    { etiqueta: 'Sucursal', valor: turno.sucursal?.nombre ?? '' },
+  ];
+  if (turno.sucursal?.direccion) filas.push({ etiqueta: 'Dirección', valor: turno.sucursal.direccion });
+  filas.push({ etiqueta: 'Especialista', valor: especialistaDe(turno) });
+  return filas.filter((f) => f.valor !== '');
+}
+
+/** What the confirmation shows and offers about the booking just made. */
+export interface ReservaHecha {
+  cuando: string;
+  detalles: Detalle[];
+  evento?: CalendarEvent;
+  /** The branch on a map. */
+  mapa?: string;
+  /** How the booking is found among the customer's appointments while its deposit is awaited. */
+  busqueda?: { servicio: Id | undefined; sucursal: Id | undefined; empleado?: Id | null; fecha: string; hora: string };
+}
+
+export function reservaHecha(turno: TurnoResumen, mapa: string | undefined, sesiones?: number): ReservaHecha {
+  const detalles = detallesReserva(turno);
+  if (sesiones && sesiones > 1) detalles.push({ etiqueta: 'Sesiones', valor: String(sesiones) });
+  const { filas } = resumenPago(turno.servicio, false);
+  return {
+    cuando: encabezado(turno.fecha, turno.hora),
+    detalles: [...detalles, ...filas],
+    evento: eventoCalendario(turno),
+    mapa,
+    busqueda: {
+      servicio: turno.servicio?.id,
+      sucursal: turno.sucursal?.id,
+      empleado: turno.id_empleado,
+      fecha: turno.fecha ?? '',
+      hora: turno.hora ?? '',
+    },
   };
 }

@@ -9,9 +9,11 @@ import { CalendarNotGrantedError, CalendarPort } from '../../../platform/calenda
 import { StoreService } from '../../../platform/store.service';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
+import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { settle } from '../../../services/testing/service-fakes';
 import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
+import { TEXTOS_ASENTAR } from './asentar-reserva';
 import { ReservemodalPage } from './reservemodal.page';
 import type { TurnoResumen } from './reservemodal-rules';
 
@@ -67,6 +69,11 @@ async function montar({ navData, reprogramando = false, guardadas, sincroniza = 
       sendNuevoTurno: vi.fn(async () => OK as object),
       sendNuevoTurnoSesiones: vi.fn(async () => OK as object),
       reprogramarTurno: vi.fn(async () => OK as object),
+      getHistorialTurnos: vi.fn(async () => ({ result: 'ok', turnosProximos: [] as object[], turnosAnteriores: [] })),
+      pagarSenia: vi.fn(async () => ({ result: 'ok', url_pago: 'https://pago.test/checkout/pref-10' })),
+    },
+    servicios: {
+      getHorariosDisponibles: vi.fn(async () => ({ result: 'ok', horarios: ['09:00', '10:30'] as string[] })),
     },
     auth: { setUsuario: vi.fn() },
     storage: {
@@ -88,6 +95,7 @@ async function montar({ navData, reprogramando = false, guardadas, sincroniza = 
       { provide: NavController, useValue: f.nav },
       { provide: UtilsService, useValue: f.utils },
       { provide: TurnoService, useValue: f.turnos },
+      { provide: ServicioService, useValue: f.servicios },
       { provide: AuthService, useValue: f.auth },
       { provide: StorageService, useValue: f.storage },
       { provide: CalendarPort, useValue: f.calendar },
@@ -131,6 +139,46 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.el.querySelector('.circulos')).toBeNull();
   });
 
+  it('says what is booked: service, branch and address, the specialist chosen, and what the confirmation shows', async () => {
+    const conEquipo = { ...sucursal, empleados: [{ id: 7, nombre: 'Martín Gómez' }] };
+    const t = await montar({
+      navData: {
+        turno: turnoDe({
+          servicio: { ...servicio, nombre: 'Masaje <b>relajante</b>' },
+          sucursal: conEquipo,
+          id_empleado: 7,
+        }),
+        sesiones: 1,
+        sesionActual: 1,
+      },
+    });
+    expect(Array.from(t.el.querySelectorAll('.detalle'), (e) => e.textContent?.trim())).toEqual([
+      'ServicioMasaje relajante',
+      'SucursalPalermo',
+      'DirecciónAv. Santa Fe 3421',
+      'EspecialistaMartín Gómez',
+    ]);
+    t.boton('Confirmar')?.click();
+    await settle();
+    const [, opciones] = t.nav.navigateForward.mock.calls[0] as unknown as [string, { state: { reserva: object } }];
+    expect(opciones.state.reserva).toMatchObject({
+      cuando: '5 de junio de 2024, 10:30hs.',
+      detalles: expect.arrayContaining([{ etiqueta: 'Precio', valor: '$ 22.000' }]),
+      evento: { title: 'Masaje <b>relajante</b>', start: new Date(2024, 5, 5, 10, 30) },
+    });
+  });
+
+  it.each([
+    { caso: 'any specialist as "Cualquier especialista"', id_empleado: undefined, visto: 'Cualquier especialista' },
+    { caso: 'no one for a specialist whose name is unknown', id_empleado: 99, visto: undefined },
+  ])('names $caso', async ({ id_empleado, visto }) => {
+    const t = await montar({ navData: { turno: turnoDe({ id_empleado }), sesiones: 1, sesionActual: 1 } });
+    const fila = Array.from(t.el.querySelectorAll('.detalle')).find(
+      (e) => e.querySelector('dt')?.textContent === 'Especialista',
+    );
+    expect(fila?.querySelector('dd')?.textContent).toBe(visto);
+  });
+
   it('books once and then stores the user, publishes, closes, marks the slot, writes the calendar and confirms', async () => {
     const t = await montar({ navData: { turno: turnoDe({ comentarios: 'Hola' }), sesiones: 1, sesionActual: 1 } });
     t.boton('Confirmar')?.click();
@@ -150,7 +198,10 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.log.dispatchLog).toHaveBeenCalledWith('{"id":"ev-1"}');
     expect(t.utils.toastSuccess).toHaveBeenCalledWith('Se ha guardado tu turno en el calendario!');
     expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: false } });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: false } }),
+    );
   });
 
   it.each([
@@ -170,7 +221,10 @@ describe('ReservemodalPage, single layout', () => {
       expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith(SENIA.init_point);
       expect(t.calendar.createEvent).toHaveBeenCalledTimes(eventos);
       expect(t.nav.navigateForward).toHaveBeenCalledTimes(1);
-      expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: true } });
+      expect(t.nav.navigateForward).toHaveBeenCalledWith(
+        'confirmacion-turno',
+        expect.objectContaining({ queryParams: { tieneSenia: true } }),
+      );
     },
   );
 
@@ -182,9 +236,9 @@ describe('ReservemodalPage, single layout', () => {
       cierre: undefined,
     },
     {
-      caso: 'a time-out shows only its message',
+      caso: 'a time-out not found among my appointments says nothing was booked',
       falla: { msj: 'Se ha excedido el tiempo' },
-      alerta: ['', 'Se ha excedido el tiempo'],
+      alerta: ['', TEXTOS_ASENTAR.noReservado],
       cierre: undefined,
     },
     { caso: 'offline shows nothing more', falla: undefined, alerta: undefined, cierre: undefined },
@@ -215,6 +269,72 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.turnos.sendNuevoTurno).toHaveBeenCalledTimes(2);
   });
 
+  // what the customer's appointments hold after the answer of " Confirmar " never came
+  const hecho = {
+    id: 40,
+    servicio: { id: 5 },
+    sucursal: { id: 2 },
+    empleado: { id: 7 },
+    fecha: '05.06.2024 10:30',
+    estado: 'Confirmado',
+  };
+  it.each([
+    { caso: 'the booking it made', mios: [hecho], senia: false },
+    { caso: 'the booking with its deposit still owed', mios: [{ ...hecho, senia: 500, senia_pago: 0 }], senia: true },
+  ])('after a time-out, finding $caso goes on as if the answer had come', async ({ mios, senia }) => {
+    const t = await montar({ navData: { turno: turnoDe({ id_empleado: 7 }), sesiones: 1, sesionActual: 1 } });
+    t.turnos.sendNuevoTurno.mockRejectedValueOnce({ msj: 'Se ha excedido el tiempo' });
+    t.turnos.getHistorialTurnos.mockResolvedValueOnce({ result: 'ok', turnosProximos: mios, turnosAnteriores: [] });
+    t.boton(senia ? 'Confirmar' : 'Confirmar')?.click();
+    await settle();
+
+    expect(t.turnos.sendNuevoTurno).toHaveBeenCalledTimes(1);
+    expect(t.utils.alert).not.toHaveBeenCalled();
+    // one overlay from the tap to the end of the check
+    expect(t.utils.presentLoading).toHaveBeenCalledTimes(1);
+    expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(t.opener.openInSystemBrowser.mock.calls).toEqual(senia ? [['https://pago.test/checkout/pref-10']] : []);
+    expect(t.calendar.createEvent).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: senia } }),
+    );
+  });
+
+  it.each([
+    { caso: 'another specialist', mios: [{ ...hecho, empleado: { id: 8 } }] },
+    { caso: 'another start', mios: [{ ...hecho, fecha: '05.06.2024 11:00' }] },
+    { caso: 'a cancelled one', mios: [{ ...hecho, estado: 'Cancelado' }] },
+  ])('after a time-out, an appointment at $caso is not the booking', async ({ mios }) => {
+    const t = await montar({ navData: { turno: turnoDe({ id_empleado: 7 }), sesiones: 1, sesionActual: 1 } });
+    t.turnos.sendNuevoTurno.mockRejectedValueOnce({ msj: 'Se ha excedido el tiempo' });
+    t.turnos.getHistorialTurnos.mockResolvedValueOnce({ result: 'ok', turnosProximos: mios, turnosAnteriores: [] });
+    t.boton('Confirmar')?.click();
+    await settle();
+    expect(t.utils.alert).toHaveBeenCalledWith('', TEXTOS_ASENTAR.noReservado);
+    expect(t.nav.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('after a time-out whose check fails too, points to my appointments instead of a retry', async () => {
+    const t = await montar({ navData: { turno: turnoDe(), sesiones: 1, sesionActual: 1 } });
+    t.turnos.sendNuevoTurno.mockRejectedValueOnce({ msj: 'Se ha excedido el tiempo' });
+    t.turnos.getHistorialTurnos.mockRejectedValueOnce({ msj: 'Se ha excedido el tiempo' });
+    t.boton('Confirmar')?.click();
+    await settle();
+    expect(t.utils.alert).not.toHaveBeenCalled();
+    expect(t.utils.confirm).toHaveBeenCalledWith('', TEXTOS_ASENTAR.incierto, 'Ver mis turnos', 'Cerrar');
+    expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('mis-turnos');
+  });
+
+  it('a refusal is the server’s answer: nothing is checked', async () => {
+    const t = await montar({ navData: { turno: turnoDe(), sesiones: 1, sesionActual: 1 } });
+    t.turnos.sendNuevoTurno.mockRejectedValueOnce({ result: 'error', tit: 'Ups', msj: 'No' });
+    t.boton('Confirmar')?.click();
+    await settle();
+    expect(t.turnos.getHistorialTurnos).not.toHaveBeenCalled();
+  });
+
   it('a calendar write that fails goes to the log only', async () => {
     const t = await montar({ navData: { turno: turnoDe(), sesiones: 1, sesionActual: 1 } });
     t.calendar.createEvent.mockRejectedValueOnce(new CalendarNotGrantedError());
@@ -228,6 +348,31 @@ describe('ReservemodalPage, single layout', () => {
 
 describe('ReservemodalPage, rescheduling', () => {
   const cita = { id: 77, ...turnoDe({ fecha: '2024-06-07', hora: '11:00', comentarios: 'otra' }), empleado: { id: 3 } };
+
+  it.each([
+    { caso: 'at its new start goes on to the confirmation', fecha: '07.06.2024 11:00', sigue: true },
+    { caso: 'still at its old start says it was not moved', fecha: '05.06.2024 10:30', sigue: false },
+  ])('after a time-out, the appointment found $caso', async ({ fecha, sigue }) => {
+    const t = await montar({ navData: cita, reprogramando: 'true' });
+    t.turnos.reprogramarTurno.mockRejectedValueOnce({ msj: 'Se ha excedido el tiempo' });
+    t.turnos.getHistorialTurnos.mockResolvedValueOnce({
+      result: 'ok',
+      turnosProximos: [{ id: 77, fecha, estado: 'Confirmado' }],
+      turnosAnteriores: [],
+    });
+    t.boton('Reprogramar')?.click();
+    await settle();
+    if (sigue) {
+      expect(t.utils.alert).not.toHaveBeenCalled();
+      expect(t.publicados.map(([c]) => c)).toContain('reprogramado');
+      expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', {
+        state: { reserva: expect.objectContaining({ cuando: expect.any(String) }) },
+      });
+    } else {
+      expect(t.utils.alert).toHaveBeenCalledWith('', TEXTOS_ASENTAR.noReprogramado);
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
+    }
+  });
 
   it('moves the appointment, shows the server’s words, never writes the calendar, and confirms', async () => {
     const t = await montar({ navData: cita, reprogramando: 'true' });
@@ -247,7 +392,9 @@ describe('ReservemodalPage, rescheduling', () => {
     expect(t.publicados.map(([c]) => c)).toEqual(['agregarEventoCalendario', 'reprogramado']);
     expect(t.calendar.createEvent).not.toHaveBeenCalled();
     expect(t.turnos.sendNuevoTurno).not.toHaveBeenCalled();
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno');
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', {
+      state: { reserva: expect.objectContaining({ cuando: expect.any(String) }) },
+    });
   });
 });
 
@@ -304,16 +451,49 @@ describe('ReservemodalPage, sessions layout', () => {
       expect.objectContaining({ start: new Date(2024, 5, 5, 10, 30) }),
     ]);
     expect(TestBed.inject(NavParamService).getNavData()).not.toBe('vaDesdeReserva');
-    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', { queryParams: { tieneSenia: false } });
+    expect(t.nav.navigateForward).toHaveBeenCalledWith(
+      'confirmacion-turno',
+      expect.objectContaining({ queryParams: { tieneSenia: false } }),
+    );
   });
 
-  it('a series whose time was taken goes back to the times with the saved sessions as they were', async () => {
+  it('a series whose current time was taken goes back to the times with the saved sessions as they were', async () => {
     const t = await montar({ navData: unaSesion(3), guardadas: [sesion(1), sesion(2)] });
     t.turnos.sendNuevoTurnoSesiones.mockRejectedValueOnce({ result: 'ocupado', tit: 'T', msj: 'M' });
     await t.page.enviarSesiones();
+    await settle();
+    // each saved session's day was asked for, and each still offers its time
+    expect(t.servicios.getHorariosDisponibles.mock.calls.map((c) => (c as unknown[])[2])).toEqual([
+      '2024-06-01',
+      '2024-06-02',
+    ]);
     expect(t.modals.dismiss).toHaveBeenCalledWith(undefined, 'ocupado');
     expect(t.page.turnosSesiones()).toEqual([sesion(1), sesion(2)]);
     expect(t.store.get('turnos-sesiones')).toEqual([sesion(1), sesion(2)]);
+  });
+
+  it('a series whose first session was taken offers that day’s free times here and keeps the others', async () => {
+    const t = await montar({ navData: unaSesion(3), guardadas: [sesion(1), sesion(2)] });
+    t.turnos.sendNuevoTurnoSesiones.mockRejectedValueOnce({ result: 'ocupado', tit: 'T', msj: 'M' });
+    t.servicios.getHorariosDisponibles.mockResolvedValueOnce({ result: 'ok', horarios: ['11:00', '12:00'] });
+    await t.page.enviarSesiones();
+    await settle();
+    t.fixture.detectChanges();
+
+    expect(t.modals.dismiss).not.toHaveBeenCalled();
+    expect(t.el.querySelector('.reelegir p')?.textContent).toBe(
+      'El horario de la sesión 1 (1 de junio de 2024, 09:00hs.) ya no está disponible. Elegí otro horario para ese día:',
+    );
+    const horas = Array.from(t.el.querySelectorAll<HTMLButtonElement>('.reelegir button.hora'));
+    expect(horas.map((b) => b.textContent?.trim())).toEqual(['11:00', '12:00']);
+    horas[1].click();
+    await settle();
+    expect(t.store.get('turnos-sesiones')).toEqual([{ ...sesion(1), hora: '12:00' }, sesion(2)]);
+    expect(t.modals.create).toHaveBeenCalledTimes(1);
+
+    await t.page.enviarSesiones();
+    const ultimo = t.turnos.sendNuevoTurnoSesiones.mock.calls.at(-1) as unknown[];
+    expect((ultimo[0] as TurnoSesion[]).map((x) => x.hora)).toEqual(['12:00', '09:00', '10:30']);
   });
 
   it.each([

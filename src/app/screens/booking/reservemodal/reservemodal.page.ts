@@ -23,16 +23,36 @@ import { CalendarPort } from '../../../platform/calendar.port';
 import { StoreService } from '../../../platform/store.service';
 import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { AuthService } from '../../../services/auth.service';
-import { refusal, type Failure, type Id, type ReservaAnswer, type UserInfo } from '../../../services/records';
+import {
+  refusal,
+  type Failure,
+  type Id,
+  type ReservaAnswer,
+  type ServerAnswer,
+  type Turno,
+  type UserInfo,
+} from '../../../services/records';
+import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
 import { abrirCheckout } from './abrir-checkout';
 import {
+  TEXTOS_ASENTAR,
+  hallarReprogramado,
+  hallarSerie,
+  hallarTurno,
+  respuestaDe,
+  sinRespuesta,
+  type Intento,
+} from './asentar-reserva';
+import {
   circulosSesion,
+  detallesReserva,
   encabezado,
   eventoCalendario,
   eventoReserva,
   lineasResumen,
+  reservaHecha,
   resumenPago,
   sincronizaCalendario,
   truncarSesiones,
@@ -41,6 +61,7 @@ import {
   type TurnoResumen,
 } from './reservemodal-rules';
 import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
+import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
@@ -67,6 +88,7 @@ let siguienteId = 0;
       @if (listo()) {
         @if (sesiones(); as s) {
           <p class="contador">{{ s.actual }} de {{ s.total }}</p>
+
           <ol class="circulos" [class.centrados]="s.total <= 5" aria-label="Sesiones">
             @for (c of s.circulos; track c.numero) {
               <li>
@@ -91,13 +113,44 @@ let siguienteId = 0;
               </li>
             }
           </ol>
+          @if (reelegir(); as r) {
+            <div class="reelegir" role="status">
+              <p>{{ r.texto }}</p>
+              @if (r.horas.length > 0) {
+                <div class="horas" role="group" [attr.aria-label]="'Horarios de la sesión ' + r.numero">
+                  @for (h of r.horas; track h) {
+                    <button type="button" class="hora" (click)="reelegirHora(h)">{{ h }}</button>
+                  }
+                </div>
+              } @else {
+                <ion-button fill="outline" (click)="editarTurno(r.numero, true)">Elegir otro día</ion-button>
+              }
+            </div>
+          }
           <div class="acciones">
             <ion-button fill="outline" (click)="verResumen()"> Ver Resumen </ion-button>
             @if (!s.ultima) {
               <ion-button (click)="siguiente()"> Siguiente </ion-button>
             }
           </div>
+          <!-- below the buttons: the half-height sheet keeps them in sight -->
+          <dl class="detalles despues">
+            @for (d of detalles(); track d.etiqueta) {
+              <div class="detalle">
+                <dt>{{ d.etiqueta }}</dt>
+                <dd>{{ d.valor }}</dd>
+              </div>
+            }
+          </dl>
         } @else {
+          <dl class="detalles">
+            @for (d of detalles(); track d.etiqueta) {
+              <div class="detalle">
+                <dt>{{ d.etiqueta }}</dt>
+                <dd>{{ d.valor }}</dd>
+              </div>
+            }
+          </dl>
           @for (fila of pago().filas; track fila.etiqueta) {
             <div class="fila">
               <span>{{ fila.etiqueta }}</span>
@@ -137,6 +190,27 @@ let siguienteId = 0;
       min-width: 2.75rem;
       min-height: 2.75rem;
       margin: 0;
+    }
+    .detalles {
+      margin: 0 0 0.5rem;
+    }
+    .detalles.despues {
+      margin-top: 1rem;
+    }
+    .detalle {
+      display: flex;
+      justify-content: space-between;
+      gap: 1rem;
+      padding: 0.25rem 0;
+      font-size: 0.9375rem;
+    }
+    .detalle dt {
+      color: var(--ion-color-step-600, var(--ion-color-medium-shade));
+    }
+    .detalle dd {
+      margin: 0;
+      text-align: end;
+      font-weight: 600;
     }
     .fila {
       display: flex;
@@ -213,6 +287,38 @@ let siguienteId = 0;
       background: var(--ion-background-color, #ffffff);
       border-radius: 50%;
     }
+    .reelegir {
+      margin: 0.5rem 0 0;
+      padding: 0.75rem;
+      border-radius: 0.5rem;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+    }
+    .reelegir p {
+      margin: 0 0 0.5rem;
+      font-size: 0.9375rem;
+    }
+    .horas {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0.5rem;
+    }
+    .hora {
+      min-width: 4rem;
+      min-height: 2.75rem;
+      padding: 0 0.75rem;
+      border-radius: 1.375rem;
+      border: 1px solid var(--ion-color-primary);
+      background: var(--ion-background-color, #ffffff);
+      color: var(--ion-color-primary-shade);
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .hora:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
     .acciones {
       display: flex;
       gap: 0.75rem;
@@ -234,6 +340,7 @@ export class ReservemodalPage implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly utils = inject(UtilsService);
   private readonly turnoSrv = inject(TurnoService);
+  private readonly servicioSrv = inject(ServicioService);
   private readonly authSrv = inject(AuthService);
   private readonly storageSrv = inject(StorageService);
   private readonly eventSrv = inject(EventService);
@@ -259,6 +366,8 @@ export class ReservemodalPage implements OnInit {
   readonly esconderActual = signal(false);
   readonly listo = signal(false);
   readonly enviando = signal(false);
+  /** A saved session whose time was taken meanwhile, with the free times of its day. */
+  readonly reelegir = signal<{ numero: number; texto: string; horas: string[] } | undefined>(undefined);
   tieneSenia = false;
 
   /** The last session is appended to the series once, however many times it is sent. */
@@ -271,6 +380,7 @@ export class ReservemodalPage implements OnInit {
   readonly ultimaSesion = computed(() => this.sesionActual() === this.totalSesiones());
   readonly titulo = computed(() => encabezado(this.turno().fecha, this.turno().hora));
   readonly pago = computed(() => resumenPago(this.turno().servicio, this.esReprogramacion()));
+  readonly detalles = computed(() => detallesReserva(this.turno()));
   readonly sesiones = computed(() => {
     if (!this.tieneSesiones()) return undefined;
     const total = this.totalSesiones();
@@ -359,9 +469,11 @@ export class ReservemodalPage implements OnInit {
         turno.imagenes ?? [],
       );
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
+        hallarTurno(lista, intentoDe(turno)),
+      );
+      if (!hallado) return;
+      answer = await this.respuestaHallada(hallado);
     }
     void this.utils.dismissLoading();
     this.pagarSiHaceFalta(answer);
@@ -371,7 +483,67 @@ export class ReservemodalPage implements OnInit {
     this.cerrar();
     this.navParamSrv.setNavData('vaDesdeReserva');
     await this.agendarSiCorresponde(turno);
-    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      queryParams: { tieneSenia: this.tieneSenia },
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+    });
+  }
+
+  /**
+   * A submission that failed. With the server's answer (or none sent) it is shown as it is. When the
+   * answer never came, the customer's appointments say whether the server made it, under the overlay
+   * still open: found, the caller goes on as if it had said "ok"; not found, the customer is told that
+   * nothing was made; unknown, pointed to "Mis turnos" instead of to a second try.
+   */
+  private async asentar(
+    failure: unknown,
+    noHecho: string,
+    buscar: (turnos: Turno[]) => Turno | undefined,
+  ): Promise<Turno | undefined> {
+    if (!sinRespuesta(failure)) {
+      void this.utils.dismissLoading();
+      this.fallo(failure);
+      return undefined;
+    }
+    let hallado: Turno | undefined;
+    try {
+      const mios = await this.turnoSrv.getHistorialTurnos();
+      hallado = buscar([...(mios.turnosProximos ?? []), ...(mios.turnosAnteriores ?? [])]);
+    } catch {
+      void this.utils.dismissLoading();
+      this.enviando.set(false);
+      void this.avisarIncierto();
+      return undefined;
+    }
+    if (hallado) return hallado;
+    void this.utils.dismissLoading();
+    this.enviando.set(false);
+    void this.utils.alert('', noHecho).catch(() => undefined);
+    return undefined;
+  }
+
+  private async avisarIncierto(): Promise<void> {
+    try {
+      await this.utils.confirm('', TEXTOS_ASENTAR.incierto, TEXTOS_ASENTAR.verMisTurnos, TEXTOS_ASENTAR.cerrar);
+    } catch {
+      return;
+    }
+    this.cerrar();
+    void this.navCtrl.navigateForward('mis-turnos');
+  }
+
+  /** The answer a booking found among the customer's appointments stands for; a deposit still owed gets its checkout. */
+  private async respuestaHallada(t: Turno): Promise<ReservaAnswer> {
+    const answer = respuestaDe(t);
+    if (answer.tipo !== 'senia') return answer;
+    try {
+      const pago = await this.turnoSrv.pagarSenia(t);
+      return { ...answer, preference_id: pago.preference_id, init_point: pago.url_pago };
+    } catch (err) {
+      // the confirmation still says the deposit is due, and "Mis turnos" offers to pay it
+      console.debug('No se pudo pedir el pago de la seña', err);
+      return answer;
+    }
   }
 
   /** " Siguiente " of the sessions layout: saves this session and sends the booking screen on. */
@@ -490,9 +662,11 @@ export class ReservemodalPage implements OnInit {
     try {
       answer = await this.turnoSrv.sendNuevoTurnoSesiones(sesiones);
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
+        hallarSerie(lista, sesiones.map(intentoDeSesion)),
+      );
+      if (!hallado) return;
+      answer = await this.respuestaHallada(hallado);
     }
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
@@ -500,7 +674,11 @@ export class ReservemodalPage implements OnInit {
     this.eventSrv.publish('agregarEventoCalendarioSesion', eventoReserva(turno, primera?.fecha, primera?.hora));
     this.cerrar();
     await this.agendarSiCorresponde(turno);
-    void this.navCtrl.navigateForward('confirmacion-turno', { queryParams: { tieneSenia: this.tieneSenia } });
+    const desde = { ...turno, fecha: primera?.fecha ?? turno.fecha, hora: primera?.hora ?? turno.hora };
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      queryParams: { tieneSenia: this.tieneSenia },
+      state: { reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length) },
+    });
     void this.utils.dismissLoading();
   }
 
@@ -510,7 +688,7 @@ export class ReservemodalPage implements OnInit {
     this.enviando.set(true);
     const turno = this.turno();
     void this.utils.presentLoading('Reprogramando su turno.');
-    let answer;
+    let answer: ServerAnswer;
     try {
       answer = await this.turnoSrv.reprogramarTurno(
         turno.id as Id,
@@ -520,17 +698,21 @@ export class ReservemodalPage implements OnInit {
         turno.imagenes ?? [],
       );
     } catch (failure) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return;
+      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReprogramado, (lista) =>
+        hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
+      );
+      if (!hallado) return;
+      answer = { result: 'ok' };
     }
     void this.utils.dismissLoading();
-    void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
+    if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));
     this.cerrar();
     this.eventSrv.publish('reprogramado');
-    void this.navCtrl.navigateForward('confirmacion-turno');
+    void this.navCtrl.navigateForward('confirmacion-turno', {
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+    });
   }
 
   /**
@@ -542,7 +724,55 @@ export class ReservemodalPage implements OnInit {
     const answer = failure as Failure;
     if (answer === undefined || answer === null) return;
     if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
-    if (refusal(failure, 'ocupado')) this.volverAHorarios();
+    if (!refusal(failure, 'ocupado')) return;
+    if (this.tieneSesiones()) void this.buscarSesionOcupada();
+    else this.volverAHorarios();
+  }
+
+  /**
+   * A series refused as taken: the saved session whose time is no longer offered is chosen again here,
+   * on its own day, keeping every other session. When none of them is, it is the current one's, chosen
+   * again on the booking screen.
+   */
+  private async buscarSesionOcupada(): Promise<void> {
+    const guardadas = this.actualAgregada ? this.turnosSesiones().slice(0, -1) : this.turnosSesiones();
+    for (const [i, s] of guardadas.entries()) {
+      let horas: string[];
+      try {
+        const r = await this.servicioSrv.getHorariosDisponibles(s.sucursal, s.servicio, s.fecha, s.empleado);
+        horas = r.result === 'ok' ? (r.horarios ?? []) : [];
+      } catch {
+        // unknown for this day: the next one may tell
+        continue;
+      }
+      if (this.destruido) return;
+      if (horas.some((h) => h.slice(0, 5) === s.hora.slice(0, 5))) continue;
+      this.turnosSesiones.set(guardadas);
+      this.actualAgregada = false;
+      this.esconderActual.set(false);
+      const cual = `El horario de la sesión ${i + 1} (${encabezado(s.fecha, s.hora)}) ya no está disponible.`;
+      this.reelegir.set({
+        numero: i + 1,
+        texto:
+          horas.length > 0
+            ? `${cual} Elegí otro horario para ese día:`
+            : `${cual} Ese día ya no quedan horarios libres.`,
+        horas,
+      });
+      return;
+    }
+    this.volverAHorarios();
+  }
+
+  /** A new time for the session that was taken; the summary list opens again to confirm the series. */
+  reelegirHora(hora: string): void {
+    const r = this.reelegir();
+    if (!r) return;
+    const lista = this.turnosSesiones().map((s, i) => (i === r.numero - 1 ? { ...s, hora } : s));
+    this.turnosSesiones.set(lista);
+    void this.storageSrv.set(SESIONES_KEY, lista);
+    this.reelegir.set(undefined);
+    void this.verResumen();
   }
 
   private volverAHorarios(): void {
@@ -586,6 +816,22 @@ export class ReservemodalPage implements OnInit {
     void this.utils.toastSuccess('Se ha guardado tu turno en el calendario!').catch(() => undefined);
   }
 }
+
+const intentoDe = (t: TurnoResumen): Intento => ({
+  servicio: t.servicio?.id,
+  sucursal: t.sucursal?.id,
+  empleado: t.id_empleado,
+  fecha: t.fecha ?? '',
+  hora: t.hora ?? '',
+});
+
+const intentoDeSesion = (s: TurnoSesion): Intento => ({
+  servicio: s.servicio,
+  sucursal: s.sucursal,
+  empleado: s.empleado,
+  fecha: s.fecha,
+  hora: s.hora,
+});
 
 /** An error as JSON can carry it: an Error's own fields are not enumerable. */
 function comoJson(err: unknown): unknown {

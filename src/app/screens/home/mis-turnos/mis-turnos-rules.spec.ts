@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { Turno } from '../../../services/records';
 import {
   SIN_LIMITES,
@@ -326,15 +327,39 @@ describe('badgesDe', () => {
 });
 
 describe('avisoCancelacion', () => {
+  // the limits are 24 h to cancel and 12 h to reschedule
   it.each([
     {
-      caso: 'free cancellation ahead',
+      caso: 'both deadlines ahead',
       turno: { fecha: '02.03.2027 16:30' },
       c: ctx(),
-      visto: 'Cancelación sin cargo hasta el 01/03 16:30',
+      visto: 'Podés cancelarlo hasta el 01/03 16:30 y reprogramarlo hasta el 02/03 04:30',
     },
-    { caso: 'the deadline passed', turno: { fecha: dentroDe(10) }, c: ctx(), visto: undefined },
-    { caso: 'no limit', turno: { fecha: dentroDe(30) }, c: ctx({}, { hsMaxCancelacion: 0 }), visto: undefined },
+    {
+      caso: 'one deadline for both',
+      turno: { fecha: '02.03.2027 16:30' },
+      c: ctx({}, { hsMaxReprogramacion: 24 }),
+      visto: 'Podés cancelarlo o reprogramarlo hasta el 01/03 16:30',
+    },
+    {
+      caso: 'the cancellation deadline passed',
+      turno: { fecha: dentroDe(18) },
+      c: ctx(),
+      visto: `Podés reprogramarlo hasta el ${format(new Date(AHORA.getTime() + 6 * 3_600_000), 'dd/MM HH:mm')}`,
+    },
+    {
+      caso: 'rescheduled twice already',
+      turno: { fecha: '02.03.2027 16:30', reprogramaciones: 2 },
+      c: ctx(),
+      visto: 'Podés cancelarlo hasta el 01/03 16:30',
+    },
+    { caso: 'both deadlines passed', turno: { fecha: dentroDe(10) }, c: ctx(), visto: undefined },
+    {
+      caso: 'no limits',
+      turno: { fecha: dentroDe(30) },
+      c: ctx({}, { hsMaxCancelacion: 0, hsMaxReprogramacion: 0 }),
+      visto: undefined,
+    },
     {
       caso: 'a cancelled appointment',
       turno: { fecha: dentroDe(30), estado: 'Cancelado' },
@@ -342,7 +367,9 @@ describe('avisoCancelacion', () => {
       visto: undefined,
     },
   ])('$caso', ({ turno: campos, c, visto }) => {
-    expect(avisoCancelacion(turno(campos), c)).toBe(visto);
+    const aviso = avisoCancelacion(turno(campos), c);
+    expect(aviso).toBe(visto);
+    expect(aviso ?? '').not.toContain('sin cargo');
   });
 });
 

@@ -190,12 +190,25 @@ export function badgesDe(turno: Turno, lista: Lista): Badge[] {
   return badges;
 }
 
-/** The quiet line of an upcoming card while cancelling costs nothing yet; undefined otherwise. */
+/**
+ * The quiet line of an upcoming card: until when it can still be cancelled and rescheduled, as the
+ * business's limits say. Nothing about money: whether cancelling costs anything is the server's to say.
+ */
 export function avisoCancelacion(turno: Turno, ctx: Contexto): string | undefined {
-  if (turno.estado === 'Cancelado' || !(ctx.limites.hsMaxCancelacion > 0)) return undefined;
-  if (!antesDelPlazo(turno, 'cancelacion', ctx)) return undefined;
-  const limite = plazoDe(turno, 'cancelacion', ctx.limites) as Date;
-  return `Cancelación sin cargo hasta el ${format(limite, 'dd/MM HH:mm')}`;
+  if (turno.estado === 'Cancelado') return undefined;
+  const hasta = (plazo: Plazo, hs: number): string | undefined => {
+    if (!(hs > 0) || !antesDelPlazo(turno, plazo, ctx)) return undefined;
+    return format(plazoDe(turno, plazo, ctx.limites) as Date, 'dd/MM HH:mm');
+  };
+  const cancelar = hasta('cancelacion', ctx.limites.hsMaxCancelacion);
+  // a third rescheduling is refused, so none is promised
+  const reprogramar =
+    Number(turno.reprogramaciones ?? 0) < 2 ? hasta('reprogramacion', ctx.limites.hsMaxReprogramacion) : undefined;
+  if (cancelar && cancelar === reprogramar) return `Podés cancelarlo o reprogramarlo hasta el ${cancelar}`;
+  if (cancelar && reprogramar) return `Podés cancelarlo hasta el ${cancelar} y reprogramarlo hasta el ${reprogramar}`;
+  if (cancelar) return `Podés cancelarlo hasta el ${cancelar}`;
+  if (reprogramar) return `Podés reprogramarlo hasta el ${reprogramar}`;
+  return undefined;
 }
 
 /** The next moment, after now, at which a deadline of these appointments passes. */

@@ -350,7 +350,7 @@ describe('MisTurnosPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       TestBed.tick();
       expect(t.page.proximos()[0].menu).toBe(true);
-      expect(t.page.proximos()[0].aviso).toBe('Cancelación sin cargo hasta el 01/03 10:30');
+      expect(t.page.proximos()[0].aviso).toBe('Podés cancelarlo o reprogramarlo hasta el 01/03 10:30');
       await vi.advanceTimersByTimeAsync(30 * 60_000 + 5);
       TestBed.tick();
       expect(t.page.proximos()[0].menu).toBe(false);
