@@ -1,30 +1,9 @@
 import type { ModalController } from '../../../kit/modal-controller';
-import type { Id, Servicio, Sucursal } from '../../../services/records';
 import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
 import { leerDia } from './calendario';
 
-/** The booking being assembled on the booking screen; one record serves every session of a series. */
-export interface TurnoEnCurso {
-  servicio?: Partial<Servicio>;
-  sucursal?: Partial<Sucursal>;
-  /** Absent for any specialist. */
-  id_empleado?: Id;
-  /** YYYY-MM-DD */
-  fecha?: string;
-  hora?: string;
-  comentarios?: string;
-  imagenes?: unknown[];
-}
-
-/** What the summary sheet finds in the hand-over slot for a new booking. */
-export interface ReservaNavData {
-  turno: TurnoEnCurso;
-  /** The service's `cantidadSesiones`. */
-  sesiones: number | null | undefined;
-  sesionActual: number;
-  /** The service's `diasMinimos`. */
-  minimo: number | null | undefined;
-}
+// The hand-over's shapes live apart so the summary sheet can read them without importing this opener.
+export type { ReservaNavData, TurnoEnCurso } from './turno-en-curso';
 
 /** The session the booking screen goes on to, and the day of the session before it. */
 export interface SiguienteSesion {

@@ -60,7 +60,7 @@ import {
   type LineaResumen,
   type TurnoResumen,
 } from './reservemodal-rules';
-import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
+import type { ReservaNavData } from '../reservar-turno/turno-en-curso';
 import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 

@@ -38,7 +38,7 @@ import {
 } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
-import { tituloCase } from '../home/home-data';
+import { tituloCase } from '../../shared/titulo-case';
 import { CLAVE_LISTAS, avisoCarga, falloDe, listasDe, listasParaGuardar, type FalloCarga } from './listas-guardadas';
 import {
   SIN_LIMITES,

@@ -26,7 +26,7 @@ import { UtilsService } from '../../../kit/utils.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { failureMsj, type Failure, type Id, type Notificacion } from '../../../services/records';
-import { TimeAgoPipe } from '../time-ago.pipe';
+import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import { claseDe, conLeida, filas, sinNotificacion } from './notificacion-data';
 
 /** The pull indicator closes this long after the pull, answered or not. */
