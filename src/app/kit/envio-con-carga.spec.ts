@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilsService } from '../../../kit/utils.service';
+import { UtilsService } from './utils.service';
 import { EnvioConCarga, FALLA_SIN_TEXTO } from './envio-con-carga';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';

@@ -29,7 +29,7 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
 import { abrirBuscarPais, prepararBuscarPais } from '../../shared/buscar-pais/abrir-buscar-pais';
 import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
-import { EnvioConCarga } from '../envio/envio-con-carga';
+import { EnvioConCarga } from '../../../kit/envio-con-carga';
 import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
 
 @Component({

@@ -35,9 +35,9 @@ import { descuentoBadge } from './promo-badge';
 import { ICONOS } from './iconos';
 import { PromoSheetComponent } from './promo-sheet.component';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
+import { ignorar } from '../../../kit/ignorar';
 
-// Failures need no message here: the services already showed the offline notice.
-const ignorar = (): void => undefined;
+// Failures here pass with ignorar: the services already showed the offline notice.
 
 // A centred window over a dark veil instead of the toolkit's full-screen sheet.
 const ESTILO_PROMO: Record<string, string> = {

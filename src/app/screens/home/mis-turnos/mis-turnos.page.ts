@@ -63,17 +63,16 @@ import {
   type Lista,
 } from './mis-turnos-rules';
 import { TurnoMenuComponent } from './turno-menu.component';
+import { ignorar } from '../../../kit/ignorar';
+import { abrirCheckout } from '../../shared/abrir-checkout';
 
 const SIN_RED = 'Tu dispositivo no se encuentra conectado a internet. Inténtalo más tarde.';
 const SIN_URL_PAGO = 'Se ha producido un error al obtener la solicitud de pago. Inténtalo más tarde.';
-const APP_PAGOS = 'mercadopago://checkout?pref_id=';
 const CIERRE_REFRESCO_MS = 3000;
 // A deadline far ahead is looked at again after this long instead of arming one huge timer.
 const ESPERA_MAXIMA_MS = 3_600_000;
 // The "updated … ago" line moves on about once a minute.
 const PASO_RELOJ_MS = 60_000;
-
-const ignorar = (): void => undefined;
 
 const prefiereSinMovimiento = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -392,17 +391,11 @@ export class MisTurnosPage {
       void this.utilsSrv.toast(SIN_URL_PAGO).catch(ignorar);
       return;
     }
-    const preferencia = answer.preference_id == null ? '' : String(answer.preference_id);
     // Without a checkout id the payments app would open on nothing: the web checkout it is.
-    if (!this.produccion || preferencia === '') {
-      this.urlOpener.openInSystemBrowser(url).catch(ignorar);
-      return;
-    }
-    const direccionApp = APP_PAGOS + encodeURIComponent(preferencia);
-    this.urlOpener
-      .canOpen(direccionApp)
-      .then((puede) => (puede ? this.urlOpener.open(direccionApp) : this.urlOpener.openInSystemBrowser(url)))
-      .catch(ignorar);
+    const preferencia = answer.preference_id == null ? '' : String(answer.preference_id);
+    abrirCheckout(this.urlOpener, { preference_id: preferencia || null, init_point: url }, this.produccion).catch(
+      ignorar,
+    );
   }
 
   // Rescheduling.
