@@ -1,4 +1,5 @@
 import { inject, signal } from '@angular/core';
+import { ignorar } from './ignorar';
 import { UtilsService } from './utils.service';
 
 /** What the alert says when a failure brings no words of its own (an HTTP error, a bare time-out). */
@@ -46,5 +47,29 @@ export class EnvioConCarga {
     } finally {
       this.enviando.set(false);
     }
+  }
+}
+
+/** What a request sent behind the loading overlay came to: its answer, or what it failed with. */
+export type ConCarga<T> = { valor: T; falla?: undefined } | { valor?: undefined; falla: unknown };
+
+/**
+ * A request behind the loading overlay for a screen that tells each outcome its own way: the overlay
+ * shows at once without holding the request back, and has been asked to go by the time the outcome
+ * comes back. (`EnvioConCarga` instead keeps the overlay until the failure alert is up.)
+ */
+export async function conCarga<T>(
+  utils: UtilsService,
+  operacion: () => Promise<T>,
+  mensaje = '',
+): Promise<ConCarga<T>> {
+  void utils.presentLoading(mensaje).catch(ignorar);
+  try {
+    const valor = await operacion();
+    await utils.dismissLoading();
+    return { valor };
+  } catch (falla: unknown) {
+    await utils.dismissLoading();
+    return { falla };
   }
 }

@@ -63,6 +63,7 @@ import {
   type Lista,
 } from './mis-turnos-rules';
 import { TurnoMenuComponent } from './turno-menu.component';
+import { conCarga } from '../../../kit/envio-con-carga';
 import { ignorar } from '../../../kit/ignorar';
 import { abrirCheckout } from '../../shared/abrir-checkout';
 
@@ -372,17 +373,13 @@ export class MisTurnosPage {
     const pago = PAGOS[tipo];
     if (!(await this.confirmar('', pago.confirmacion))) return;
     if (!(await this.enLinea())) return;
-    void this.utilsSrv.presentLoading('Enviando solicitud de pago');
-    let answer: PagoAnswer;
-    try {
-      answer = await pago.operacion(this.turnoSrv, turno);
-    } catch (failure) {
-      void this.utilsSrv.dismissLoading();
-      this.alertarFallo(failure);
-      return;
-    }
-    void this.utilsSrv.dismissLoading();
-    this.abrirCheckout(answer);
+    const envio = await conCarga(
+      this.utilsSrv,
+      () => pago.operacion(this.turnoSrv, turno),
+      'Enviando solicitud de pago',
+    );
+    if ('falla' in envio) this.alertarFallo(envio.falla);
+    else this.abrirCheckout(envio.valor!);
   }
 
   private abrirCheckout(answer: PagoAnswer): void {
@@ -434,32 +431,25 @@ export class MisTurnosPage {
     }
     if (!(await this.confirmar('', 'Estás seguro que deseas cancelar el turno?'))) return;
     if (!(await this.enLinea())) return;
-    void this.utilsSrv.presentLoading('');
-    try {
-      const answer = await this.turnoSrv.cancelarTurno(turno);
-      void this.utilsSrv.dismissLoading();
-      void this.utilsSrv.alert('', answer.msj ?? '').catch(ignorar);
-      this.cargarMasTurnos();
-    } catch (failure) {
-      void this.utilsSrv.dismissLoading();
-      const penalizacion = refusal(failure, 'penalizacion');
+    const envio = await conCarga(this.utilsSrv, () => this.turnoSrv.cancelarTurno(turno));
+    if ('falla' in envio) {
+      const penalizacion = refusal(envio.falla, 'penalizacion');
       if (penalizacion) void this.ofrecerPenalizacion(turno, penalizacion.msj ?? '');
-      else this.alertarFallo(failure);
+      else this.alertarFallo(envio.falla);
+      return;
     }
+    void this.utilsSrv.alert('', envio.valor!.msj ?? '').catch(ignorar);
+    this.cargarMasTurnos();
   }
 
   /** The server explained the penalty; cancelling goes on only when the customer accepts it. */
   private async ofrecerPenalizacion(turno: Turno, mensaje: string): Promise<void> {
     if (!(await this.confirmar('ATENCION', mensaje))) return;
-    void this.utilsSrv.presentLoading('');
-    try {
-      const answer = await this.turnoSrv.cancelarTurnoConPenalizacion(turno);
-      void this.utilsSrv.dismissLoading();
-      void this.utilsSrv.toast(answer.msj ?? '').catch(ignorar);
-      this.cargarMasTurnos();
-    } catch {
-      void this.utilsSrv.dismissLoading();
-    }
+    const envio = await conCarga(this.utilsSrv, () => this.turnoSrv.cancelarTurnoConPenalizacion(turno));
+    // A failed penalty cancellation only closes the overlay.
+    if ('falla' in envio) return;
+    void this.utilsSrv.toast(envio.valor!.msj ?? '').catch(ignorar);
+    this.cargarMasTurnos();
   }
 
   // The device calendar.
