@@ -61,12 +61,12 @@ import {
   type TurnoResumen,
 } from './reservemodal-rules';
 import type { ReservaNavData } from '../reservar-turno/turno-en-curso';
+import type { RetornoReserva } from './retorno-reserva';
 import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
 /** The role the sheet closes with when the chosen time was taken meanwhile. */
-export const CIERRE_OCUPADO = 'ocupado';
 
 const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -184,10 +184,10 @@ export class ReservemodalPage implements OnInit {
     return this.host.nativeElement.closest('ion-modal');
   }
 
-  /** Closes this sheet; with a session number, the booking screen goes on to that session. */
-  cerrar(valor?: number, rol?: string): void {
+  /** Closes this sheet; with a session, the booking screen goes on to it. */
+  cerrar(retorno?: RetornoReserva): void {
     const modal = this.hoja();
-    const cierre = modal ? modal.dismiss(valor, rol) : this.modalCtrl.dismiss(valor, rol);
+    const cierre = modal ? modal.dismiss(retorno) : this.modalCtrl.dismiss(retorno);
     void cierre.catch(() => undefined);
   }
 
@@ -302,7 +302,7 @@ export class ReservemodalPage implements OnInit {
     void this.storageSrv.set(SESIONES_KEY, guardadas);
     this.sesionActual.update((n) => n + 1);
     await esperar(2000);
-    this.cerrar(this.sesionActual(), this.turno().fecha ?? '');
+    this.cerrar({ sesion: this.sesionActual(), dia: this.turno().fecha ?? '' });
   }
 
   /** " Ver Resumen ": the summary list over this sheet. */
@@ -382,12 +382,12 @@ export class ReservemodalPage implements OnInit {
     this.turnosSesiones.set(sesiones);
     void this.storageSrv.set(SESIONES_KEY, sesiones);
     if (desdeCirculo) {
-      this.cerrar(n, dia);
+      this.cerrar({ sesion: n, dia });
       return;
     }
     this.cerrarResumen();
     await esperar(1000);
-    this.cerrar(n, dia);
+    this.cerrar({ sesion: n, dia });
   }
 
   /** " Confirmar " of the summary list on the last session: the whole series in one request. */
@@ -527,7 +527,7 @@ export class ReservemodalPage implements OnInit {
       this.actualAgregada = false;
     }
     this.esconderActual.set(false);
-    this.cerrar(undefined, CIERRE_OCUPADO);
+    this.cerrar({ ocupado: true });
   }
 
   private pagarSiHaceFalta(answer: ReservaAnswer): void {
