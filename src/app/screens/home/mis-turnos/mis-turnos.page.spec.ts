@@ -526,14 +526,14 @@ describe('MisTurnosPage', () => {
         expect(t.abiertos()).toBe(0);
       });
 
-      it('a failed penalty cancellation only closes the overlay', async () => {
+      it('a refused penalty cancellation closes the overlay and shows the server words', async () => {
         const t = setup();
         await settle();
         t.turnos.cancelarTurno.mockRejectedValue(PENA);
-        t.turnos.cancelarTurnoConPenalizacion.mockRejectedValue({ result: 'error', msj: 'no' });
+        t.turnos.cancelarTurnoConPenalizacion.mockRejectedValue({ result: 'error', tit: 'Error', msj: 'no' });
         await t.page.cancelarTurno(turno());
         await settle();
-        expect(t.utils.alert).not.toHaveBeenCalled();
+        expect(t.utils.alert).toHaveBeenCalledWith('Error', 'no');
         expect(t.utils.toast).not.toHaveBeenCalled();
         expect(t.abiertos()).toBe(0);
       });

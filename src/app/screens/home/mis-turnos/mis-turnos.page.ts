@@ -446,8 +446,11 @@ export class MisTurnosPage {
   private async ofrecerPenalizacion(turno: Turno, mensaje: string): Promise<void> {
     if (!(await this.confirmar('ATENCION', mensaje))) return;
     const envio = await conCarga(this.utilsSrv, () => this.turnoSrv.cancelarTurnoConPenalizacion(turno));
-    // A failed penalty cancellation only closes the overlay.
-    if ('falla' in envio) return;
+    // A refusal here is shown like any other: the customer accepted a charge and must know it did not go.
+    if ('falla' in envio) {
+      this.alertarFallo(envio.falla);
+      return;
+    }
     void this.utilsSrv.toast(envio.valor!.msj ?? '').catch(ignorar);
     this.cargarMasTurnos();
   }
