@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { assign, candidates, checkStart, servicio, storedAt, type ServicioRow } from '../availability.ts';
+import { Agenda, assign, candidates, checkStart, servicio, storedAt, type ServicioRow } from '../availability.ts';
 import { parseImageData } from '../images.ts';
 import { negocio } from '../negocio.ts';
 import { createPreference, money } from '../payments.ts';
@@ -174,8 +174,9 @@ function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: 
   // the account may have been deleted since the request began, by another process
   if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ?').get(user.id)) throw goneUser();
   const empleados = candidates(ctx, p.serv.id, p.sucursalId, p.empleadoId);
-  checkStart(ctx, p.serv, p.sucursalId, empleados, p.day, p.start, !serie || serie.num === 1);
-  const empleadoId = assign(ctx, p.serv, p.sucursalId, empleados, p.day, p.start);
+  const agenda = new Agenda(ctx, p.sucursalId, empleados, p.day, p.day);
+  checkStart(ctx, agenda, p.serv, empleados, p.day, p.start, !serie || serie.num === 1);
+  const empleadoId = assign(agenda, p.serv, empleados, p.day, p.start);
   if (empleadoId === undefined) throw ocupado();
   const leads = !serie || serie.num === 1;
   const senia = leads ? p.serv.senia : 0;
@@ -463,9 +464,10 @@ export const turnos: Endpoint = {
       const next = sibling(ctx, t, t.num_sesion + 1);
       if (prev) checkGap(serv, storedToDate(prev.inicio), dayNew, t.num_sesion);
       if (next) checkGap(serv, dayNew, storedToDate(next.inicio), t.num_sesion + 1);
-      checkStart(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, !prev);
       // the same specialist keeps the appointment; only its own old time does not count as taken
-      const free = assign(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, t.id);
+      const agenda = new Agenda(ctx, t.sucursal_id, [t.empleado_id], dayNew, dayNew, t.id);
+      checkStart(ctx, agenda, serv, [t.empleado_id], dayNew, start, !prev);
+      const free = assign(agenda, serv, [t.empleado_id], dayNew, start);
       if (free === undefined) throw ocupado();
       const inicio = storedAt(dayNew, start);
       sql(
