@@ -1,4 +1,5 @@
 // Free times: a service's length must fit in a specialist's hours without touching a booked appointment.
+import { cachedCatalogue } from './catalogue.ts';
 import { setting } from './negocio.ts';
 import { Refusal, sql, type Ctx } from './protocol.ts';
 import { dayText, daysBetween, instantText } from './time.ts';
@@ -29,13 +30,19 @@ export function servicio(ctx: Ctx, servicioId: number): ServicioRow {
 
 /** The specialists who offer the service at the branch; with `empleado`, that one (checked). */
 export function candidates(ctx: Ctx, servicioId: number, sucursalId: number, empleadoId?: number): number[] {
-  const rows = sql(
-    ctx.db,
-    'SELECT empleado_id FROM servicio_oferta WHERE servicio_id = ? AND sucursal_id = ? ORDER BY empleado_id',
-  ).all(servicioId, sucursalId) as { empleado_id: number }[];
-  const ids = rows.map((r) => r.empleado_id);
+  // who offers what is part of the catalogue, so it is kept like it
+  const ids = cachedCatalogue(ctx.db, `oferta ${servicioId} ${sucursalId}`, () =>
+    Object.freeze(
+      (
+        sql(
+          ctx.db,
+          'SELECT empleado_id FROM servicio_oferta WHERE servicio_id = ? AND sucursal_id = ? ORDER BY empleado_id',
+        ).all(servicioId, sucursalId) as { empleado_id: number }[]
+      ).map((r) => r.empleado_id),
+    ),
+  );
   if (ids.length === 0) throw new Refusal('El servicio elegido no se ofrece en esta sucursal.');
-  if (empleadoId === undefined) return ids;
+  if (empleadoId === undefined) return [...ids];
   if (!ids.includes(empleadoId))
     throw new Refusal('El especialista elegido no atiende este servicio en esta sucursal.');
   return [empleadoId];
@@ -43,14 +50,29 @@ export function candidates(ctx: Ctx, servicioId: number, sucursalId: number, emp
 
 type Spans = [number, number][];
 
+const NO_WEEK: readonly Spans[] = Object.freeze(Array.from({ length: 7 }, () => []));
+
+/** Weekly hours of every specialist at a branch, by weekday: part of the catalogue, so kept like it. */
+function branchWeek(ctx: Ctx, sucursalId: number): ReadonlyMap<number, readonly Spans[]> {
+  return cachedCatalogue(ctx.db, `horarios ${sucursalId}`, () => {
+    const rows = sql(
+      ctx.db,
+      'SELECT empleado_id, dia_semana, desde, hasta FROM horarios WHERE sucursal_id = ? ORDER BY empleado_id, dia_semana, desde',
+    ).all(sucursalId) as { empleado_id: number; dia_semana: number; desde: number; hasta: number }[];
+    const weeks = new Map<number, Spans[]>();
+    for (const r of rows) {
+      let week = weeks.get(r.empleado_id);
+      if (!week) weeks.set(r.empleado_id, (week = Array.from({ length: 7 }, () => [])));
+      week[r.dia_semana].push([r.desde, r.hasta]);
+    }
+    return weeks;
+  });
+}
+
 /** For each weekday (0 = Sunday), the given specialists who work at the branch that day, in their order. */
 export function workingWeek(ctx: Ctx, sucursalId: number, empleados: number[]): number[][] {
-  const rows = sql(ctx.db, 'SELECT DISTINCT dia_semana, empleado_id FROM horarios WHERE sucursal_id = ?').all(
-    sucursalId,
-  ) as { dia_semana: number; empleado_id: number }[];
-  const days = Array.from({ length: 7 }, () => new Set<number>());
-  for (const r of rows) days[r.dia_semana].add(r.empleado_id);
-  return days.map((set) => empleados.filter((e) => set.has(e)));
+  const weeks = branchWeek(ctx, sucursalId);
+  return Array.from({ length: 7 }, (_, d) => empleados.filter((e) => (weeks.get(e)?.[d].length ?? 0) > 0));
 }
 
 /**
@@ -62,14 +84,13 @@ export class Agenda {
   private readonly special = new Map<string, { desde: number; hasta: number }>();
   private readonly holidays: Set<string>;
   private readonly away = new Map<string, string>();
-  private readonly weekly = new Map<number, Spans[]>();
+  private readonly weeks: ReadonlyMap<number, readonly Spans[]>;
   private readonly booked = new Map<number, Map<string, Spans>>();
-  private atBranch?: Set<number>;
+  private readonly days = new Map<number, { fecha: string; open?: Spans; earliest: number }>();
 
   constructor(
     private readonly ctx: Ctx,
-    private readonly sucursalId: number,
-    empleados: number[],
+    sucursalId: number,
     private readonly from: Date,
     private readonly to: Date,
     /** An appointment being moved does not block itself. */
@@ -89,56 +110,43 @@ export class Agenda {
       'SELECT empleado_id, fecha, motivo FROM ausencias WHERE fecha >= ? AND fecha <= ?',
     ).all(desde, hasta) as { empleado_id: number; fecha: string; motivo: string }[];
     for (const r of ausencias) this.away.set(`${r.empleado_id}|${r.fecha}`, r.motivo);
-    if (desde === hasta && empleados.length > 1) {
-      // one day for many specialists: that weekday's hours of the whole branch in one read
-      const rows = sql(
-        ctx.db,
-        'SELECT empleado_id, desde, hasta FROM horarios WHERE sucursal_id = ? AND dia_semana = ? ORDER BY desde',
-      ).all(sucursalId, from.getDay()) as { empleado_id: number; desde: number; hasta: number }[];
-      for (const e of empleados)
-        this.weekly.set(
-          e,
-          Array.from({ length: 7 }, () => []),
-        );
-      for (const r of rows) this.weekly.get(r.empleado_id)?.[from.getDay()].push([r.desde, r.hasta]);
+    this.weeks = branchWeek(ctx, sucursalId);
+  }
+
+  /**
+   * What a day is for everyone, worked out once: its text, its hours when opened by exception (or none on a
+   * holiday), and the earliest start still ahead (Infinity for a day already past).
+   */
+  private dayOf(day: Date): { fecha: string; open?: Spans; earliest: number } {
+    let seen = this.days.get(day.getTime());
+    if (!seen) {
+      const fecha = dayText(day);
+      const special = this.special.get(fecha);
+      const open: Spans | undefined = special
+        ? [[special.desde, special.hasta]]
+        : this.holidays.has(`${day.getDate()}/${day.getMonth() + 1}`)
+          ? []
+          : undefined;
+      const now = this.ctx.clock.now();
+      const offset = daysBetween(now, day);
+      const earliest = offset < 0 ? Infinity : offset === 0 ? now.getHours() * 60 + now.getMinutes() + 1 : 0;
+      this.days.set(day.getTime(), (seen = { fecha, open, earliest }));
     }
+    return seen;
   }
 
   /** Why the specialist is away that day, if they are. */
   absence(empleadoId: number, day: Date): string | undefined {
-    return this.away.get(`${empleadoId}|${dayText(day)}`);
-  }
-
-  private week(empleadoId: number): Spans[] {
-    let week = this.weekly.get(empleadoId);
-    if (!week) {
-      const rows = sql(
-        this.ctx.db,
-        'SELECT dia_semana, desde, hasta FROM horarios WHERE empleado_id = ? AND sucursal_id = ? ORDER BY dia_semana, desde',
-      ).all(empleadoId, this.sucursalId) as { dia_semana: number; desde: number; hasta: number }[];
-      week = Array.from({ length: 7 }, () => []);
-      for (const r of rows) week[r.dia_semana].push([r.desde, r.hasta]);
-      this.weekly.set(empleadoId, week);
-    }
-    return week;
+    return this.away.get(`${empleadoId}|${this.dayOf(day).fecha}`);
   }
 
   /** Working hours of a specialist at the branch on one day, as [from, to) minute pairs. */
-  hours(empleadoId: number, day: Date): Spans {
-    const special = this.special.get(dayText(day));
-    if (special) {
-      // a day opened by exception: everyone who works at the branch works its hours
-      this.atBranch ??= new Set(
-        (
-          sql(this.ctx.db, 'SELECT DISTINCT empleado_id FROM horarios WHERE sucursal_id = ?').all(this.sucursalId) as {
-            empleado_id: number;
-          }[]
-        ).map((r) => r.empleado_id),
-      );
-      return this.atBranch.has(empleadoId) ? [[special.desde, special.hasta]] : [];
-    }
-    if (this.holidays.has(`${day.getDate()}/${day.getMonth() + 1}`)) return [];
-    return this.week(empleadoId)[day.getDay()];
+  hours(empleadoId: number, day: Date): readonly [number, number][] {
+    const week = this.weeks.get(empleadoId) ?? NO_WEEK;
+    const { open } = this.dayOf(day);
+    // a day opened by exception: everyone who works at the branch works its hours
+    if (open) return open.length && week !== NO_WEEK ? open : [];
+    return week[day.getDay()];
   }
 
   /**
@@ -166,16 +174,13 @@ export class Agenda {
       }
       this.booked.set(empleadoId, byDay);
     }
-    return byDay.get(dayText(day)) ?? [];
+    return byDay.get(this.dayOf(day).fecha) ?? [];
   }
 
   /** Start minutes a specialist's hours offer for the service on a day, booked or not; never in the past. */
   offered(servicio: ServicioRow, empleadoId: number, day: Date): number[] {
-    if (this.absence(empleadoId, day)) return [];
-    const now = this.ctx.clock.now();
-    const offset = daysBetween(now, day);
-    if (offset < 0) return [];
-    const earliest = offset === 0 ? now.getHours() * 60 + now.getMinutes() + 1 : 0;
+    const { earliest } = this.dayOf(day);
+    if (earliest === Infinity || this.absence(empleadoId, day)) return [];
     const out: number[] = [];
     for (const [from, to] of this.hours(empleadoId, day)) {
       for (let start = from; start + servicio.duracion <= to; start += STEP) {

@@ -38,16 +38,22 @@ export const servicios: Endpoint = {
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
     // Read once for the whole span, so the answer grows with the days and the staff, not their product.
     const semana = workingWeek(ctx, sucursalId, empleados);
-    const agenda = new Agenda(ctx, sucursalId, empleados, from, to);
+    const agenda = new Agenda(ctx, sucursalId, from, to);
     const comunes: { fecha: string; disponibilidad: boolean }[] = [];
     for (let i = 0; i <= span; i++) {
       const d = addDays(from, i);
       const works = semana[d.getDay()];
       if (works.length === 0) continue;
       // an absence keeps its day listed: the free-times answer then says why the day is empty
-      const present = works.filter((e) => agenda.absence(e, d) === undefined);
-      const disponibilidad = present.length === 0 || agenda.anyFree(serv, present, d);
-      comunes.push({ fecha: dayText(d), disponibilidad });
+      // only as many specialists as it takes to find a free time are looked at
+      let present = false;
+      let free = false;
+      for (const e of works) {
+        if (agenda.absence(e, d) !== undefined) continue;
+        present = true;
+        if ((free = agenda.free(serv, e, d).length > 0)) break;
+      }
+      comunes.push({ fecha: dayText(d), disponibilidad: free || !present });
     }
     const especialesRows = sql(
       ctx.db,
@@ -66,7 +72,7 @@ export const servicios: Endpoint = {
     const empleadoId = id(body, 'empleado', true);
     const d = day(body, 'fecha');
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
-    const agenda = new Agenda(ctx, sucursalId, empleados, d, d);
+    const agenda = new Agenda(ctx, sucursalId, d, d);
     const reasons = empleados.map((e) => agenda.absence(e, d));
     if (reasons.every((r) => r !== undefined)) {
       // the day as people here write it, not as the wire does

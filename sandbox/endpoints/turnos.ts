@@ -174,7 +174,7 @@ function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: 
   // the account may have been deleted since the request began, by another process
   if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ?').get(user.id)) throw goneUser();
   const empleados = candidates(ctx, p.serv.id, p.sucursalId, p.empleadoId);
-  const agenda = new Agenda(ctx, p.sucursalId, empleados, p.day, p.day);
+  const agenda = new Agenda(ctx, p.sucursalId, p.day, p.day);
   checkStart(ctx, agenda, p.serv, empleados, p.day, p.start, !serie || serie.num === 1);
   const empleadoId = assign(agenda, p.serv, empleados, p.day, p.start);
   if (empleadoId === undefined) throw ocupado();
@@ -465,7 +465,7 @@ export const turnos: Endpoint = {
       if (prev) checkGap(serv, storedToDate(prev.inicio), dayNew, t.num_sesion);
       if (next) checkGap(serv, dayNew, storedToDate(next.inicio), t.num_sesion + 1);
       // the same specialist keeps the appointment; only its own old time does not count as taken
-      const agenda = new Agenda(ctx, t.sucursal_id, [t.empleado_id], dayNew, dayNew, t.id);
+      const agenda = new Agenda(ctx, t.sucursal_id, dayNew, dayNew, t.id);
       checkStart(ctx, agenda, serv, [t.empleado_id], dayNew, start, !prev);
       const free = assign(agenda, serv, [t.empleado_id], dayNew, start);
       if (free === undefined) throw ocupado();

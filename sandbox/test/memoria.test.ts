@@ -115,4 +115,22 @@ describe('answers kept in memory', () => {
     await control(app, 'reset');
     expect(await business()).toEqual(seeded);
   });
+
+  it("follows a specialist's hours changed by another connection, and the seed's again after a reset", async () => {
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    const first = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/ws2024/servicios.php',
+          payload: { accion: 'getHorariosDisponibles', sucursal: 1, servicio: 1, empleado: 1, fecha: '2027-03-02' },
+        })
+      ).json().horarios[0];
+    expect(await first()).toBe('09:00');
+    other.prepare('UPDATE horarios SET desde = desde + 60 WHERE empleado_id = 1 AND sucursal_id = 1').run();
+    await expect.poll(first, { timeout: 5000 }).toBe('10:00');
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    expect(await first()).toBe('09:00');
+    await control(app, 'reset');
+  });
 });
