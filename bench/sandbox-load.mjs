@@ -466,7 +466,8 @@ try {
     const who = one.sucursales.flatMap((b) => b.empleados.map((e) => ({ sucursal: b.id, empleado: e.id })));
     const free = [];
     const wanted = GROWTH_ROUNDS * GROWTH_BOOKINGS + GROWTH_BOOKINGS;
-    for (let i = 1; free.length < wanted && i < 700; i++) {
+    // past the days the reads ask about, so that the bookings of one round do not change the next one's reads
+    for (let i = 62; free.length < wanted && i < 700; i++) {
       const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
       for (const { sucursal, empleado } of who) {
         if (free.length >= wanted) break;
