@@ -5,7 +5,6 @@ const config: CapacitorConfig = {
   appId: 'com.citavia.zdl',
   appName: 'Citavia',
   webDir: 'dist/app',
-  backgroundColor: '#ffffff',
   android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
   ios: { contentInset: 'never', limitsNavigationsToAppBoundDomains: false },
   server: { androidScheme: 'https' },
@@ -15,9 +14,11 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       launchShowDuration: 0,
       showSpinner: false,
-      backgroundColor: '#ffffff',
-      androidScaleType: 'CENTER_INSIDE',
+      // No colour of its own: the launch images fill the screen, and each has a dark twin the phone picks.
+      androidScaleType: 'CENTER_CROP',
     },
+    // The bars' text and icons follow the phone's light or dark setting, like the app's own look.
+    SystemBars: { style: 'DEFAULT' },
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
     },

@@ -79,9 +79,17 @@ test('the same journey in WebKitGTK', async ({ sandbox, browserName }, info) => 
     const calendario = await wk.exec<Record<string, string>>(
       "return document.querySelector('app-reservar-turno ion-datetime');",
     );
-    await wk.until('the bookable days', "return !document.querySelector('ion-loading');");
-    const dias = await wk.shadowOf(calendario);
-    await wk.click(await wk.find('button.calendar-day[data-day]:not([disabled])', dias));
+    // the calendar has placed its months (a tap before that can land on a month still sliding away), and
+    // the day is taken from the month in view, as a person sees it
+    await wk.until(
+      'the bookable days',
+      "return !document.querySelector('ion-loading') && arguments[0].classList.contains('datetime-ready');",
+      calendario,
+    );
+    await wk.until('a free day in view', DIA_A_LA_VISTA + 'return !!diaALaVista(arguments[0]);', calendario);
+    await wk.click(
+      await wk.exec<Record<string, string>>(DIA_A_LA_VISTA + 'return diaALaVista(arguments[0]);', calendario),
+    );
     const hora = await wk.find('app-reservar-turno button.chip.hora');
     await wk.click(hora);
     await wk.until('a chosen time', "return arguments[0].getAttribute('aria-pressed') === 'true';", hora);
@@ -99,3 +107,13 @@ test('the same journey in WebKitGTK', async ({ sandbox, browserName }, info) => 
 
 const POR_TEXTO =
   'const porTexto = (css, text) => Array.from(document.querySelectorAll(css)).find((el) => el.textContent.includes(text) && el.getClientRects().length > 0);';
+
+const DIA_A_LA_VISTA = `const diaALaVista = (datetime) => {
+  const body = datetime.shadowRoot && datetime.shadowRoot.querySelector('.calendar-body');
+  if (!body) return null;
+  const left = body.getBoundingClientRect().left;
+  const mes = Array.from(body.querySelectorAll('.calendar-month')).find(
+    (m) => Math.abs(m.getBoundingClientRect().left - left) < 2,
+  );
+  return mes ? mes.querySelector('button.calendar-day[data-day]:not([disabled])') : null;
+};`;

@@ -19,6 +19,7 @@ interface Turno {
   numSesion: number;
   reprogramaciones: number;
   servicio: { nombre: string };
+  empleado: { id: number; nombre: string } | null;
 }
 
 async function turnosDe(sandbox: Sandbox, cuenta = DEMO): Promise<Turno[]> {
@@ -450,6 +451,28 @@ test.describe('booking summary and confirmation', () => {
       if (vuelta === 'back button') expect(cargas.length).toBe(cargasAntes + 1);
     });
   }
+
+  test('the specialist chosen for a single booking is sent and kept with the appointment', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page);
+    const enviadas = reservasEnviadas(page);
+    await abrirServicio(page, 'Perfilado de cejas');
+    // the second of the branch's two specialists: a booking for anyone would get the first free one
+    const martin = booking(page).getByRole('button', { name: 'Martín Gómez' });
+    await martin.click();
+    await expect(martin).toHaveAttribute('aria-pressed', 'true');
+    await elegirSesion(page);
+    await expect(sheet(page).locator('.detalle')).toContainText(['EspecialistaMartín Gómez']);
+
+    await sheet(page).getByRole('button', { name: 'Confirmar' }).click();
+    await expect(confirmacion(page).getByRole('heading', { name: '¡Felicitaciones!' })).toBeVisible();
+    expect(enviadas).toHaveLength(1);
+    expect(enviadas[0]).toMatchObject({ accion: 'sendNuevoTurno', empleado: 2 });
+    const suyos = (await turnosDe(sandbox)).filter((t) => t.servicio.nombre === 'Perfilado de cejas');
+    expect(suyos.map((t) => t.empleado)).toEqual([expect.objectContaining({ id: 2, nombre: 'Martín Gómez' })]);
+  });
 
   test('a tap above the sheet keeps every choice; a refused booking leaves it open, and the second try books once', async ({
     page,

@@ -8,6 +8,7 @@ import {
   expect,
   test,
 } from './support/fixtures';
+import { api } from './support/requests';
 
 const ANDROID: TestPlatformConfig = { native: true, platform: 'android', appVersion: APP_VERSION };
 const UPDATE_TEXT = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
@@ -63,9 +64,13 @@ async function enterAsGuest(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
-// Asking for the sandbox resets it, so no test inherits another's server settings.
-test.beforeEach(({ sandbox }) => {
-  expect(sandbox).toBeDefined();
+// Asking for the sandbox resets it, so no test inherits another's server settings: a test here that raised
+// the published version would otherwise send the next one to the update prompt.
+test.beforeEach(async ({ sandbox }) => {
+  await expect(
+    api(sandbox, 'version_app.php', { accion: 'getUltimaVersionApp' }),
+    'the reset server publishes the app’s own version, with no forced update',
+  ).resolves.toMatchObject({ result: 'ok', version: APP_VERSION, force_update: false });
 });
 
 test.describe('start-up', () => {

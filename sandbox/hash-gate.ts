@@ -1,6 +1,6 @@
 // Password hashes take the thread pool, which also reads files and packs answers: only a few run at
 // once, a bounded number wait, and the rest are refused at once instead of queueing without end.
-import { Refusal } from './protocol.ts';
+import { Refusal } from './refusal.ts';
 
 export const BUSY = 'El servidor está ocupado, probá de nuevo en unos segundos.';
 

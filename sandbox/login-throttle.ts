@@ -1,7 +1,7 @@
 // Sign-in failures and sign-ups, counted in the database so that every process on the file sees the
 // same counts, against the server's clock.
 import type { Db } from './db/db.ts';
-import { sql } from './protocol.ts';
+import { sql } from './statements.ts';
 import type { Clock } from './time.ts';
 
 export interface ThrottleLimits {

@@ -1,5 +1,4 @@
 // The request/answer frame shared by every endpoint module.
-import type Database from 'better-sqlite3';
 import { packOnce } from './compression.ts';
 import type { Db } from './db/db.ts';
 import type { Clock } from './time.ts';
@@ -7,6 +6,11 @@ import type { RuntimeConfig } from './config.ts';
 import type { HashGate } from './hash-gate.ts';
 import type { LoginThrottle } from './login-throttle.ts';
 import { parseDay, parseTime } from './time.ts';
+import { Refusal } from './refusal.ts';
+
+// Kept in their own files so the gate and the throttle can use them without a loop back through here.
+export { Refusal } from './refusal.ts';
+export { preparedQueries, sql } from './statements.ts';
 
 export type Body = Record<string, unknown>;
 export type Answer = Record<string, unknown> | unknown[] | JsonText;
@@ -38,42 +42,12 @@ export interface Ctx {
 export type Handler = (body: Body, ctx: Ctx) => Answer | Promise<Answer>;
 export type Endpoint = Record<string, Handler>;
 
-/** A refusal the caller is meant to see: becomes `{result, msj, tit}`. */
-export class Refusal extends Error {
-  constructor(
-    readonly msj: string,
-    readonly result = 'error',
-    readonly tit = 'Atención',
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(msj);
-  }
-}
-
 export function ok(fields: Record<string, unknown> = {}, msj = ''): Record<string, unknown> {
   return { result: 'ok', msj, tit: '', ...fields };
 }
 
 /** Runs `fn` as one transaction that takes the write lock at once (other processes wait for it). */
 export const immediate = <T>(ctx: Ctx, fn: () => T): T => ctx.db.transaction(fn).immediate();
-
-type Statement = Database.Statement<unknown[]>;
-
-const statements = new WeakMap<Db, Map<string, Statement>>();
-
-/** A cached prepared statement; every query of the sandbox goes through here. */
-export function sql(db: Db, text: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let stmt = cache.get(text);
-  if (!stmt) cache.set(text, (stmt = db.prepare<unknown[]>(text)));
-  return stmt;
-}
-
-/** The text of every query prepared so far on `db`, for checks of their plans. */
-export function preparedQueries(db: Db): string[] {
-  return [...(statements.get(db)?.keys() ?? [])];
-}
 
 export function missing(field: string): Refusal {
   return new Refusal(`Falta el dato "${field}" en la solicitud.`);

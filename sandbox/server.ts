@@ -1,12 +1,12 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerCompression } from './compression.ts';
 import { registerErrorReports } from './error-reports.ts';
-import { defaultConfig, type RuntimeConfig, type ServerOptions } from './config.ts';
-import { openDatabase, type Db } from './db/db.ts';
+import { defaultConfig, type ServerOptions } from './config.ts';
+import { openDatabase } from './db/db.ts';
 import { info } from './endpoints/info.ts';
 import { mensajes } from './endpoints/mensajes.ts';
 import { notificaciones } from './endpoints/notificaciones.ts';
@@ -25,6 +25,7 @@ import { renewPictures } from './pictures.ts';
 import { JsonText, Refusal, sql, type Body, type Ctx, type Endpoint } from './protocol.ts';
 import { seed } from './seed/index.ts';
 import { playFault, testControls } from './test-controls.ts';
+import type { Sandbox } from './sandbox-instance.ts';
 import { Clock } from './time.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -45,17 +46,7 @@ const endpoints = new Map<string, Endpoint>([
 /** Paths the app's deep-link fallback must never answer. */
 const OWN_PREFIXES = ['/ws2024', '/__test', '/checkout', '/sandbox-media', '/sandbox-avatars', '/sandbox-verify'];
 
-export interface Sandbox extends FastifyInstance {
-  sandbox: {
-    db: Db;
-    clock: Clock;
-    config: RuntimeConfig;
-    faults: Faults;
-    logins: LoginThrottle;
-    hashes: HashGate;
-    reset(at?: Date): void;
-  };
-}
+export type { Sandbox } from './sandbox-instance.ts';
 
 const NOT_BUILT = `<!doctype html><html lang="es"><head><meta charset="utf-8"><title>App no compilada</title></head>
 <body style="font-family:sans-serif;max-width:560px;margin:40px auto"><h1>La app todavía no está compilada</h1>

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { applyConfig } from './config.ts';
 import { parseFault, type Faults } from './faults.ts';
-import type { Sandbox } from './server.ts';
+import type { Sandbox } from './sandbox-instance.ts';
 
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 

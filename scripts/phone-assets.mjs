@@ -2,11 +2,14 @@
 // (src/assets/imgs/logo.svg, the mark the in-app splash pulses), each at the size the shell's file already has.
 // Run it after the logo changes and commit the images.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import sharp from 'sharp';
 
 const LOGO = readFileSync('src/assets/imgs/logo.svg', 'utf8');
 const BACKGROUND = '#ffffff';
+// The dark look's page colour; the phone shows these launch images when it is set to dark.
+const DARK_BACKGROUND = '#121212';
 const ICON_BACKGROUND = '#5B3CC4';
 
 /** The logo's inner drawing: everything between its opening and closing tags. */
@@ -29,13 +32,27 @@ const ROUND = svg(
   `<clipPath id="c"><circle cx="44" cy="48" r="36"/></clipPath><g clip-path="url(#c)">${mark.replace(/rx="20"/, 'rx="0"')}</g>`,
 );
 
-async function launchImage(width, height) {
+// The image library ignores the logo's own dark rule, so the dark drawing applies it by hand.
+const DARK_LOGO = LOGO.replace(/@media \(prefers-color-scheme: dark\) \{([^{}]*\{[^{}]*\})\s*\}/, '$1');
+
+async function launchImage(width, height, dark = false) {
+  const background = dark ? DARK_BACKGROUND : BACKGROUND;
   const logoWidth = Math.round(Math.min(width * 0.6, height * 0.6 * (320 / 96), 1000));
-  const logo = await sharp(Buffer.from(LOGO), { density: 600 }).resize({ width: logoWidth }).png().toBuffer();
-  return sharp({ create: { width, height, channels: 4, background: BACKGROUND } })
+  const logo = await sharp(Buffer.from(dark ? DARK_LOGO : LOGO), { density: 600 })
+    .resize({ width: logoWidth })
+    .png()
+    .toBuffer();
+  return sharp({ create: { width, height, channels: 4, background } })
     .composite([{ input: logo, gravity: 'centre' }])
-    .flatten({ background: BACKGROUND })
+    .flatten({ background })
     .png();
+}
+
+/** Where the dark twin of a launch image goes: Android's night resources, iOS's dark appearance. */
+function darkTwin(file) {
+  if (file.startsWith('android/'))
+    return file.replace(/\/drawable(-land|-port)?(-[a-z]+dpi)?\//, '/drawable$1-night$2/');
+  return file.replace(/\.png$/, '-dark.png');
 }
 
 function drawing(path) {
@@ -49,7 +66,7 @@ const files = execFileSync('git', ['ls-files', 'android/app/src/main/res', 'ios/
   encoding: 'utf8',
 })
   .split('\n')
-  .filter((f) => f.endsWith('.png'));
+  .filter((f) => f.endsWith('.png') && !/-night|-dark\.png$/.test(f));
 
 for (const file of files) {
   const { width, height } = await sharp(file).metadata();
@@ -64,5 +81,24 @@ for (const file of files) {
   const out = /AppIcon/.test(file) ? image.flatten({ background: ICON_BACKGROUND }) : image;
   await out.png({ compressionLevel: 9 }).toFile(`${file}.tmp`);
   execFileSync('mv', [`${file}.tmp`, file]);
+  if (/splash/.test(file)) {
+    const twin = darkTwin(file);
+    mkdirSync(dirname(twin), { recursive: true });
+    await (await launchImage(width, height, true)).png({ compressionLevel: 9 }).toFile(twin);
+  }
 }
-console.log(`${files.length} images redrawn from src/assets/imgs/logo.svg`);
+
+// iOS picks the dark launch image through the image set's appearance entries.
+const SET = 'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json';
+const set = JSON.parse(readFileSync(SET, 'utf8'));
+const light = set.images.filter((image) => !image.appearances);
+set.images = light.flatMap((image) => [
+  image,
+  {
+    ...image,
+    appearances: [{ appearance: 'luminosity', value: 'dark' }],
+    filename: image.filename.replace(/\.png$/, '-dark.png'),
+  },
+]);
+writeFileSync(SET, `${JSON.stringify(set, null, 2)}\n`);
+console.log(`${files.length} images redrawn from src/assets/imgs/logo.svg, with the launch images' dark twins`);

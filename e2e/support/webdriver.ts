@@ -90,12 +90,20 @@ export class WebKitSession {
     }
     return found;
   }
-  shadowOf(el: Ref): Promise<Ref> {
-    return this.cmd<Ref>('GET', `/element/${el[ELEMENT]}/shadow`);
-  }
   /** Brings the element to the middle of its scrolling screen, as a person scrolls to it, then taps it. */
   async click(el: Ref): Promise<unknown> {
     await this.exec("arguments[0].scrollIntoView({ block: 'center' });", el);
+    // a sheet sliding up or a month sliding by: wait until the element is in view and has stopped moving
+    await this.until('the element in view', AT_REST + 'return inView(arguments[0]);', el);
+    const deadline = Date.now() + 15_000;
+    let before = '';
+    for (;;) {
+      const now = await this.exec<string>(AT_REST + 'return place(arguments[0]);', el);
+      if (now === before) break;
+      if (Date.now() > deadline) throw new Error('WebKit: the element never stopped moving');
+      before = now;
+      await new Promise((r) => setTimeout(r, 100));
+    }
     try {
       return await this.cmd('POST', `/element/${el[ELEMENT]}/click`, {});
     } catch (err) {
@@ -130,3 +138,12 @@ async function call<T>(base: string, method: string, path: string, body?: unknow
   if (!res.ok) throw new Error(`WebDriver ${method} ${path}: ${answer.value.error} ${answer.value.message ?? ''}`);
   return answer.value;
 }
+
+const AT_REST = `const place = (el) => {
+  const b = el.getBoundingClientRect();
+  return [b.x, b.y, b.width, b.height].map(Math.round).join(',');
+};
+const inView = (el) => {
+  const b = el.getBoundingClientRect();
+  return b.width > 0 && b.height > 0 && b.top >= 0 && b.left >= 0 && b.bottom <= innerHeight && b.right <= innerWidth;
+};`;

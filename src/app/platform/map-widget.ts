@@ -55,8 +55,10 @@ export function drawStaticMap(element: HTMLElement, markers: MapMarker[]): MapHa
     flexDirection: 'column',
     justifyContent: 'center',
     gap: '6px',
-    background: 'repeating-linear-gradient(45deg, #eef0f3, #eef0f3 12px, #e6e9ee 12px, #e6e9ee 24px)',
-    color: '#333',
+    // The toolkit's step colours exist only in the dark look; the light look keeps the fallbacks.
+    background:
+      'repeating-linear-gradient(45deg, var(--ion-background-color-step-100, #eef0f3) 0 12px, var(--ion-background-color-step-150, #e6e9ee) 12px 24px)',
+    color: 'var(--ion-text-color, #333)',
     font: '14px/1.4 Roboto, "Helvetica Neue", sans-serif',
   });
   const list = element.ownerDocument.createElement('ul');
@@ -73,7 +75,7 @@ export function drawStaticMap(element: HTMLElement, markers: MapMarker[]): MapHa
       marginRight: '8px',
       borderRadius: '50%',
       background: 'var(--ion-color-primary, #5b3cc4)',
-      border: '2px solid #fff',
+      border: '2px solid var(--ion-background-color, #fff)',
       verticalAlign: 'middle',
     });
     const label = element.ownerDocument.createElement('span');

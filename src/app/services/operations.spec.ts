@@ -174,6 +174,15 @@ const OPERATIONS: [string, (s: Services) => unknown, string, string, object, boo
   ],
   [
     'sendNuevoTurno',
+    (s) => s.turno.sendNuevoTurno(5, 3, 9, '2024-06-05', '10:30', 'hola'),
+    'turnos.php',
+    '{"accion":"sendNuevoTurno","servicio":5,"sucursal":3,"empleado":9,"fecha":"2024-06-05","hora":"10:30","comentarios":"hola","imagenes":[],"usuario":"h1"}',
+    TIMEOUT,
+    true,
+    true,
+  ],
+  [
+    'sendNuevoTurno for any specialist',
     (s) => s.turno.sendNuevoTurno(5, 3, undefined, '2024-06-05', '10:30', 'hola'),
     'turnos.php',
     '{"accion":"sendNuevoTurno","servicio":5,"sucursal":3,"fecha":"2024-06-05","hora":"10:30","comentarios":"hola","imagenes":[],"usuario":"h1"}',

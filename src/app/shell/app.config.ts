@@ -7,6 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { ToastController } from '../kit/toast-controller';
+import { NEW_VERSION_TOASTS } from '../platform/new-version-toasts';
 import { provideAppStore } from '../services/app-store';
 import { ShellErrorHandler } from './crash-reports';
 import { routes } from './app.routes';
@@ -31,6 +33,8 @@ export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]
     // Opened by main.ts before bootstrap, or the phone's own store in the native shell.
     provideAppStore(),
     ...platformProviders,
+    // Platform code sits below the kit, so the web build's version offer borrows its toasts here.
+    { provide: NEW_VERSION_TOASTS, useExisting: ToastController },
     ...testHooks,
   ],
 });

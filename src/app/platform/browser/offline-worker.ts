@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { filter } from 'rxjs';
-import { ToastController } from '../../kit/toast-controller';
+import { NEW_VERSION_TOASTS } from '../new-version-toasts';
 
 /** Reloads the page; a test swaps it. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
@@ -28,7 +28,7 @@ export const NEW_VERSION_BUTTON = 'Actualizar';
 @Injectable({ providedIn: 'root' })
 export class NewVersionPrompt {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(NEW_VERSION_TOASTS);
   private readonly reload = inject(PAGE_RELOAD);
   private readonly destroyRef = inject(DestroyRef);
   private shown: HTMLIonToastElement | undefined;

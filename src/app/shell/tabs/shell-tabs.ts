@@ -15,38 +15,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   selector: 'ion-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRouterOutlet],
-  template: `
-    <ng-content select="[slot=top]"></ng-content>
-    <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
-        <ion-router-outlet
-          #outlet
-          tabs="true"
-          (stackWillChange)="onStackWillChange($event)"
-          (stackDidChange)="onStackDidChange($event)"
-        ></ion-router-outlet>
-      } @else {
-        <ng-content select="ion-tab"></ng-content>
-      }
-    </div>
-    <ng-content></ng-content>
-  `,
-  styles: `
-    :host {
-      display: flex;
-      position: absolute;
-      inset: 0;
-      flex-direction: column;
-      width: 100%;
-      height: 100%;
-      contain: layout size style;
-    }
-    .tabs-inner {
-      position: relative;
-      flex: 1;
-      contain: layout size style;
-    }
-  `,
+  templateUrl: './shell-tabs.html',
+  styleUrl: './shell-tabs.scss',
 })
 export class ShellTabs extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;

@@ -3,7 +3,7 @@ import { ModalController } from '../../../kit/modal-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthService } from '../../../services/auth.service';
 import { UtilsService } from '../../../kit/utils.service';
-import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
+import { FALLA_SIN_TEXTO } from '../../../kit/envio-con-carga';
 import { ForgotalertmodalPage } from './forgotalertmodal.page';
 
 describe('ForgotalertmodalPage', () => {

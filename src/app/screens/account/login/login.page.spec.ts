@@ -7,7 +7,7 @@ import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { PreferenceForm } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
-import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
+import { FALLA_SIN_TEXTO } from '../../../kit/envio-con-carga';
 import { LoginPage } from './login.page';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';

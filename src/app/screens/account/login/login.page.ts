@@ -8,8 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
-import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
-import { EnvioConCarga } from '../envio/envio-con-carga';
+import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
+import { EnvioConCarga } from '../../../kit/envio-con-carga';
 import { ForgotalertmodalPage } from '../forgotalertmodal/forgotalertmodal.page';
 
 @Component({

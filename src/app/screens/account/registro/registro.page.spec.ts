@@ -7,8 +7,8 @@ import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
-import type { BuscarPaisResult } from '../buscar-pais/buscar-pais.page';
-import { FALLA_SIN_TEXTO } from '../envio/envio-con-carga';
+import type { BuscarPaisResult } from '../../shared/buscar-pais/buscar-pais.page';
+import { FALLA_SIN_TEXTO } from '../../../kit/envio-con-carga';
 import { RegistroPage } from './registro.page';
 
 const AR: Pais = { codigo: 'AR', telefono: '54', bandera: 'ar.png', nombre: 'Argentina' };

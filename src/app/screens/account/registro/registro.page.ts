@@ -27,9 +27,9 @@ import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
 import type { Pais } from '../../../services/records';
-import { abrirBuscarPais, prepararBuscarPais } from '../buscar-pais/abrir-buscar-pais';
-import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
-import { EnvioConCarga } from '../envio/envio-con-carga';
+import { abrirBuscarPais, prepararBuscarPais } from '../../shared/buscar-pais/abrir-buscar-pais';
+import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
+import { EnvioConCarga } from '../../../kit/envio-con-carga';
 import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
 
 @Component({

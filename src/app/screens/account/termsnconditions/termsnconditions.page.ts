@@ -15,30 +15,8 @@ import { StorageService } from '../../../services/storage.service';
   // The markup arrives at run time, so its elements carry no scoping attribute.
   encapsulation: ViewEncapsulation.None,
   imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ServerMarkupDirective],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="registro" text="" aria-label="Volver"></ion-back-button>
-        </ion-buttons>
-        <ion-title><span class="titulo-envuelve">Términos y Condiciones</span></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <!-- The business writes this HTML: sanitised, and its links open outside the app or not at all. -->
-      <div class="terminos" [appServerMarkup]="terminos()"></div>
-    </ion-content>
-  `,
-  styles: `
-    app-termsnconditions .terminos {
-      line-height: 1.5;
-      overflow-wrap: anywhere;
-    }
-    app-termsnconditions .terminos :is(img, table) {
-      max-width: 100%;
-      height: auto;
-    }
-  `,
+  templateUrl: './termsnconditions.page.html',
+  styleUrl: './termsnconditions.page.scss',
 })
 export class TermsnconditionsPage implements OnInit {
   private readonly storage = inject(StorageService);

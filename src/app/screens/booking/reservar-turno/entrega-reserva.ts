@@ -1,30 +1,10 @@
 import type { ModalController } from '../../../kit/modal-controller';
-import type { Id, Servicio, Sucursal } from '../../../services/records';
-import { CIERRE_OCUPADO, ReservemodalPage } from '../reservemodal/reservemodal.page';
+import { ReservemodalPage } from '../reservemodal/reservemodal.page';
+import type { RetornoReserva } from '../reservemodal/retorno-reserva';
 import { leerDia } from './calendario';
 
-/** The booking being assembled on the booking screen; one record serves every session of a series. */
-export interface TurnoEnCurso {
-  servicio?: Partial<Servicio>;
-  sucursal?: Partial<Sucursal>;
-  /** Absent for any specialist. */
-  id_empleado?: Id;
-  /** YYYY-MM-DD */
-  fecha?: string;
-  hora?: string;
-  comentarios?: string;
-  imagenes?: unknown[];
-}
-
-/** What the summary sheet finds in the hand-over slot for a new booking. */
-export interface ReservaNavData {
-  turno: TurnoEnCurso;
-  /** The service's `cantidadSesiones`. */
-  sesiones: number | null | undefined;
-  sesionActual: number;
-  /** The service's `diasMinimos`. */
-  minimo: number | null | undefined;
-}
+// The hand-over's shapes live apart so the summary sheet can read them without importing this opener.
+export type { ReservaNavData, TurnoEnCurso } from './turno-en-curso';
 
 /** The session the booking screen goes on to, and the day of the session before it. */
 export interface SiguienteSesion {
@@ -37,14 +17,17 @@ export interface SiguienteSesion {
 export const HORA_OCUPADA = 'ocupado';
 
 /**
- * The sheet's closing value read back: a session to go on to, the chosen time taken meanwhile, or
- * nothing (everything stays).
+ * The sheet's dismissal data read back: a session to go on to, the chosen time taken meanwhile, or
+ * nothing (everything stays; also for anything that is not one of the sheet's own values).
  */
-export function leerRetorno(data: unknown, role: unknown): SiguienteSesion | typeof HORA_OCUPADA | undefined {
-  if (role === CIERRE_OCUPADO) return HORA_OCUPADA;
-  if (typeof data !== 'number' || !Number.isInteger(data) || data < 1) return undefined;
-  if (typeof role !== 'string' || !leerDia(role)) return undefined;
-  return { sesion: data, dia: role };
+export function leerRetorno(data: unknown): SiguienteSesion | typeof HORA_OCUPADA | undefined {
+  const retorno = data as { sesion?: unknown; dia?: unknown; ocupado?: unknown } | null | undefined;
+  if (typeof retorno !== 'object' || retorno === null) return undefined;
+  if (retorno.ocupado === true) return HORA_OCUPADA;
+  const { sesion, dia } = retorno;
+  if (typeof sesion !== 'number' || !Number.isInteger(sesion) || sesion < 1) return undefined;
+  if (typeof dia !== 'string' || !leerDia(dia)) return undefined;
+  return { sesion, dia };
 }
 
 /** Opens the summary sheet over the booking screen and waits for it to close. */
@@ -61,6 +44,6 @@ export async function abrirReservemodal(
     backdropDismiss: true,
   });
   await modal.present();
-  const { data, role } = await modal.onDidDismiss<unknown>();
-  return leerRetorno(data, role);
+  const { data } = await modal.onDidDismiss<RetornoReserva>();
+  return leerRetorno(data);
 }

@@ -445,7 +445,7 @@ describe('ReservarTurnoPage', () => {
       const t = await listoParaSiguiente();
       const pedidos = t.servicios.getHorariosDisponibles.mock.calls.length;
       t.servicios.getHorariosDisponibles.mockResolvedValueOnce({ result: 'ok', horarios: ['10:30', '11:00'] });
-      t.hojas[0].cerrar({ role: 'ocupado' });
+      t.hojas[0].cerrar({ data: { ocupado: true } });
       await t.abierto;
       await settle();
       expect(t.servicios.getHorariosDisponibles).toHaveBeenCalledTimes(pedidos + 1);
@@ -477,7 +477,7 @@ describe('ReservarTurnoPage', () => {
       const cierres = t.utils.dismissLoading.mock.calls.length;
       let responder!: (a: DisponibilidadAnswer) => void;
       t.servicios.getDisponibilidadCalendario.mockReturnValueOnce(new Promise((r) => (responder = r)));
-      t.hojas[0].cerrar({ data: 2, role: '2024-06-10' });
+      t.hojas[0].cerrar({ data: { sesion: 2, dia: '2024-06-10' } });
       await t.abierto;
       expect(t.page.sesionActual()).toBe(2);
       expect(t.page.empleadoFueSeleccionado()).toBe(false);
@@ -512,16 +512,16 @@ describe('ReservarTurnoPage', () => {
     it('back to session 1 starts again from today with the notice days, as on entry', async () => {
       const t = await listoParaSiguiente();
       const entrada = t.page.ventana();
-      t.hojas[0].cerrar({ data: 1, role: '2024-06-10' });
+      t.hojas[0].cerrar({ data: { sesion: 1, dia: '2024-06-10' } });
       await t.abierto;
       expect(t.page.ventana()).toEqual(entrada);
       expect(entrada.fecha_hoy > '2024-06-05').toBe(true);
     });
 
     it.each([
-      { caso: 'a value without a day', cierre: { data: 2 } },
-      { caso: 'a day that is no day', cierre: { data: 2, role: 'backdrop' } },
-      { caso: 'a session that is no number', cierre: { data: '2', role: '2024-06-10' } },
+      { caso: 'a value without a day', cierre: { data: { sesion: 2 } } },
+      { caso: 'a day that is no day', cierre: { data: { sesion: 2, dia: 'backdrop' } } },
+      { caso: 'a session that is no number', cierre: { data: { sesion: '2', dia: '2024-06-10' } } },
     ])('$caso changes nothing', async ({ cierre }) => {
       const t = await listoParaSiguiente();
       t.hojas[0].cerrar(cierre);

@@ -24,7 +24,7 @@ import type { DiaDisponible, Feriado, Id, Servicio, Sucursal, Turno } from '../.
 import { failureMsj } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
-import { tituloCase } from '../../home/home/home-data';
+import { tituloCase } from '../../shared/titulo-case';
 import {
   diaConCeros,
   dias,

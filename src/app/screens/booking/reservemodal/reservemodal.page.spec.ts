@@ -192,7 +192,7 @@ describe('ReservemodalPage, single layout', () => {
     expect(t.auth.setUsuario).toHaveBeenCalledWith(OK.userInfo);
     expect(t.publicados.map(([c]) => c)).toEqual(['nuevo-turno', 'agregarEventoCalendario']);
     expect(t.publicados[0][1]).toBe(true);
-    expect(t.modals.dismiss).toHaveBeenCalledWith(undefined, undefined);
+    expect(t.modals.dismiss).toHaveBeenCalledWith(undefined);
     expect(TestBed.inject(NavParamService).getNavData()).toBe('vaDesdeReserva');
     expect(t.calendar.createEvent).toHaveBeenCalledTimes(1);
     expect(t.log.dispatchLog).toHaveBeenCalledWith('{"id":"ev-1"}');
@@ -246,7 +246,7 @@ describe('ReservemodalPage, single layout', () => {
       caso: 'a taken time alerts and goes back to the day’s times',
       falla: { result: 'ocupado', tit: 'Horario no disponible', msj: 'Elegí otro' },
       alerta: ['Horario no disponible', 'Elegí otro'],
-      cierre: [undefined, 'ocupado'],
+      cierre: [{ ocupado: true }],
     },
   ])('$caso', async ({ falla, alerta, cierre }) => {
     const t = await montar({ navData: { turno: turnoDe(), sesiones: 1, sesionActual: 1 } });
@@ -423,7 +423,7 @@ describe('ReservemodalPage, sessions layout', () => {
     expect(t.utils.presentLoading).toHaveBeenCalledWith('Guardando sesión');
     expect(t.modals.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.modals.dismiss).toHaveBeenCalledWith(2, '2024-06-05');
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ sesion: 2, dia: '2024-06-05' });
     // The overlay is the booking screen's to dismiss.
     expect(t.utils.dismissLoading).not.toHaveBeenCalled();
   });
@@ -467,7 +467,7 @@ describe('ReservemodalPage, sessions layout', () => {
       '2024-06-01',
       '2024-06-02',
     ]);
-    expect(t.modals.dismiss).toHaveBeenCalledWith(undefined, 'ocupado');
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ ocupado: true });
     expect(t.page.turnosSesiones()).toEqual([sesion(1), sesion(2)]);
     expect(t.store.get('turnos-sesiones')).toEqual([sesion(1), sesion(2)]);
   });
@@ -515,7 +515,7 @@ describe('ReservemodalPage, sessions layout', () => {
       expect(t.modals.dismiss).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(espera);
     }
-    expect(t.modals.dismiss).toHaveBeenCalledWith(2, '2024-06-01');
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ sesion: 2, dia: '2024-06-01' });
   });
 
   it('editing session 1 clears every saved session; cancelling changes nothing', async () => {
@@ -527,6 +527,6 @@ describe('ReservemodalPage, sessions layout', () => {
 
     await t.page.editarTurno(1, true);
     expect(t.store.get('turnos-sesiones')).toEqual([]);
-    expect(t.modals.dismiss).toHaveBeenCalledWith(1, '2024-06-01');
+    expect(t.modals.dismiss).toHaveBeenCalledWith({ sesion: 1, dia: '2024-06-01' });
   });
 });

@@ -35,7 +35,7 @@ import {
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService, type TurnoSesion } from '../../../services/turno.service';
-import { abrirCheckout } from './abrir-checkout';
+import { abrirCheckout } from '../../shared/abrir-checkout';
 import {
   TEXTOS_ASENTAR,
   hallarReprogramado,
@@ -60,13 +60,13 @@ import {
   type LineaResumen,
   type TurnoResumen,
 } from './reservemodal-rules';
-import type { ReservaNavData } from '../reservar-turno/entrega-reserva';
+import type { ReservaNavData } from '../reservar-turno/turno-en-curso';
+import type { RetornoReserva } from './retorno-reserva';
 import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
 /** The role the sheet closes with when the chosen time was taken meanwhile. */
-export const CIERRE_OCUPADO = 'ocupado';
 
 const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -77,263 +77,8 @@ let siguienteId = 0;
   selector: 'app-reservemodal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
-  template: `
-    <div class="panel">
-      <div class="cabecera">
-        <h2 class="titulo" [id]="tituloId">{{ titulo() }}</h2>
-        <ion-button fill="clear" color="dark" class="cerrar" aria-label="Cerrar" (click)="cerrar()">
-          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-        </ion-button>
-      </div>
-      @if (listo()) {
-        @if (sesiones(); as s) {
-          <p class="contador">{{ s.actual }} de {{ s.total }}</p>
-
-          <ol class="circulos" [class.centrados]="s.total <= 5" aria-label="Sesiones">
-            @for (c of s.circulos; track c.numero) {
-              <li>
-                @if (c.editable) {
-                  <button
-                    type="button"
-                    class="circulo"
-                    [class]="c.estado"
-                    [attr.aria-label]="c.nombre"
-                    (click)="editarTurno(c.numero, true)"
-                  >
-                    {{ c.etiqueta }}
-                  </button>
-                } @else {
-                  <span class="circulo" role="img" [class]="c.estado" [attr.aria-label]="c.nombre">{{
-                    c.etiqueta
-                  }}</span>
-                }
-                @if (c.check) {
-                  <ion-icon class="check" name="checkmark-circle" aria-hidden="true"></ion-icon>
-                }
-              </li>
-            }
-          </ol>
-          @if (reelegir(); as r) {
-            <div class="reelegir" role="status">
-              <p>{{ r.texto }}</p>
-              @if (r.horas.length > 0) {
-                <div class="horas" role="group" [attr.aria-label]="'Horarios de la sesión ' + r.numero">
-                  @for (h of r.horas; track h) {
-                    <button type="button" class="hora" (click)="reelegirHora(h)">{{ h }}</button>
-                  }
-                </div>
-              } @else {
-                <ion-button fill="outline" (click)="editarTurno(r.numero, true)">Elegir otro día</ion-button>
-              }
-            </div>
-          }
-          <div class="acciones">
-            <ion-button fill="outline" (click)="verResumen()"> Ver Resumen </ion-button>
-            @if (!s.ultima) {
-              <ion-button (click)="siguiente()"> Siguiente </ion-button>
-            }
-          </div>
-          <!-- below the buttons: the half-height sheet keeps them in sight -->
-          <dl class="detalles despues">
-            @for (d of detalles(); track d.etiqueta) {
-              <div class="detalle">
-                <dt>{{ d.etiqueta }}</dt>
-                <dd>{{ d.valor }}</dd>
-              </div>
-            }
-          </dl>
-        } @else {
-          <dl class="detalles">
-            @for (d of detalles(); track d.etiqueta) {
-              <div class="detalle">
-                <dt>{{ d.etiqueta }}</dt>
-                <dd>{{ d.valor }}</dd>
-              </div>
-            }
-          </dl>
-          @for (fila of pago().filas; track fila.etiqueta) {
-            <div class="fila">
-              <span>{{ fila.etiqueta }}</span>
-              <span class="valor">{{ fila.valor }}</span>
-            </div>
-          }
-          <ion-button expand="block" class="principal" [disabled]="enviando()" (click)="principal()">
-            @if (pago().boton.icono) {
-              <ion-icon slot="start" name="checkmark-circle-outline" aria-hidden="true"></ion-icon>
-            }
-            {{ pago().boton.texto }}
-          </ion-button>
-        }
-      }
-    </div>
-  `,
-  styles: `
-    .panel {
-      height: 100%;
-      overflow-y: auto;
-      padding: 0.5rem 1rem 1.25rem;
-      background: var(--ion-background-color, #ffffff);
-      color: var(--ion-text-color, #000000);
-    }
-    .cabecera {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 0.5rem;
-    }
-    .titulo {
-      margin: 0.5rem 0;
-      font-size: 1.125rem;
-      font-weight: 700;
-    }
-    .cerrar {
-      min-width: 2.75rem;
-      min-height: 2.75rem;
-      margin: 0;
-    }
-    .detalles {
-      margin: 0 0 0.5rem;
-    }
-    .detalles.despues {
-      margin-top: 1rem;
-    }
-    .detalle {
-      display: flex;
-      justify-content: space-between;
-      gap: 1rem;
-      padding: 0.25rem 0;
-      font-size: 0.9375rem;
-    }
-    .detalle dt {
-      color: var(--ion-color-step-600, var(--ion-color-medium-shade));
-    }
-    .detalle dd {
-      margin: 0;
-      text-align: end;
-      font-weight: 600;
-    }
-    .fila {
-      display: flex;
-      justify-content: space-between;
-      padding: 0.75rem 0;
-      border-bottom: 1px solid var(--ion-color-light-shade);
-      font-size: 1rem;
-    }
-    .valor {
-      font-weight: 700;
-    }
-    .principal {
-      margin-top: 1.25rem;
-      min-height: 2.75rem;
-    }
-    .contador {
-      margin: 0 0 0.75rem;
-      font-size: 0.9375rem;
-    }
-    .circulos {
-      display: flex;
-      gap: 0.75rem;
-      margin: 0;
-      padding: 0.375rem 0.25rem 0.75rem;
-      list-style: none;
-      overflow-x: auto;
-    }
-    .circulos.centrados {
-      justify-content: center;
-    }
-    .circulos li {
-      position: relative;
-      flex: 0 0 auto;
-    }
-    .circulo {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 2.75rem;
-      height: 2.75rem;
-      padding: 0;
-      border-radius: 50%;
-      border: 2px solid var(--ion-color-medium);
-      background: var(--ion-background-color, #ffffff);
-      color: var(--ion-text-color, #000000);
-      font: inherit;
-      font-size: 0.875rem;
-      font-weight: 600;
-      white-space: pre;
-    }
-    button.circulo {
-      cursor: pointer;
-    }
-    button.circulo:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .circulo.hecha {
-      border-color: var(--ion-color-primary);
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-    }
-    .circulo.actual {
-      border-color: var(--ion-color-primary);
-      border-width: 3px;
-      color: var(--ion-color-primary-shade);
-    }
-    .check {
-      position: absolute;
-      top: -0.25rem;
-      right: -0.25rem;
-      font-size: 1.125rem;
-      color: var(--ion-color-success-shade);
-      background: var(--ion-background-color, #ffffff);
-      border-radius: 50%;
-    }
-    .reelegir {
-      margin: 0.5rem 0 0;
-      padding: 0.75rem;
-      border-radius: 0.5rem;
-      background: var(--ion-color-light);
-      color: var(--ion-color-light-contrast);
-    }
-    .reelegir p {
-      margin: 0 0 0.5rem;
-      font-size: 0.9375rem;
-    }
-    .horas {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0.5rem;
-    }
-    .hora {
-      min-width: 4rem;
-      min-height: 2.75rem;
-      padding: 0 0.75rem;
-      border-radius: 1.375rem;
-      border: 1px solid var(--ion-color-primary);
-      background: var(--ion-background-color, #ffffff);
-      color: var(--ion-color-primary-shade);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .hora:focus-visible {
-      outline: 3px solid var(--ion-color-primary);
-      outline-offset: 2px;
-    }
-    .acciones {
-      display: flex;
-      gap: 0.75rem;
-      margin-top: 1rem;
-    }
-    .acciones ion-button {
-      flex: 1;
-      min-height: 2.75rem;
-    }
-    @media (prefers-reduced-motion: no-preference) {
-      .circulos {
-        scroll-behavior: smooth;
-      }
-    }
-  `,
+  templateUrl: './reservemodal.page.html',
+  styleUrl: './reservemodal.page.scss',
 })
 export class ReservemodalPage implements OnInit {
   private readonly modalCtrl = inject(ModalController);
@@ -439,10 +184,10 @@ export class ReservemodalPage implements OnInit {
     return this.host.nativeElement.closest('ion-modal');
   }
 
-  /** Closes this sheet; with a session number, the booking screen goes on to that session. */
-  cerrar(valor?: number, rol?: string): void {
+  /** Closes this sheet; with a session, the booking screen goes on to it. */
+  cerrar(retorno?: RetornoReserva): void {
     const modal = this.hoja();
-    const cierre = modal ? modal.dismiss(valor, rol) : this.modalCtrl.dismiss(valor, rol);
+    const cierre = modal ? modal.dismiss(retorno) : this.modalCtrl.dismiss(retorno);
     void cierre.catch(() => undefined);
   }
 
@@ -557,7 +302,7 @@ export class ReservemodalPage implements OnInit {
     void this.storageSrv.set(SESIONES_KEY, guardadas);
     this.sesionActual.update((n) => n + 1);
     await esperar(2000);
-    this.cerrar(this.sesionActual(), this.turno().fecha ?? '');
+    this.cerrar({ sesion: this.sesionActual(), dia: this.turno().fecha ?? '' });
   }
 
   /** " Ver Resumen ": the summary list over this sheet. */
@@ -637,12 +382,12 @@ export class ReservemodalPage implements OnInit {
     this.turnosSesiones.set(sesiones);
     void this.storageSrv.set(SESIONES_KEY, sesiones);
     if (desdeCirculo) {
-      this.cerrar(n, dia);
+      this.cerrar({ sesion: n, dia });
       return;
     }
     this.cerrarResumen();
     await esperar(1000);
-    this.cerrar(n, dia);
+    this.cerrar({ sesion: n, dia });
   }
 
   /** " Confirmar " of the summary list on the last session: the whole series in one request. */
@@ -782,7 +527,7 @@ export class ReservemodalPage implements OnInit {
       this.actualAgregada = false;
     }
     this.esconderActual.set(false);
-    this.cerrar(undefined, CIERRE_OCUPADO);
+    this.cerrar({ ocupado: true });
   }
 
   private pagarSiHaceFalta(answer: ReservaAnswer): void {

@@ -30,7 +30,7 @@ import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
-import { abrirServiceinfo } from '../serviceinfo/abrir-serviceinfo';
+import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
 
 const FOCO_MS = 500;

@@ -1,5 +1,5 @@
 import type { Categoria, Notificacion, Servicio } from '../../../services/records';
-import { bannerTurno, aplanarServicios, nombreCorto, sinLeerTras, tituloCase } from './home-data';
+import { bannerTurno, aplanarServicios, nombreCorto, sinLeerTras } from './home-data';
 
 const n = (id: number, leido: unknown): Notificacion => ({ id, leido }) as Notificacion;
 
@@ -49,18 +49,6 @@ describe('aplanarServicios', () => {
     { caso: 'a category without services', categorias: [{ nombre: 'Vacía', servicios: null }] },
   ])('$caso gives an empty list', ({ categorias }) => {
     expect(aplanarServicios(categorias as Categoria[] | null | undefined)).toEqual([]);
-  });
-});
-
-describe('tituloCase', () => {
-  it.each([
-    { nombre: 'SUCURSAL CENTRO', visto: 'Sucursal Centro' },
-    { nombre: 'villa  del parque', visto: 'Villa  Del Parque' },
-    { nombre: '<b>CENTRO</b> NORTE', visto: '<b>Centro</b> Norte' },
-    { nombre: 'PALERMO &amp; BELGRANO', visto: 'Palermo &amp; Belgrano' },
-    { nombre: null, visto: '' },
-  ])('$nombre → $visto', ({ nombre, visto }) => {
-    expect(tituloCase(nombre)).toBe(visto);
   });
 });
 

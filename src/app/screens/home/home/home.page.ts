@@ -27,16 +27,17 @@ import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
-import { abrirServiceinfo } from '../../booking/serviceinfo/abrir-serviceinfo';
+import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
-import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras, tituloCase } from './home-data';
+import { tituloCase } from '../../shared/titulo-case';
+import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { ICONOS } from './iconos';
 import { PromoSheetComponent } from './promo-sheet.component';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
+import { ignorar } from '../../../kit/ignorar';
 
-// Failures need no message here: the services already showed the offline notice.
-const ignorar = (): void => undefined;
+// Failures here pass with ignorar: the services already showed the offline notice.
 
 // A centred window over a dark veil instead of the toolkit's full-screen sheet.
 const ESTILO_PROMO: Record<string, string> = {

@@ -46,6 +46,7 @@ import {
   type BotonSocial,
   type Destino,
 } from './info-negocio-data';
+import { ignorar } from '../../../kit/ignorar';
 
 /** Between a selection and the new map, so a quick second tap rebuilds for the branch chosen last. */
 const REDIBUJO_MS = 10;
@@ -66,201 +67,8 @@ const REDIBUJO_MS = 10;
   ],
   // The map of the native shell is drawn under the web view, inside this element.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button aria-label="Volver" defaultHref="tabs/home" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title><span class="titulo-envuelve">Información</span></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <div class="negocio">
-        <img class="logo" src="assets/imgs/logo.svg" alt="" />
-        <h1 class="nombre-negocio"><span [appServerMarkup]="negocio()"></span></h1>
-      </div>
-
-      <div class="mapa">
-        <capacitor-google-map #mapa class="lienzo"></capacitor-google-map>
-        @if (direcciones()) {
-          <button type="button" class="como-llegar" (click)="goToMap()">
-            <ion-icon name="navigate-outline" aria-hidden="true"></ion-icon>
-            <span>Cómo llegar</span>
-          </button>
-        }
-      </div>
-
-      @if (chips().length > 1) {
-        <div class="chips" role="group" aria-label="Sucursales">
-          @for (chip of chips(); track $index) {
-            <button
-              type="button"
-              class="chip"
-              [class.elegido]="chip.elegido"
-              [attr.aria-pressed]="chip.elegido"
-              (click)="segmentChanged(chip.sucursal)"
-            >
-              <span [appServerMarkup]="chip.nombre"></span>
-            </button>
-          }
-        </div>
-      }
-
-      <section class="detalles" aria-live="polite">
-        @if (detalles(); as d) {
-          <h2 class="sucursal"><span [appServerMarkup]="d.nombre"></span></h2>
-          <p class="direccion">{{ d.direccion }}</p>
-          @if (d.contacto; as c) {
-            <h3>Contacto</h3>
-            <p class="linea">{{ c.telefono }}</p>
-            <p class="linea">{{ c.email }}</p>
-          }
-          <h3>Días y horarios</h3>
-          <p class="linea">{{ d.diasYHorarios }}</p>
-          @if (d.mediosDePago) {
-            <h3>Medios de pago</h3>
-            <p class="linea">{{ d.mediosDePago }}</p>
-          }
-          <div class="redes">
-            @for (boton of d.botones; track boton.red) {
-              <button type="button" class="red" [attr.aria-label]="boton.nombre" (click)="abrirRed(boton)">
-                <ion-icon [name]="boton.icono" aria-hidden="true"></ion-icon>
-              </button>
-            }
-          </div>
-        }
-      </section>
-
-      <div class="acciones">
-        <ion-button expand="block" shape="round" (click)="goToServicios()">Ver todos los servicios</ion-button>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .negocio {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 1rem 1rem 0.5rem;
-    }
-    .logo {
-      width: 6rem;
-      max-width: 40%;
-    }
-    .nombre-negocio {
-      margin: 0.5rem 0 0;
-      font-size: 1.25rem;
-      font-weight: 600;
-      text-align: center;
-    }
-    .mapa {
-      position: relative;
-      margin: 0.75rem 1rem;
-      height: 12.5rem;
-      border-radius: 0.75rem;
-      overflow: hidden;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .lienzo {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    .como-llegar {
-      position: absolute;
-      right: 0.5rem;
-      bottom: 0.5rem;
-      min-height: 2.75rem;
-      display: inline-flex;
-      align-items: center;
-      gap: 0.375rem;
-      padding: 0 0.875rem;
-      border: 0;
-      border-radius: 1.375rem;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-size: 0.875rem;
-      font-weight: 600;
-      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.25);
-      cursor: pointer;
-    }
-    .chips {
-      display: flex;
-      gap: 0.5rem;
-      overflow-x: auto;
-      padding: 0.25rem 1rem 0.5rem;
-      scrollbar-width: none;
-    }
-    .chip {
-      flex: 0 0 auto;
-      min-height: 2.75rem;
-      padding: 0 1rem;
-      border: 1px solid var(--ion-color-primary);
-      border-radius: 1.375rem;
-      background: var(--ion-background-color, #fff);
-      color: var(--ion-color-primary-shade);
-      font-size: 0.875rem;
-      cursor: pointer;
-    }
-    .chip.elegido {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-weight: 700;
-    }
-    .chip:focus-visible,
-    .red:focus-visible,
-    .como-llegar:focus-visible {
-      outline: 3px solid var(--ion-color-primary-shade);
-      outline-offset: 2px;
-    }
-    .detalles {
-      padding: 0 1rem;
-    }
-    .sucursal {
-      margin: 0.75rem 0 0.125rem;
-      font-size: 1.125rem;
-      font-weight: 700;
-    }
-    .direccion {
-      margin: 0 0 0.5rem;
-      color: var(--zdl-texto-suave);
-    }
-    h3 {
-      margin: 0.875rem 0 0.25rem;
-      font-size: 1rem;
-      font-weight: 600;
-    }
-    .linea {
-      margin: 0;
-      min-height: 1.25rem;
-    }
-    .redes {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 0.75rem;
-      margin: 1rem 0;
-    }
-    .red {
-      width: 2.75rem;
-      height: 2.75rem;
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      border: 0;
-      border-radius: 50%;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-size: 1.375rem;
-      cursor: pointer;
-    }
-    .acciones {
-      padding: 0.5rem 1rem 1.5rem;
-    }
-    .acciones ion-button {
-      height: 2.75rem;
-    }
-  `,
+  templateUrl: './info-negocio.page.html',
+  styleUrl: './info-negocio.page.scss',
 })
 export class InfoNegocioPage {
   private readonly storageSrv = inject(StorageService);
@@ -355,7 +163,7 @@ export class InfoNegocioPage {
 
   goToMap(): void {
     const url = this.direcciones();
-    if (url) this.urlOpener.openInSystemBrowser(url).catch(nada);
+    if (url) this.urlOpener.openInSystemBrowser(url).catch(ignorar);
   }
 
   abrirRed(boton: BotonSocial): void {
@@ -414,8 +222,6 @@ export class InfoNegocioPage {
       void this.navCtrl.navigateForward('servicios');
       return;
     }
-    this.signInSrv.prompt().catch(nada);
+    this.signInSrv.prompt().catch(ignorar);
   }
 }
-
-const nada = (): void => undefined;

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { HistorialAnswer, Id, Turno } from '../../../services/records';
-import { timeAgo } from '../../profile/time-ago.pipe';
+import { timeAgo } from '../../shared/time-ago.pipe';
 
 /** Store key of the last lists that loaded, so a failed load can still show something marked as old. */
 export const CLAVE_LISTAS = 'turnos-listas';

@@ -38,7 +38,7 @@ import {
 } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { TurnoService } from '../../../services/turno.service';
-import { tituloCase } from '../home/home-data';
+import { tituloCase } from '../../shared/titulo-case';
 import { CLAVE_LISTAS, avisoCarga, falloDe, listasDe, listasParaGuardar, type FalloCarga } from './listas-guardadas';
 import {
   SIN_LIMITES,
@@ -63,17 +63,17 @@ import {
   type Lista,
 } from './mis-turnos-rules';
 import { TurnoMenuComponent } from './turno-menu.component';
+import { conCarga } from '../../../kit/envio-con-carga';
+import { ignorar } from '../../../kit/ignorar';
+import { abrirCheckout } from '../../shared/abrir-checkout';
 
 const SIN_RED = 'Tu dispositivo no se encuentra conectado a internet. Inténtalo más tarde.';
 const SIN_URL_PAGO = 'Se ha producido un error al obtener la solicitud de pago. Inténtalo más tarde.';
-const APP_PAGOS = 'mercadopago://checkout?pref_id=';
 const CIERRE_REFRESCO_MS = 3000;
 // A deadline far ahead is looked at again after this long instead of arming one huge timer.
 const ESPERA_MAXIMA_MS = 3_600_000;
 // The "updated … ago" line moves on about once a minute.
 const PASO_RELOJ_MS = 60_000;
-
-const ignorar = (): void => undefined;
 
 const prefiereSinMovimiento = (): boolean =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -373,17 +373,13 @@ export class MisTurnosPage {
     const pago = PAGOS[tipo];
     if (!(await this.confirmar('', pago.confirmacion))) return;
     if (!(await this.enLinea())) return;
-    void this.utilsSrv.presentLoading('Enviando solicitud de pago');
-    let answer: PagoAnswer;
-    try {
-      answer = await pago.operacion(this.turnoSrv, turno);
-    } catch (failure) {
-      void this.utilsSrv.dismissLoading();
-      this.alertarFallo(failure);
-      return;
-    }
-    void this.utilsSrv.dismissLoading();
-    this.abrirCheckout(answer);
+    const envio = await conCarga(
+      this.utilsSrv,
+      () => pago.operacion(this.turnoSrv, turno),
+      'Enviando solicitud de pago',
+    );
+    if ('falla' in envio) this.alertarFallo(envio.falla);
+    else this.abrirCheckout(envio.valor!);
   }
 
   private abrirCheckout(answer: PagoAnswer): void {
@@ -392,17 +388,11 @@ export class MisTurnosPage {
       void this.utilsSrv.toast(SIN_URL_PAGO).catch(ignorar);
       return;
     }
-    const preferencia = answer.preference_id == null ? '' : String(answer.preference_id);
     // Without a checkout id the payments app would open on nothing: the web checkout it is.
-    if (!this.produccion || preferencia === '') {
-      this.urlOpener.openInSystemBrowser(url).catch(ignorar);
-      return;
-    }
-    const direccionApp = APP_PAGOS + encodeURIComponent(preferencia);
-    this.urlOpener
-      .canOpen(direccionApp)
-      .then((puede) => (puede ? this.urlOpener.open(direccionApp) : this.urlOpener.openInSystemBrowser(url)))
-      .catch(ignorar);
+    const preferencia = answer.preference_id == null ? '' : String(answer.preference_id);
+    abrirCheckout(this.urlOpener, { preference_id: preferencia || null, init_point: url }, this.produccion).catch(
+      ignorar,
+    );
   }
 
   // Rescheduling.
@@ -441,32 +431,25 @@ export class MisTurnosPage {
     }
     if (!(await this.confirmar('', 'Estás seguro que deseas cancelar el turno?'))) return;
     if (!(await this.enLinea())) return;
-    void this.utilsSrv.presentLoading('');
-    try {
-      const answer = await this.turnoSrv.cancelarTurno(turno);
-      void this.utilsSrv.dismissLoading();
-      void this.utilsSrv.alert('', answer.msj ?? '').catch(ignorar);
-      this.cargarMasTurnos();
-    } catch (failure) {
-      void this.utilsSrv.dismissLoading();
-      const penalizacion = refusal(failure, 'penalizacion');
+    const envio = await conCarga(this.utilsSrv, () => this.turnoSrv.cancelarTurno(turno));
+    if ('falla' in envio) {
+      const penalizacion = refusal(envio.falla, 'penalizacion');
       if (penalizacion) void this.ofrecerPenalizacion(turno, penalizacion.msj ?? '');
-      else this.alertarFallo(failure);
+      else this.alertarFallo(envio.falla);
+      return;
     }
+    void this.utilsSrv.alert('', envio.valor!.msj ?? '').catch(ignorar);
+    this.cargarMasTurnos();
   }
 
   /** The server explained the penalty; cancelling goes on only when the customer accepts it. */
   private async ofrecerPenalizacion(turno: Turno, mensaje: string): Promise<void> {
     if (!(await this.confirmar('ATENCION', mensaje))) return;
-    void this.utilsSrv.presentLoading('');
-    try {
-      const answer = await this.turnoSrv.cancelarTurnoConPenalizacion(turno);
-      void this.utilsSrv.dismissLoading();
-      void this.utilsSrv.toast(answer.msj ?? '').catch(ignorar);
-      this.cargarMasTurnos();
-    } catch {
-      void this.utilsSrv.dismissLoading();
-    }
+    const envio = await conCarga(this.utilsSrv, () => this.turnoSrv.cancelarTurnoConPenalizacion(turno));
+    // A failed penalty cancellation only closes the overlay.
+    if ('falla' in envio) return;
+    void this.utilsSrv.toast(envio.valor!.msj ?? '').catch(ignorar);
+    this.cargarMasTurnos();
   }
 
   // The device calendar.

@@ -10,24 +10,8 @@ import type { Accion, ItemMenu } from './mis-turnos-rules';
   selector: 'app-turno-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonLabel, IonList],
-  template: `
-    <ion-list lines="none">
-      @for (item of items; track item.accion) {
-        <ion-item button [detail]="false" (click)="elegir(item.accion)">
-          <ion-label>{{ item.texto }}</ion-label>
-        </ion-item>
-      }
-    </ion-list>
-  `,
-  styles: `
-    ion-list {
-      padding: 0.25rem 0;
-    }
-    ion-item {
-      --min-height: 3rem;
-      font-size: 1rem;
-    }
-  `,
+  templateUrl: './turno-menu.component.html',
+  styleUrl: './turno-menu.component.scss',
 })
 export class TurnoMenuComponent {
   private readonly popovers = inject(PopoverController);

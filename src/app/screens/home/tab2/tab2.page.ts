@@ -12,19 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-tab2',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header mode="ios" [translucent]="true">
-      <ion-toolbar>
-        <ion-title>Tab 2</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [fullscreen]="true">
-      <ion-header mode="ios" collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">Tab 2</ion-title>
-        </ion-toolbar>
-      </ion-header>
-    </ion-content>
-  `,
+  templateUrl: './tab2.page.html',
 })
 export class Tab2Page {}

@@ -24,8 +24,8 @@ import { arrowBack, chevronDownOutline } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { failureMsj, type Pais } from '../../../services/records';
 import { UtilsService } from '../../../kit/utils.service';
-import { abrirBuscarPais, prepararBuscarPais } from '../../account/buscar-pais/abrir-buscar-pais';
-import { CampoClaveComponent } from '../../account/campo-clave/campo-clave.component';
+import { abrirBuscarPais, prepararBuscarPais } from '../../shared/buscar-pais/abrir-buscar-pais';
+import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
 import {
   CODIGO_PAIS_DEFAULT,
   clavesCoinciden,

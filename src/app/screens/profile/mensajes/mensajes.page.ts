@@ -29,7 +29,7 @@ import { AuthService } from '../../../services/auth.service';
 import { ConversacionService } from '../../../services/conversacion.service';
 import { failureMsj, type Conversacion, type Mensaje } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
-import { TimeAgoPipe } from '../time-ago.pipe';
+import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import {
   CLAVE_PENDIENTES,
   type Pendiente,

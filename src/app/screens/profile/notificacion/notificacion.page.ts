@@ -26,13 +26,12 @@ import { UtilsService } from '../../../kit/utils.service';
 import { isOn } from '../../../services/flag';
 import { NotificacionService } from '../../../services/notificacion.service';
 import { failureMsj, type Failure, type Id, type Notificacion } from '../../../services/records';
-import { TimeAgoPipe } from '../time-ago.pipe';
+import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import { claseDe, conLeida, filas, sinNotificacion } from './notificacion-data';
+import { ignorar } from '../../../kit/ignorar';
 
 /** The pull indicator closes this long after the pull, answered or not. */
 const CIERRE_PULL_MS = 3000;
-
-const ignorar = (): void => undefined;
 
 @Component({
   selector: 'app-notificacion',

@@ -37,6 +37,7 @@ import {
   nombreCompleto,
   seccionContacto,
 } from './perfil-data';
+import { conCarga } from '../../../kit/envio-con-carga';
 
 const FOTO = { quality: 80, width: 1500, height: 1500 };
 
@@ -152,16 +153,12 @@ export class PerfilPage {
   }
 
   async saveAvatar(avatar: string): Promise<void> {
-    void this.utilsSrv.presentLoading('').catch(() => undefined);
-    try {
-      await this.authSrv.saveAvatar(avatar);
-    } catch (failure: unknown) {
-      await this.utilsSrv.dismissLoading();
-      const msj = failureMsj(failure);
+    const envio = await conCarga(this.utilsSrv, () => this.authSrv.saveAvatar(avatar));
+    if ('falla' in envio) {
+      const msj = failureMsj(envio.falla);
       if (msj) void this.utilsSrv.toast(msj).catch(() => undefined);
       return;
     }
-    await this.utilsSrv.dismissLoading();
     void this.utilsSrv.toast('Tu avatar se ha cambiado con éxito').catch(() => undefined);
   }
 

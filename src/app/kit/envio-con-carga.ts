@@ -1,18 +1,19 @@
 import { inject, signal } from '@angular/core';
-import { UtilsService } from '../../../kit/utils.service';
-import { failureMsj } from '../../../services/records';
+import { ignorar } from './ignorar';
+import { UtilsService } from './utils.service';
 
 /** What the alert says when a failure brings no words of its own (an HTTP error, a bare time-out). */
 export const FALLA_SIN_TEXTO = 'No pudimos completar la operación. Inténtalo nuevamente.';
 
 /** The alert's text for a failure that carries a value. */
 export function textoDeFalla(falla: unknown): string {
-  const msj = failureMsj(falla);
-  return msj.trim() === '' ? FALLA_SIN_TEXTO : msj;
+  // the server's words, read here rather than through services/, which sit above the kit
+  const msj = (falla as { msj?: unknown } | null | undefined)?.msj;
+  return typeof msj !== 'string' || msj.trim() === '' ? FALLA_SIN_TEXTO : msj;
 }
 
 /**
- * The account screens' way of sending a form: one request at a time, behind the loading overlay.
+ * The screens' way of sending a form: one request at a time, behind the loading overlay.
  * A failure that carries a value is alerted before the overlay goes, so the screen is never bare
  * in between; offline (no value) the service has already shown its notice. Create it in a field
  * initialiser of the screen.
@@ -46,5 +47,29 @@ export class EnvioConCarga {
     } finally {
       this.enviando.set(false);
     }
+  }
+}
+
+/** What a request sent behind the loading overlay came to: its answer, or what it failed with. */
+export type ConCarga<T> = { valor: T; falla?: undefined } | { valor?: undefined; falla: unknown };
+
+/**
+ * A request behind the loading overlay for a screen that tells each outcome its own way: the overlay
+ * shows at once without holding the request back, and has been asked to go by the time the outcome
+ * comes back. (`EnvioConCarga` instead keeps the overlay until the failure alert is up.)
+ */
+export async function conCarga<T>(
+  utils: UtilsService,
+  operacion: () => Promise<T>,
+  mensaje = '',
+): Promise<ConCarga<T>> {
+  void utils.presentLoading(mensaje).catch(ignorar);
+  try {
+    const valor = await operacion();
+    await utils.dismissLoading();
+    return { valor };
+  } catch (falla: unknown) {
+    await utils.dismissLoading();
+    return { falla };
   }
 }

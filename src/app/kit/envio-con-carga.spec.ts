@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UtilsService } from '../../../kit/utils.service';
-import { EnvioConCarga, FALLA_SIN_TEXTO } from './envio-con-carga';
+import { UtilsService } from './utils.service';
+import { conCarga, EnvioConCarga, FALLA_SIN_TEXTO } from './envio-con-carga';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
 
@@ -75,5 +75,31 @@ describe('EnvioConCarga', () => {
     expect(await envio.enviar(() => Promise.reject({ msj: 'x' }))).toBeUndefined();
     expect(utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(envio.enviando()).toBe(false);
+  });
+});
+
+describe('conCarga', () => {
+  it.each([
+    { caso: 'an answer', operacion: () => Promise.resolve({ result: 'ok' }), visto: { valor: { result: 'ok' } } },
+    { caso: 'a refusal', operacion: () => Promise.reject({ msj: 'no' }), visto: { falla: { msj: 'no' } } },
+    { caso: 'offline', operacion: () => Promise.reject(undefined), visto: { falla: undefined } },
+  ])('$caso: sent at once with the overlay still coming, which is gone when it is handed back', async (c) => {
+    const pasos: string[] = [];
+    const utils = {
+      // an overlay that never finishes showing must not hold the request back
+      presentLoading: vi.fn(() => new Promise<void>(() => pasos.push('overlay'))),
+      dismissLoading: vi.fn(async () => void pasos.push('sin overlay')),
+    };
+    const envio = await conCarga(
+      utils as unknown as UtilsService,
+      () => (pasos.push('envío'), c.operacion()),
+      'Enviando',
+    );
+    pasos.push('resultado');
+    expect(envio).toEqual(c.visto);
+    // offline fails with nothing: told apart by the key, not by its value
+    expect('falla' in envio).toBe('falla' in c.visto);
+    expect(utils.presentLoading).toHaveBeenCalledWith('Enviando');
+    expect(pasos).toEqual(['overlay', 'envío', 'sin overlay', 'resultado']);
   });
 });

@@ -15,45 +15,8 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
   selector: 'app-campo-clave',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonButton, IonIcon, IonInput],
-  template: `
-    <ion-input
-      #campo
-      [formControl]="control"
-      [label]="label()"
-      labelPlacement="stacked"
-      fill="outline"
-      [type]="ptype()"
-      [autocomplete]="autocomplete()"
-      [enterkeyhint]="enterkeyhint()"
-      [errorText]="errorText()"
-      (keydown.enter)="alEnter($event)"
-    >
-      <ion-button
-        slot="end"
-        fill="clear"
-        color="medium"
-        class="ojo"
-        [attr.aria-label]="nombreOjo()"
-        (click)="changeType()"
-      >
-        <ion-icon slot="icon-only" aria-hidden="true" [name]="icono()"></ion-icon>
-      </ion-button>
-    </ion-input>
-  `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .ojo {
-      width: 2.75rem;
-      min-width: 44px;
-      height: 2.75rem;
-      min-height: 44px;
-      margin: 0;
-      --padding-start: 0;
-      --padding-end: 0;
-    }
-  `,
+  templateUrl: './campo-clave.component.html',
+  styleUrl: './campo-clave.component.scss',
 })
 export class CampoClaveComponent implements ControlValueAccessor {
   private readonly ngControl = inject(NgControl, { self: true });

@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../kit/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BackButtonPort } from './back-button.port';
-import { enableHardwareBackButton, scriptableBindings } from './testing/platform.providers.e2e';
-import { ScriptablePlatform } from './testing/scriptable-platform';
+import { BackButtonPort } from '../platform/back-button.port';
+import { enableHardwareBackButton, scriptableBindings } from '../platform/testing/platform.providers.e2e';
+import { ScriptablePlatform } from '../platform/testing/scriptable-platform';
 
 @Component({
   selector: 'app-host',

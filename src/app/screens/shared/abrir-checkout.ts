@@ -1,4 +1,4 @@
-import type { UrlOpenerPort } from '../../../platform/url-opener.port';
+import type { UrlOpenerPort } from '../../platform/url-opener.port';
 
 const APP_CHECKOUT = 'mercadopago://checkout?pref_id=';
 

@@ -1,4 +1,4 @@
-import type { UrlOpenerPort } from '../../../platform/url-opener.port';
+import type { UrlOpenerPort } from '../../platform/url-opener.port';
 import { abrirCheckout } from './abrir-checkout';
 
 describe('abrirCheckout', () => {
