@@ -1,6 +1,6 @@
-// Load on the sandbox, each endpoint beside a bare Fastify route measured in the same run, and a growth
-// run with 10× and 100× the specialists, appointments and notifications, and catalogue reads beside a burst
-// of wrong-password logins.
+// Load on the sandbox, each endpoint beside a bare Fastify route measured in the same run; growth under
+// the same load with 10× and 100× the specialists, appointments and notifications, the three databases
+// measured in turn round after round; and catalogue reads beside a burst of wrong-password logins.
 // Starts its own servers (temporary database files, test mode for the clock) on free ports.
 // Each read is measured in several pairs with the bare route, in alternating order, and the share is the
 // median of the pairs' shares with their range, so that a burst of other work on the machine shows as
@@ -10,18 +10,23 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { median as middle, pairRatios } from './lib/figures.mjs';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 20;
-const PAIRS = Number(process.env.BENCH_PAIRS ?? 3);
+const PAIRS = Math.max(5, Number(process.env.BENCH_PAIRS ?? 5));
 /** Seconds each server is loaded before its first measured run, so neither is measured cold. */
 const WARM_UP = 1;
 /** What a browser or the phone's web view sends. */
 const APP_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br' };
-const GROWTH_SAMPLES = Number(process.env.BENCH_GROWTH_SAMPLES ?? 30);
+/** Rounds of the growth run, each measuring 1×, 10× and 100× in turn (the order flips every round). */
+const GROWTH_ROUNDS = Math.max(5, Number(process.env.BENCH_GROWTH_ROUNDS ?? 5));
+const GROWTH_SECONDS = Number(process.env.BENCH_GROWTH_SECONDS ?? 2);
+/** Bookings per growth run: a fixed number, so every database gets the same number of new appointments. */
+const GROWTH_BOOKINGS = Number(process.env.BENCH_GROWTH_BOOKINGS ?? 600);
+const FACTORS = [1, 10, 100];
 const MONDAY = '2027-03-01T08:00:00';
 
 const freePort = () =>
@@ -154,11 +159,10 @@ const perSecond = (res) => res.requests.total / res.answering;
 const pad = (n) => String(n).padStart(2, '0');
 const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const looseDay = (d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const spread = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return `${s[Math.floor(s.length * 0.1)].toFixed(1)}–${s[Math.floor(s.length * 0.9)].toFixed(1)}`;
-};
+/** The machine's load beside a figure, since other work on it moves every figure. */
+const load1 = () => loadavg()[0];
+const loadText = (xs) =>
+  `load ${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)} on ${availableParallelism()} cores`;
 
 /** Every seeded specialist gets `factor - 1` copies with the same hours and services, and bookings and
  * notifications are copied as often, so every table a request reads grows by `factor`. */
@@ -265,6 +269,7 @@ try {
   const cases = [
     ['getServicios', 'servicios.php', () => ({ accion: 'getServicios' })],
     ['getServiciosDestacados', 'servicios.php', () => ({ accion: 'getServiciosDestacados' })],
+    ['getInfoNegocio', 'info.php', () => ({ accion: 'getInfoNegocio' })],
     [
       'getDisponibilidadCalendario (60 días)',
       'servicios.php',
@@ -287,6 +292,10 @@ try {
       'notificaciones.php',
       () => ({ accion: 'getNotificaciones', usuario: userInfo.hash, inicioPaginacion: 0 }),
     ],
+    ['getConversaciones', 'mensajes.php', () => ({ accion: 'getConversaciones', usuario: userInfo.hash })],
+    ['getPromociones', 'promociones.php', () => ({ accion: 'getPromociones' })],
+    ['getUltimaVersionApp', 'version_app.php', () => ({ accion: 'getUltimaVersionApp' })],
+    ['getPhoneArea', 'usuarios.php', () => ({ accion: 'getPhoneArea' })],
   ];
 
   const rows = [];
@@ -305,12 +314,14 @@ try {
     }
     const res = [];
     const floor = [];
+    const loads = [];
     for (let i = 0; i < pairs; i++) {
+      loads.push(load1());
       if (i % 2 === 0) floor.push(await floorRun());
       res.push(await actionRun());
       if (i % 2 === 1) floor.push(await floorRun());
     }
-    rows.push({ title, res, floor });
+    rows.push({ title, res, floor, loads });
     return res;
   };
   for (const [title, path, body] of cases) await measure(title, path, body);
@@ -395,13 +406,13 @@ try {
   console.log(`\nsandbox load, ${CONNECTIONS} connections, ${DURATION} s a run, loopback`);
   console.log(
     `each action in ${PAIRS} pairs with a bare Fastify route (bookings: one pair per half); ` +
-      "medians, and the range of the pairs' shares\n",
+      "medians, and the full range of the pairs' shares, with the machine's load (1 min) over the pairs\n",
   );
   console.log(
-    'accion                                          req/s  bare req/s  share  (range)        p99 ms  bare p99  errors',
+    'accion                                          req/s  bare req/s  share  (range)        p99 ms  bare p99  errors  load',
   );
   const rate = (runs) => middle(runs.map(perSecond));
-  for (const { title, res, floor } of rows) {
+  for (const { title, res, floor, loads } of rows) {
     const shares = pairRatios(res.map(perSecond), floor.map(perSecond));
     const range = `(${Math.min(...shares).toFixed(2)}–${Math.max(...shares).toFixed(2)})`;
     const errors = res.reduce((sum, r) => sum + r.errors + r.non2xx, 0);
@@ -410,7 +421,9 @@ try {
         11,
       )} ${middle(shares).toFixed(3).padStart(6)}  ${range.padEnd(12)} ${String(
         middle(res.map((r) => r.latency.p99)),
-      ).padStart(8)} ${String(middle(floor.map((r) => r.latency.p99))).padStart(9)} ${String(errors).padStart(7)}`,
+      ).padStart(
+        8,
+      )} ${String(middle(floor.map((r) => r.latency.p99))).padStart(9)} ${String(errors).padStart(7)}  ${loadText(loads)}`,
     );
   }
   const outcome = Object.entries(results)
@@ -428,52 +441,117 @@ try {
       `p50 ${beside.latency.p50} vs ${alone.latency.p50} ms, p99 ${beside.latency.p99} vs ${alone.latency.p99} ms)`,
   );
 
-  // Growth: the same requests, one at a time, on databases with more of everything.
-  console.log(`\ngrowth: single requests, median of ${GROWTH_SAMPLES} (p10–p90), ms\n`);
-  console.log('accion                                       1×          10×         100×     100× / 1×');
-  const growth = {};
-  for (const factor of [1, 10, 100]) {
+  // Growth under load: the same requests, 20 connections, on databases with 10× and 100× of everything,
+  // all three servers up at once and measured in turn, round after round, so each ratio compares runs made
+  // side by side; the order flips every round so that neither end always runs on a warmer machine.
+  const grown = [];
+  for (const factor of FACTORS) {
     const file = join(dir, `grow-${factor}.sqlite`);
     const seeded = await startSandbox(file);
     await post(seeded.base, '/__test/reset', { now: MONDAY });
+    await post(seeded.base, '/__test/config', { dias_a_consultar: 730 });
     await seeded.stop();
     grow(file, factor);
     const s = await startSandbox(file);
-    const user = (
-      await post(s.base, '/ws2024/usuarios.php', {
-        accion: 'login',
-        loginData: { email: 'demo@zdl.test', clave: 'demo1234' },
-      })
-    ).userInfo;
-    /** @type {Record<string, Case>} */
-    const timed = {
-      'getDisponibilidadCalendario (60 días)': cases[2],
-      getHorariosDisponibles: cases[3],
-      getServicios: cases[0],
-      getMisTurnos: ['getMisTurnos', 'turnos.php', () => ({ accion: 'getMisTurnos', usuario: user.hash })],
-      'getNotificaciones (no leídas)': [
-        '',
-        'notificaciones.php',
-        () => ({ accion: 'getNotificaciones', usuario: user.hash, inicioPaginacion: 0 }),
-      ],
-    };
-    for (const [title, [, path, body]] of Object.entries(timed)) {
-      const times = [];
-      for (let i = 0; i < GROWTH_SAMPLES + 3; i++) {
-        const t0 = performance.now();
-        await post(s.base, `/ws2024/${path}`, body(i));
-        if (i >= 3) times.push(performance.now() - t0);
+    await post(s.base, '/__test/config', { dias_a_consultar: 730 });
+    const login = (email, clave) =>
+      post(s.base, '/ws2024/usuarios.php', { accion: 'login', loginData: { email, clave } }).then((r) => r.userInfo);
+    const reader = await login('demo@zdl.test', 'demo1234');
+    // bookings go to another customer, so that the reader's lists stay what was grown
+    const booker = await login('tomas@zdl.test', 'tomas1234');
+    const servicios = (await post(s.base, '/ws2024/servicios.php', { accion: 'getServicios' })).categorias.flatMap(
+      (c) => c.servicios,
+    );
+    const one = servicios.find((x) => x.id === 1);
+    const who = one.sucursales.flatMap((b) => b.empleados.map((e) => ({ sucursal: b.id, empleado: e.id })));
+    const free = [];
+    const wanted = GROWTH_ROUNDS * GROWTH_BOOKINGS + GROWTH_BOOKINGS;
+    // past the days the reads ask about, so that the bookings of one round do not change the next one's reads
+    for (let i = 62; free.length < wanted && i < 700; i++) {
+      const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+      for (const { sucursal, empleado } of who) {
+        if (free.length >= wanted) break;
+        const a = await post(s.base, '/ws2024/servicios.php', {
+          accion: 'getHorariosDisponibles',
+          sucursal,
+          servicio: 1,
+          empleado,
+          fecha: dayText(d),
+        });
+        let next = -Infinity;
+        for (const hora of a.horarios ?? []) {
+          if (minutes(hora) < next) continue;
+          next = minutes(hora) + one.duracion;
+          free.push({ fecha: dayText(d), hora, sucursal, empleado });
+        }
       }
-      (growth[title] ??= {})[factor] = times;
     }
-    await s.stop();
+    grown.push({ factor, server: s, reader, booker, free, next: 0 });
   }
-  for (const [title, byFactor] of Object.entries(growth)) {
-    const cell = (f) => `${median(byFactor[f]).toFixed(1)} (${spread(byFactor[f])})`.padStart(12);
+  /** @type {[title: string, path: string, body: (g: (typeof grown)[number], i: number) => object][]} */
+  const growthCases = [
+    ...cases.map(([title, path, body]) => {
+      /** @type {[string, string, (g: (typeof grown)[number], i: number) => object]} */
+      const c = [
+        title,
+        path,
+        (g, i) => {
+          const b = /** @type {Record<string, unknown>} */ (body(i));
+          return b.usuario ? { ...b, usuario: g.reader.hash } : b;
+        },
+      ];
+      return c;
+    }),
+    ['sendNuevoTurno', 'turnos.php', (g) => ({ ...booking(g.free[g.next++ % g.free.length]), usuario: g.booker.hash })],
+  ];
+  /** @type {Record<string, { rate: Record<number, number[]>, p99: Record<number, number[]>, errors: number }>} */
+  const byCase = {};
+  const growthLoads = [];
+  for (let round = 0; round < GROWTH_ROUNDS; round++) {
+    growthLoads.push(load1());
+    const order = round % 2 === 0 ? grown : [...grown].reverse();
+    for (const [title, path, body] of growthCases) {
+      const entry = (byCase[title] ??= { rate: {}, p99: {}, errors: 0 });
+      const books = path === 'turnos.php' && title.startsWith('send');
+      for (const g of order) {
+        const url = `${g.server.base}/ws2024/${path}`;
+        // a short untimed run first in the first round, so no server is measured cold
+        if (round === 0)
+          await load(url, (i) => JSON.stringify(body(g, i)), { seconds: 1, amount: books ? 100 : undefined });
+        const res = await load(url, (i) => JSON.stringify(body(g, i)), {
+          seconds: GROWTH_SECONDS,
+          amount: books ? GROWTH_BOOKINGS : undefined,
+          onResult: books ? (r) => r !== 'ok' && entry.errors++ : undefined,
+        });
+        (entry.rate[g.factor] ??= []).push(perSecond(res));
+        (entry.p99[g.factor] ??= []).push(res.latency.p99);
+        entry.errors += res.errors + res.non2xx;
+      }
+    }
+  }
+  for (const g of grown) await g.server.stop();
+
+  console.log(
+    `\ngrowth under load: ${CONNECTIONS} connections, ${GROWTH_SECONDS} s a run (bookings: ${GROWTH_BOOKINGS} a run), ` +
+      `${GROWTH_ROUNDS} rounds of 1×/10×/100× in turn; ${loadText(growthLoads)} (1 min) over the rounds`,
+  );
+  console.log(
+    'throughput at 10× and 100× as a share of 1× in the same round: median (full range); req/s and p99 ms medians\n',
+  );
+  console.log(
+    'accion                                    1× req/s   10× share (range)      100× share (range)     p99 1×/10×/100× ms  errors',
+  );
+  const share = (entry, factor) => {
+    const xs = pairRatios(entry.rate[factor], entry.rate[1]);
+    return `${middle(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
+  };
+  for (const [title, entry] of Object.entries(byCase)) {
+    const p99 = FACTORS.map((f) => middle(entry.p99[f])).join('/');
     console.log(
-      `${title.padEnd(40)} ${cell(1)} ${cell(10)} ${cell(100)} ${(median(byFactor[100]) / median(byFactor[1]))
-        .toFixed(1)
-        .padStart(9)}×`,
+      `${title.padEnd(40)} ${String(Math.round(middle(entry.rate[1]))).padStart(9)}   ${share(entry, 10).padEnd(20)} ${share(
+        entry,
+        100,
+      ).padEnd(22)} ${p99.padStart(18)} ${String(entry.errors).padStart(7)}`,
     );
   }
 } finally {

@@ -257,4 +257,9 @@ export const migrations: string[] = [
     PRIMARY KEY (cuenta, cliente)
   );
   `,
+  // A customer's appointments in order (their lists, and a booking asked for again) without sorting them all.
+  `
+  CREATE INDEX turnos_usuario_inicio ON turnos (usuario_id, inicio);
+  DROP INDEX turnos_usuario;
+  `,
 ];

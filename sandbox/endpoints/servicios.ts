@@ -1,14 +1,4 @@
-import {
-  absence,
-  absencesBetween,
-  anyFree,
-  candidates,
-  diasAConsultar,
-  freeStarts,
-  servicio,
-  workingWeek,
-  type ServicioRow,
-} from '../availability.ts';
+import { Agenda, candidates, diasAConsultar, servicio, workingWeek, type ServicioRow } from '../availability.ts';
 import { cachedCatalogue } from '../catalogue.ts';
 import { ok, day, id, JsonText, Refusal, sql, type Ctx, type Endpoint } from '../protocol.ts';
 import { servicioRecord } from '../records.ts';
@@ -48,17 +38,22 @@ export const servicios: Endpoint = {
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
     // Read once for the whole span, so the answer grows with the days and the staff, not their product.
     const semana = workingWeek(ctx, sucursalId, empleados);
-    const ausentes = absencesBetween(ctx, from, to);
+    const agenda = new Agenda(ctx, sucursalId, from, to);
     const comunes: { fecha: string; disponibilidad: boolean }[] = [];
     for (let i = 0; i <= span; i++) {
       const d = addDays(from, i);
       const works = semana[d.getDay()];
       if (works.length === 0) continue;
       // an absence keeps its day listed: the free-times answer then says why the day is empty
-      const fecha = dayText(d);
-      const present = works.filter((e) => !ausentes.has(`${e}|${fecha}`));
-      const disponibilidad = present.length === 0 || anyFree(ctx, serv, sucursalId, present, d);
-      comunes.push({ fecha: dayText(d), disponibilidad });
+      // only as many specialists as it takes to find a free time are looked at
+      let present = false;
+      let free = false;
+      for (const e of works) {
+        if (agenda.absence(e, d) !== undefined) continue;
+        present = true;
+        if ((free = agenda.free(serv, e, d).length > 0)) break;
+      }
+      comunes.push({ fecha: dayText(d), disponibilidad: free || !present });
     }
     const especialesRows = sql(
       ctx.db,
@@ -66,7 +61,7 @@ export const servicios: Endpoint = {
     ).all(sucursalId, dayText(from), dayText(to)) as { fecha: string }[];
     const especiales = especialesRows.map((r) => {
       const d = new Date(`${r.fecha}T00:00:00`);
-      return { fecha: r.fecha, disponibilidad: anyFree(ctx, serv, sucursalId, empleados, d) };
+      return { fecha: r.fecha, disponibilidad: agenda.anyFree(serv, empleados, d) };
     });
     return ok({ comunes, especiales });
   },
@@ -77,7 +72,8 @@ export const servicios: Endpoint = {
     const empleadoId = id(body, 'empleado', true);
     const d = day(body, 'fecha');
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
-    const reasons = empleados.map((e) => absence(ctx, e, d));
+    const agenda = new Agenda(ctx, sucursalId, d, d);
+    const reasons = empleados.map((e) => agenda.absence(e, d));
     if (reasons.every((r) => r !== undefined)) {
       // the day as people here write it, not as the wire does
       const dia = dayText(d).split('-').reverse().join('/');
@@ -87,10 +83,7 @@ export const servicios: Endpoint = {
           : `No hay especialistas disponibles el ${dia}. Por favor elegí otra fecha.`;
       return { result: 'ausente', msj, tit: 'Especialista ausente', horarios: [] };
     }
-    const starts = new Set<number>();
-    for (const e of empleados)
-      for (const s of freeStarts(ctx, { servicio: serv, sucursalId, empleadoId: e, day: d })) starts.add(s);
-    const horarios = [...starts].sort((a, b) => a - b).map(timeText);
+    const horarios = agenda.freeWithAny(serv, empleados, d).map(timeText);
     return ok({ horarios });
   },
 };

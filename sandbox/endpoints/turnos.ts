@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { assign, candidates, checkStart, servicio, storedAt, type ServicioRow } from '../availability.ts';
+import { Agenda, assign, candidates, checkStart, servicio, storedAt, type ServicioRow } from '../availability.ts';
 import { parseImageData } from '../images.ts';
 import { negocio } from '../negocio.ts';
 import { createPreference, money } from '../payments.ts';
@@ -43,14 +43,51 @@ function sibling(ctx: Ctx, t: TurnoRow, num: number): TurnoRow | undefined {
   if (!t.serie_id) return undefined;
   return sql(
     ctx.db,
-    `SELECT * FROM turnos WHERE serie_id = ? AND num_sesion = ? AND estado NOT IN ('Cancelado', 'Penalizado')`,
+    `SELECT * FROM turnos WHERE serie_id = ? AND num_sesion = ? AND estado NOT IN ('Cancelado', 'Penalizado')
+     ORDER BY id LIMIT 1`,
   ).get(t.serie_id, num) as TurnoRow | undefined;
 }
 
-function turnoRecord(ctx: Ctx, t: TurnoRow): Record<string, unknown> {
-  const s = servicio(ctx, t.servicio_id);
-  const prev = sibling(ctx, t, t.num_sesion - 1);
-  const next = sibling(ctx, t, t.num_sesion + 1);
+/**
+ * What the records of one answer look up, each service, branch and specialist read once. Given every
+ * appointment of a customer, the sessions before and after come from those too (a series is one customer's).
+ */
+interface Lookups {
+  servicio(id: number): ServicioRow;
+  sucursal(id: number): Record<string, unknown>;
+  empleado(id: number): Record<string, unknown> | null;
+  sibling(t: TurnoRow, num: number): TurnoRow | undefined;
+}
+
+function lookups(ctx: Ctx, all?: TurnoRow[]): Lookups {
+  const once = <T>(read: (id: number) => T): ((id: number) => T) => {
+    const kept = new Map<number, T>();
+    return (key) => {
+      if (!kept.has(key)) kept.set(key, read(key));
+      return kept.get(key) as T;
+    };
+  };
+  let sessions: Map<string, TurnoRow> | undefined;
+  if (all) {
+    sessions = new Map();
+    for (const t of [...all].sort((a, b) => a.id - b.id)) {
+      if (!t.serie_id || t.estado === 'Cancelado' || t.estado === 'Penalizado') continue;
+      const key = `${t.serie_id}|${t.num_sesion}`;
+      if (!sessions.has(key)) sessions.set(key, t);
+    }
+  }
+  return {
+    servicio: once((key) => servicio(ctx, key)),
+    sucursal: once((key) => sucursal(ctx, key)),
+    empleado: once((key) => empleado(ctx, key)),
+    sibling: (t, num) => (sessions && t.serie_id ? sessions.get(`${t.serie_id}|${num}`) : sibling(ctx, t, num)),
+  };
+}
+
+function turnoRecord(ctx: Ctx, t: TurnoRow, look: Lookups = lookups(ctx)): Record<string, unknown> {
+  const s = look.servicio(t.servicio_id);
+  const prev = look.sibling(t, t.num_sesion - 1);
+  const next = look.sibling(t, t.num_sesion + 1);
   return {
     id: t.id,
     servicio: {
@@ -62,8 +99,8 @@ function turnoRecord(ctx: Ctx, t: TurnoRow): Record<string, unknown> {
       diasMinimos: s.dias_minimos,
       diasMaximos: s.dias_maximos,
     },
-    sucursal: sucursal(ctx, t.sucursal_id),
-    empleado: empleado(ctx, t.empleado_id),
+    sucursal: look.sucursal(t.sucursal_id),
+    empleado: look.empleado(t.empleado_id),
     fecha: wireInstant(t.inicio),
     fecha_fin: wireInstant(t.fin),
     estado: t.estado,
@@ -137,8 +174,9 @@ function book(ctx: Ctx, user: UsuarioRow, p: Pedido, serie?: { id: string; num: 
   // the account may have been deleted since the request began, by another process
   if (!sql(ctx.db, 'SELECT 1 FROM usuarios WHERE id = ?').get(user.id)) throw goneUser();
   const empleados = candidates(ctx, p.serv.id, p.sucursalId, p.empleadoId);
-  checkStart(ctx, p.serv, p.sucursalId, empleados, p.day, p.start, !serie || serie.num === 1);
-  const empleadoId = assign(ctx, p.serv, p.sucursalId, empleados, p.day, p.start);
+  const agenda = new Agenda(ctx, p.sucursalId, p.day, p.day);
+  checkStart(ctx, agenda, p.serv, empleados, p.day, p.start, !serie || serie.num === 1);
+  const empleadoId = assign(agenda, p.serv, empleados, p.day, p.start);
   if (empleadoId === undefined) throw ocupado();
   const leads = !serie || serie.num === 1;
   const senia = leads ? p.serv.senia : 0;
@@ -305,11 +343,18 @@ export const turnos: Endpoint = {
   getMisTurnos(body, ctx) {
     const user = requireUser(body, ctx);
     const now = instantText(ctx.clock.now());
-    const rows = sql(ctx.db, 'SELECT * FROM turnos WHERE usuario_id = ? ORDER BY inicio').all(user.id) as TurnoRow[];
-    const upcoming = rows.filter((t) => t.inicio >= now && (t.estado === 'Pendiente' || t.estado === 'Confirmado'));
-    const history = rows.filter((t) => !upcoming.includes(t)).reverse();
-    const turnosProximos = upcoming.map((t) => turnoRecord(ctx, t));
-    const turnosAnteriores = history.map((t) => turnoRecord(ctx, t));
+    const rows = sql(ctx.db, 'SELECT * FROM turnos WHERE usuario_id = ? ORDER BY inicio, id').all(
+      user.id,
+    ) as TurnoRow[];
+    const upcoming: TurnoRow[] = [];
+    const history: TurnoRow[] = [];
+    for (const t of rows) {
+      (t.inicio >= now && (t.estado === 'Pendiente' || t.estado === 'Confirmado') ? upcoming : history).push(t);
+    }
+    history.reverse();
+    const look = lookups(ctx, rows);
+    const turnosProximos = upcoming.map((t) => turnoRecord(ctx, t, look));
+    const turnosAnteriores = history.map((t) => turnoRecord(ctx, t, look));
     // a customer who never booked gets no lists at all: that is what shows the app's empty state,
     // while two empty lists only hide the headings
     const never = rows.length === 0;
@@ -419,9 +464,10 @@ export const turnos: Endpoint = {
       const next = sibling(ctx, t, t.num_sesion + 1);
       if (prev) checkGap(serv, storedToDate(prev.inicio), dayNew, t.num_sesion);
       if (next) checkGap(serv, dayNew, storedToDate(next.inicio), t.num_sesion + 1);
-      checkStart(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, !prev);
       // the same specialist keeps the appointment; only its own old time does not count as taken
-      const free = assign(ctx, serv, t.sucursal_id, [t.empleado_id], dayNew, start, t.id);
+      const agenda = new Agenda(ctx, t.sucursal_id, dayNew, dayNew, t.id);
+      checkStart(ctx, agenda, serv, [t.empleado_id], dayNew, start, !prev);
+      const free = assign(agenda, serv, [t.empleado_id], dayNew, start);
       if (free === undefined) throw ocupado();
       const inicio = storedAt(dayNew, start);
       sql(

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, localIso, login, makeServer, mondayMorning, type Json } from './helpers.ts';
+import { call, control, day, localIso, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const app = makeServer();
 afterAll(() => app.close());
@@ -192,5 +192,104 @@ describe('the seed the booking screens show', () => {
     const res = await call(app, 'servicios.php', { accion: 'getServicios' });
     const nombres = res.categorias.flatMap((c: Json) => c.servicios.map((s: Json) => s.nombre));
     expect(nombres).toContain('Drenaje <b>linfático</b> manual');
+  });
+});
+
+describe('a branch with many specialists', () => {
+  it('offers the free times and days a plain reading of every row gives', async () => {
+    // the answer must not depend on how the rows are read: checked against each specialist taken one by one
+    const db = app.sandbox.db;
+    const run = (text: string, ...args: unknown[]) => db.prepare(text).run(...args);
+    const all = (text: string, ...args: unknown[]) => db.prepare(text).all(...args) as Json[];
+    const days = Array.from({ length: 10 }, (_, i) => day(new Date(2027, 2, 1), i + 1));
+    db.transaction(() => {
+      for (let e = 100; e < 140; e++) {
+        run("INSERT INTO empleados (id, nombre, avatar) VALUES (?, ?, '')", e, `Copia ${e}`);
+        for (let dia = 1; dia <= 6; dia++)
+          run(
+            'INSERT INTO horarios (empleado_id, sucursal_id, dia_semana, desde, hasta) VALUES (?, 1, ?, ?, ?)',
+            e,
+            dia,
+            480 + (e % 5) * 60,
+            900 + (e % 3) * 90,
+          );
+        run('INSERT INTO servicio_oferta (servicio_id, sucursal_id, empleado_id) VALUES (1, 1, ?)', e);
+        if (e % 7 === 0)
+          run("INSERT INTO ausencias (empleado_id, fecha, motivo) VALUES (?, ?, 'licencia')", e, days[e % 10]);
+      }
+      const staff = all('SELECT empleado_id FROM servicio_oferta WHERE servicio_id = 1 AND sucursal_id = 1');
+      const book = (e: number, fecha: string, desde: string, hasta: string, estado = 'Confirmado') =>
+        run(
+          `INSERT INTO turnos (usuario_id, servicio_id, sucursal_id, empleado_id, inicio, fin, estado, creado)
+           VALUES (1, 1, 1, ?, ?, ?, ?, '2027-01-01 00:00:00')`,
+          e,
+          `${fecha} ${desde}`,
+          `${fecha} ${hasta}`,
+          estado,
+        );
+      for (const { empleado_id: e } of staff) {
+        // the third day taken whole for everyone; on the fourth only the last specialist has any time left
+        book(e, days[2], '00:00', '23:59');
+        if (e !== 139) book(e, days[3], '00:00', '23:59');
+        else book(e, days[3], '00:00', '23:59', 'Cancelado');
+        // scattered bookings, one at another branch, all of which block the specialist
+        book(
+          e,
+          days[(e * 3) % 10 === 2 ? 0 : (e * 3) % 10],
+          `${String(9 + (e % 8)).padStart(2, '0')}:30`,
+          `${String(10 + (e % 8)).padStart(2, '0')}:15`,
+        );
+      }
+      book(139, days[3], '12:00', '14:00');
+    })();
+
+    const duracion = (all('SELECT duracion FROM servicios WHERE id = 1')[0] as Json).duracion as number;
+    const staff = all('SELECT empleado_id FROM servicio_oferta WHERE servicio_id = 1 AND sucursal_id = 1').map(
+      (r) => r.empleado_id as number,
+    );
+    const minutes = (t: string) => Number(t.slice(11, 13)) * 60 + Number(t.slice(14, 16));
+    const reference = (fecha: string): string[] => {
+      const d = new Date(`${fecha}T00:00:00`);
+      const feriado = all('SELECT 1 FROM feriados WHERE dia = ? AND mes = ?', d.getDate(), d.getMonth() + 1).length > 0;
+      const especial = all('SELECT desde, hasta FROM dias_especiales WHERE sucursal_id = 1 AND fecha = ?', fecha)[0];
+      const starts = new Set<number>();
+      for (const e of staff) {
+        if (all('SELECT 1 FROM ausencias WHERE empleado_id = ? AND fecha = ?', e, fecha).length) continue;
+        const semana = all(
+          'SELECT dia_semana, desde, hasta FROM horarios WHERE empleado_id = ? AND sucursal_id = 1',
+          e,
+        );
+        const spans = especial
+          ? semana.length
+            ? [especial]
+            : []
+          : feriado
+            ? []
+            : semana.filter((h) => h.dia_semana === d.getDay());
+        const taken = all(
+          "SELECT inicio, fin FROM turnos WHERE empleado_id = ? AND estado IN ('Pendiente', 'Confirmado') AND substr(inicio, 1, 10) = ?",
+          e,
+          fecha,
+        ).map((t) => [minutes(t.inicio), t.fin.startsWith(fecha) ? minutes(t.fin) : 1440]);
+        for (const { desde, hasta } of spans)
+          for (let s = desde; s + duracion <= hasta; s += 30)
+            if (!taken.some(([a, b]) => s < b && a < s + duracion)) starts.add(s);
+      }
+      return [...starts]
+        .sort((a, b) => a - b)
+        .map((m) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`);
+    };
+
+    const expected = days.map(reference);
+    expect(expected[2]).toEqual([]);
+    expect(expected[3].length).toBeGreaterThan(0);
+    const answers = await Promise.all(days.map((fecha) => horarios(fecha, { empleado: undefined })));
+    expect(answers.map((a) => a.horarios)).toEqual(expected);
+
+    const { comunes } = await calendario({ empleado: undefined, fecha_inicio: days[0], fecha_fin: days[9] });
+    const free = Object.fromEntries(comunes.map((c: Json) => [c.fecha, c.disponibilidad]));
+    for (const [i, fecha] of days.entries()) if (fecha in free) expect(free[fecha], fecha).toBe(expected[i].length > 0);
+    expect(free[days[2]]).toBe(false);
+    expect(free[days[3]]).toBe(true);
   });
 });

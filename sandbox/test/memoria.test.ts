@@ -22,10 +22,10 @@ afterAll(async () => {
 type Encoding = 'br' | 'gzip' | undefined;
 
 /** The answer's text as the client reads it, unpacked when it came packed. */
-async function answerText(accion: string, encoding: Encoding): Promise<string> {
+async function answerText(accion: string, encoding: Encoding, endpoint = 'servicios.php'): Promise<string> {
   const res = await app.inject({
     method: 'POST',
-    url: '/ws2024/servicios.php',
+    url: `/ws2024/${endpoint}`,
     headers: { 'content-type': 'text/plain', ...(encoding ? { 'accept-encoding': encoding } : {}) },
     payload: JSON.stringify({ accion }),
   });
@@ -38,6 +38,15 @@ async function answerText(accion: string, encoding: Encoding): Promise<string> {
 async function catalogue(): Promise<Json> {
   const [plain, ...packed] = await Promise.all(
     (<Encoding[]>[undefined, 'br', 'gzip', 'br']).map((e) => answerText('getServicios', e)),
+  );
+  for (const text of packed) expect(text).toBe(plain);
+  return JSON.parse(plain);
+}
+
+/** The business information as each encoding gives it, the same text every way. */
+async function business(): Promise<Json> {
+  const [plain, ...packed] = await Promise.all(
+    (<Encoding[]>[undefined, 'br', 'gzip', 'br']).map((e) => answerText('getInfoNegocio', e, 'info.php')),
   );
   for (const text of packed) expect(text).toBe(plain);
   return JSON.parse(plain);
@@ -71,12 +80,57 @@ describe('answers kept in memory', () => {
 
     await expect.poll(async () => (await catalogue()).diasAConsultar, { timeout: 5000 }).toBe(90);
     expect(firstName(await catalogue())).toBe('Nombre cambiado a mano');
-    const info = await app.inject({ method: 'POST', url: '/ws2024/info.php', payload: '{"accion":"getInfoNegocio"}' });
-    expect(info.json().hs_max_cancelacion).toBe(3);
+    expect((await business()).hs_max_cancelacion).toBe(3);
 
     await control(app, 'reset');
     const again = await catalogue();
     expect(again.diasAConsultar).toBe(60);
     expect(firstName(again)).toBe(firstName(seeded));
+  });
+
+  it('keeps the business information until a branch or the business changes, by anyone', async () => {
+    const seeded = await business();
+    expect(await business()).toEqual(seeded);
+    await control(app, 'config', { hs_max_cancelacion: 48, mensajeria: 0 });
+    expect(await business()).toMatchObject({ hs_max_cancelacion: 48, mensajeria: 0 });
+    await control(app, 'config', { hs_max_cancelacion: null, mensajeria: null });
+
+    other.prepare("UPDATE sucursales SET nombre = 'Sucursal renombrada', horario = 'De 7 a 23' WHERE id = 1").run();
+    other.prepare("UPDATE negocio SET hs_max_reprogramacion_msj = 'Escrito a mano' WHERE id = 1").run();
+    // both writes show within the second the kept copies may lag
+    await expect
+      .poll(
+        async () => {
+          const { info_sucursales, hs_max_reprogramacion_msj } = await business();
+          return { ...info_sucursales[0], hs_max_reprogramacion_msj };
+        },
+        { timeout: 5000 },
+      )
+      .toMatchObject({
+        nombre: 'Sucursal renombrada',
+        horario: 'De 7 a 23',
+        hs_max_reprogramacion_msj: 'Escrito a mano',
+      });
+
+    await control(app, 'reset');
+    expect(await business()).toEqual(seeded);
+  });
+
+  it("follows a specialist's hours changed by another connection, and the seed's again after a reset", async () => {
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    const first = async () =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/ws2024/servicios.php',
+          payload: { accion: 'getHorariosDisponibles', sucursal: 1, servicio: 1, empleado: 1, fecha: '2027-03-02' },
+        })
+      ).json().horarios[0];
+    expect(await first()).toBe('09:00');
+    other.prepare('UPDATE horarios SET desde = desde + 60 WHERE empleado_id = 1 AND sucursal_id = 1').run();
+    await expect.poll(first, { timeout: 5000 }).toBe('10:00');
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    expect(await first()).toBe('09:00');
+    await control(app, 'reset');
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { sql } from '../protocol.ts';
-import { OTRO } from '../seed/usuarios.ts';
+import { DEMO_ID, OTRO } from '../seed/usuarios.ts';
 import { call, control, login, makeServer, mondayMorning, type Json } from './helpers.ts';
 
 const app = makeServer();
@@ -104,6 +104,76 @@ describe('the lists of a customer', () => {
     const { turnosProximos, turnosAnteriores } = await nueva();
     expect(turnosProximos).toEqual([]);
     expect(turnosAnteriores.map((t: Json) => t.estado)).toEqual(['Cancelado']);
+  });
+  it('keep their order and content for a customer with hundreds of appointments', async () => {
+    // a reference written the plain way, against the rows themselves: the answer must not depend on how it is built
+    const db = app.sandbox.db;
+    const insert = sql(
+      db,
+      `INSERT INTO turnos (usuario_id, servicio_id, sucursal_id, empleado_id, inicio, fin, estado, serie_id, num_sesion,
+         cant_sesiones, creado) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, '2027-01-01 00:00:00')`,
+    );
+    const estados = ['Pendiente', 'Confirmado', 'Realizado', 'Cancelado', 'Penalizado'];
+    const at = (minutes: number) => {
+      const d = new Date(2027, 2, 1, 8, minutes);
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+    };
+    db.transaction(() => {
+      for (let i = 0; i < 400; i++) {
+        const estado = estados[(i * 7) % 5];
+        // past and future, some cancelled ones sharing a start (their order then falls to the id)
+        const start = estado === 'Cancelado' ? ((i % 4) - 2) * 1440 : ((i * 7919) % 200_000) - 100_000 + i;
+        const serie = i % 9 === 0 ? `s${Math.floor(i / 27)}` : null;
+        insert.run(
+          DEMO_ID,
+          1 + (i % 3),
+          1 + (i % 4),
+          at(start),
+          at(start + 30),
+          estado,
+          serie,
+          serie ? 1 + ((i / 9) % 3) : 1,
+          serie ? 3 : 1,
+        );
+      }
+    })();
+    const now = '2027-03-01 08:00';
+    const rows = (sql(db, 'SELECT * FROM turnos').all() as Json[]).sort((a, b) => a.id - b.id);
+    const mine = rows
+      .filter((t) => t.usuario_id === DEMO_ID)
+      .sort((a, b) => a.inicio.localeCompare(b.inicio) || a.id - b.id);
+    const active = (t: Json) => t.estado === 'Pendiente' || t.estado === 'Confirmado';
+    const session = (t: Json, num: number) =>
+      t.serie_id
+        ? (rows
+            .find(
+              (x) =>
+                x.serie_id === t.serie_id && x.num_sesion === num && !['Cancelado', 'Penalizado'].includes(x.estado),
+            )
+            ?.inicio.slice(0, 10) ?? null)
+        : null;
+    const expected = (list: Json[]) =>
+      list.map((t) => ({
+        id: t.id,
+        servicio: t.servicio_id,
+        empleado: t.empleado_id,
+        estado: t.estado,
+        fechaAnterior: session(t, t.num_sesion - 1),
+        fechaPosterior: session(t, t.num_sesion + 1),
+      }));
+    const seen = (list: Json[]) =>
+      list.map((t) => ({
+        id: t.id,
+        servicio: t.servicio.id,
+        empleado: t.empleado.id,
+        estado: t.estado,
+        fechaAnterior: t.fechaAnterior,
+        fechaPosterior: t.fechaPosterior,
+      }));
+    const { proximos, anteriores } = await mios();
+    expect(seen(proximos)).toEqual(expected(mine.filter((t) => active(t) && t.inicio >= now)));
+    expect(seen(anteriores)).toEqual(expected(mine.filter((t) => !(active(t) && t.inicio >= now)).reverse()));
   });
 });
 
