@@ -19,7 +19,7 @@ import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
 import { TurnoService } from '../../../services/turno.service';
 import { hallarTurno } from '../reservemodal/asentar-reserva';
-import type { ReservaHecha } from '../reservemodal/reservemodal-rules';
+import { reservaEntregada } from '../reservemodal/reservemodal-rules';
 
 /** How often, and for how long, the deposit's approval is looked for while the customer waits here. */
 export const ESPERA_PAGO = { cadaMs: 5_000, hastaMs: 5 * 60_000 };
@@ -58,7 +58,7 @@ export class ConfirmacionTurnoPage {
   private readonly document = inject(DOCUMENT);
 
   /** What the summary booked; absent when the screen is opened by its address. */
-  readonly reserva = inject(Router).currentNavigation()?.extras.state?.['reserva'] as ReservaHecha | undefined;
+  readonly reserva = reservaEntregada(inject(Router).currentNavigation()?.extras.state);
   /** The deposit was seen approved while the customer waited here. */
   private readonly pagada = signal(false);
   readonly tieneSenia = computed(() => conSenia(this.param()) && !this.pagada());

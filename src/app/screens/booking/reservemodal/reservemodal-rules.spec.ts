@@ -5,6 +5,7 @@ import {
   eventoCalendario,
   fechaFormateada,
   lineasResumen,
+  reservaEntregada,
   resumenPago,
   sincronizaCalendario,
   truncarSesiones,
@@ -229,5 +230,18 @@ describe('sincronizaCalendario', () => {
     { valor: undefined, si: false },
   ])('sincronizarCalendar $valor → $si', ({ valor, si }) => {
     expect(sincronizaCalendario({ hash: 'h', sincronizarCalendar: valor })).toBe(si);
+  });
+});
+
+describe('reservaEntregada', () => {
+  const reserva = { cuando: '4 de enero de 2027, 10:00hs.', detalles: [{ etiqueta: 'Servicio', valor: 'Masaje' }] };
+  it.each([
+    { caso: 'the summary handed one over', state: { reserva }, esperado: reserva },
+    { caso: 'opened by its address', state: undefined, esperado: undefined },
+    { caso: 'another screen state', state: { otra: 1 }, esperado: undefined },
+    { caso: 'a reserva of the wrong shape', state: { reserva: { cuando: 3, detalles: [] } }, esperado: undefined },
+    { caso: 'details that are not a list', state: { reserva: { cuando: 'x', detalles: 'y' } }, esperado: undefined },
+  ])('$caso', ({ state, esperado }) => {
+    expect(reservaEntregada(state)).toEqual(esperado);
   });
 });

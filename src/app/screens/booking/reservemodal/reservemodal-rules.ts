@@ -249,6 +249,18 @@ export interface ReservaHecha {
   busqueda?: { servicio: Id | undefined; sucursal: Id | undefined; empleado?: Id | null; fecha: string; hora: string };
 }
 
+/** The navigation state in which the summary hands the booking to the confirmation. */
+export interface EstadoConfirmacion {
+  reserva: ReservaHecha;
+}
+
+/** The booking handed over in a navigation's state; none when the screen was opened by its address. */
+export function reservaEntregada(state: unknown): ReservaHecha | undefined {
+  const reserva = (state as Partial<EstadoConfirmacion> | null | undefined)?.reserva;
+  if (typeof reserva !== 'object' || reserva === null) return undefined;
+  return typeof reserva.cuando === 'string' && Array.isArray(reserva.detalles) ? reserva : undefined;
+}
+
 export function reservaHecha(turno: TurnoResumen, mapa: string | undefined, sesiones?: number): ReservaHecha {
   const detalles = detallesReserva(turno);
   if (sesiones && sesiones > 1) detalles.push({ etiqueta: 'Sesiones', valor: String(sesiones) });

@@ -53,6 +53,7 @@ import {
   eventoReserva,
   lineasResumen,
   reservaHecha,
+  type EstadoConfirmacion,
   resumenPago,
   sincronizaCalendario,
   truncarSesiones,
@@ -230,7 +231,7 @@ export class ReservemodalPage implements OnInit {
     await this.agendarSiCorresponde(turno);
     void this.navCtrl.navigateForward('confirmacion-turno', {
       queryParams: { tieneSenia: this.tieneSenia },
-      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) } satisfies EstadoConfirmacion,
     });
   }
 
@@ -422,7 +423,9 @@ export class ReservemodalPage implements OnInit {
     const desde = { ...turno, fecha: primera?.fecha ?? turno.fecha, hora: primera?.hora ?? turno.hora };
     void this.navCtrl.navigateForward('confirmacion-turno', {
       queryParams: { tieneSenia: this.tieneSenia },
-      state: { reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length) },
+      state: {
+        reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length),
+      } satisfies EstadoConfirmacion,
     });
     void this.utils.dismissLoading();
   }
@@ -456,7 +459,7 @@ export class ReservemodalPage implements OnInit {
     this.cerrar();
     this.eventSrv.publish('reprogramado');
     void this.navCtrl.navigateForward('confirmacion-turno', {
-      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) },
+      state: { reserva: reservaHecha(turno, mapaUrl(turno.sucursal ?? undefined)) } satisfies EstadoConfirmacion,
     });
   }
 
