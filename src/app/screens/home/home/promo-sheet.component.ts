@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import type { Promocion } from '../../../services/records';
+
+// The close cross drawn in place: the toolkit's icon element would bring its whole icon code with the home.
+const CERRAR =
+  'm289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z';
 
 /**
  * The window of one promotion. The home decides what its button does and how it closes,
@@ -13,7 +14,7 @@ import type { Promocion } from '../../../services/records';
 @Component({
   selector: 'app-promo-sheet',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, ServerMarkupDirective],
+  imports: [IonButton, ServerMarkupDirective],
   templateUrl: './promo-sheet.component.html',
   styleUrl: './promo-sheet.component.scss',
 })
@@ -23,8 +24,5 @@ export class PromoSheetComponent {
   conUrl = false;
   alPulsar: () => void = () => undefined;
   alCerrar: () => void = () => undefined;
-
-  constructor() {
-    addIcons({ close });
-  }
+  protected readonly cerrar = CERRAR;
 }
