@@ -16,7 +16,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
+import { abrirCargaEntregada, conCarga } from '../../../kit/envio-con-carga';
 import { EventService } from '../../../kit/event.service';
+import { ignorar } from '../../../kit/ignorar';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';
 import { CalendarPort } from '../../../platform/calendar.port';
@@ -67,7 +69,10 @@ import { mapaUrl } from '../reservar-turno/reserva-rules';
 import { ResumenSesionesComponent } from './resumen-sesiones.component';
 
 const SESIONES_KEY = 'turnos-sesiones';
-/** The role the sheet closes with when the chosen time was taken meanwhile. */
+
+/** A lost answer the customer's appointments could not check, or showed was not made. */
+const INCIERTO = Symbol('incierto');
+const NO_HECHO = Symbol('no hecho');
 
 const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -202,26 +207,30 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     const turno = this.turno();
-    void this.utils.presentLoading('Reservando su turno');
-    let answer: ReservaAnswer;
-    try {
-      answer = await this.turnoSrv.sendNuevoTurno(
-        turno.servicio?.id as Id,
-        turno.sucursal?.id as Id,
-        turno.id_empleado ?? undefined,
-        turno.fecha ?? '',
-        turno.hora ?? '',
-        turno.comentarios ?? undefined,
-        turno.imagenes ?? [],
-      );
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
-        hallarTurno(lista, intentoDe(turno)),
-      );
-      if (!hallado) return;
-      answer = await this.respuestaHallada(hallado);
+    const envio = await conCarga(
+      this.utils,
+      () =>
+        this.asentar(
+          () =>
+            this.turnoSrv.sendNuevoTurno(
+              turno.servicio?.id as Id,
+              turno.sucursal?.id as Id,
+              turno.id_empleado ?? undefined,
+              turno.fecha ?? '',
+              turno.hora ?? '',
+              turno.comentarios ?? undefined,
+              turno.imagenes ?? [],
+            ),
+          (lista) => hallarTurno(lista, intentoDe(turno)),
+          (hallado) => this.respuestaHallada(hallado),
+        ),
+      'Reservando su turno',
+    );
+    if ('falla' in envio) {
+      this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReservado);
+      return;
     }
-    void this.utils.dismissLoading();
+    const answer = envio.valor;
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('nuevo-turno', true);
@@ -236,36 +245,47 @@ export class ReservemodalPage implements OnInit {
   }
 
   /**
-   * A submission that failed. With the server's answer (or none sent) it is shown as it is. When the
-   * answer never came, the customer's appointments say whether the server made it, under the overlay
-   * still open: found, the caller goes on as if it had said "ok"; not found, the customer is told that
-   * nothing was made; unknown, pointed to "Mis turnos" instead of to a second try.
+   * Sends a submission, all of it under the one overlay. When its answer never came, the customer's
+   * appointments say whether the server made it: found, it goes on as if the server had answered
+   * (`hallada`); not found or unknown, it fails with `NO_HECHO` or `INCIERTO`. A failure with the
+   * server's answer (or none sent) fails as it is.
    */
-  private async asentar(
-    failure: unknown,
-    noHecho: string,
+  private async asentar<A>(
+    enviar: () => Promise<A>,
     buscar: (turnos: Turno[]) => Turno | undefined,
-  ): Promise<Turno | undefined> {
-    if (!sinRespuesta(failure)) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return undefined;
+    hallada: (turno: Turno) => Promise<A>,
+  ): Promise<A> {
+    try {
+      return await enviar();
+    } catch (failure) {
+      if (!sinRespuesta(failure)) throw failure;
     }
     let hallado: Turno | undefined;
     try {
       const mios = await this.turnoSrv.getHistorialTurnos();
       hallado = buscar([...(mios.turnosProximos ?? []), ...(mios.turnosAnteriores ?? [])]);
     } catch {
-      void this.utils.dismissLoading();
+      throw INCIERTO;
+    }
+    if (!hallado) throw NO_HECHO;
+    return hallada(hallado);
+  }
+
+  /**
+   * A submission that failed, told once the overlay has gone: the server's answer as it is; a lost
+   * answer that was not made, in `noHecho`; one that could not be checked, pointed to "Mis turnos"
+   * instead of to a second try.
+   */
+  private noAsentado(falla: unknown, noHecho: string): void {
+    if (falla === INCIERTO) {
       this.enviando.set(false);
       void this.avisarIncierto();
-      return undefined;
+    } else if (falla === NO_HECHO) {
+      this.enviando.set(false);
+      void this.utils.alert('', noHecho).catch(ignorar);
+    } else {
+      this.fallo(falla);
     }
-    if (hallado) return hallado;
-    void this.utils.dismissLoading();
-    this.enviando.set(false);
-    void this.utils.alert('', noHecho).catch(() => undefined);
-    return undefined;
   }
 
   private async avisarIncierto(): Promise<void> {
@@ -297,7 +317,7 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     // The booking screen dismisses this overlay once it has asked for the next session's days.
-    void this.utils.presentLoading('Guardando sesión');
+    abrirCargaEntregada(this.utils, 'Guardando sesión');
     const guardadas = [...this.turnosSesiones(), turnoSesion(this.turno())];
     this.turnosSesiones.set(guardadas);
     void this.storageSrv.set(SESIONES_KEY, guardadas);
@@ -403,17 +423,21 @@ export class ReservemodalPage implements OnInit {
       this.actualAgregada = true;
     }
     const sesiones = this.turnosSesiones();
-    void this.utils.presentLoading('');
-    let answer: ReservaAnswer;
-    try {
-      answer = await this.turnoSrv.sendNuevoTurnoSesiones(sesiones);
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
-        hallarSerie(lista, sesiones.map(intentoDeSesion)),
-      );
-      if (!hallado) return;
-      answer = await this.respuestaHallada(hallado);
-    }
+    const envio = await conCarga(
+      this.utils,
+      () =>
+        this.asentar(
+          () => this.turnoSrv.sendNuevoTurnoSesiones(sesiones),
+          (lista) => hallarSerie(lista, sesiones.map(intentoDeSesion)),
+          (hallado) => this.respuestaHallada(hallado),
+        ),
+      // the confirmation is on its way under the overlay before it goes
+      { antesDeCerrar: (r) => ('valor' in r ? this.serieReservada(r.valor, turno, sesiones) : undefined) },
+    );
+    if ('falla' in envio) this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReservado);
+  }
+
+  private async serieReservada(answer: ReservaAnswer, turno: TurnoResumen, sesiones: TurnoSesion[]): Promise<void> {
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     const primera = sesiones[0];
@@ -427,7 +451,6 @@ export class ReservemodalPage implements OnInit {
         reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length),
       } satisfies EstadoConfirmacion,
     });
-    void this.utils.dismissLoading();
   }
 
   /** " Reprogramar ": the appointment moves to the chosen day and time. */
@@ -435,24 +458,28 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     const turno = this.turno();
-    void this.utils.presentLoading('Reprogramando su turno.');
-    let answer: ServerAnswer;
-    try {
-      answer = await this.turnoSrv.reprogramarTurno(
-        turno.id as Id,
-        turno.fecha ?? '',
-        turno.hora ?? '',
-        turno.comentarios ?? undefined,
-        turno.imagenes ?? [],
-      );
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReprogramado, (lista) =>
-        hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
-      );
-      if (!hallado) return;
-      answer = { result: 'ok' };
+    const envio = await conCarga<ServerAnswer>(
+      this.utils,
+      () =>
+        this.asentar<ServerAnswer>(
+          () =>
+            this.turnoSrv.reprogramarTurno(
+              turno.id as Id,
+              turno.fecha ?? '',
+              turno.hora ?? '',
+              turno.comentarios ?? undefined,
+              turno.imagenes ?? [],
+            ),
+          (lista) => hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
+          () => Promise.resolve({ result: 'ok' }),
+        ),
+      'Reprogramando su turno.',
+    );
+    if ('falla' in envio) {
+      this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReprogramado);
+      return;
     }
-    void this.utils.dismissLoading();
+    const answer = envio.valor;
     if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));

@@ -223,18 +223,16 @@ export class MisTurnosPage {
   // Loading.
 
   private primeraCarga(): void {
-    void this.utilsSrv.presentLoading('Cargando turnos');
-    this.turnoSrv.getHistorialTurnos().then(
-      (answer) => {
-        this.aplicar(answer);
-        void this.utilsSrv.dismissLoading();
-        if (sinTurnosEn(answer)) this.sinTurnos.set(true);
+    void conCarga(this.utilsSrv, () => this.turnoSrv.getHistorialTurnos(), {
+      mensaje: 'Cargando turnos',
+      // the lists are drawn under the overlay
+      antesDeCerrar: (carga) => {
+        if ('valor' in carga) this.aplicar(carga.valor);
       },
-      (failure: unknown) => {
-        void this.utilsSrv.dismissLoading();
-        this.mostrarGuardadas(falloDe(failure), failureMsj(failure));
-      },
-    );
+    }).then((carga) => {
+      if ('falla' in carga) this.mostrarGuardadas(falloDe(carga.falla), failureMsj(carga.falla));
+      else if (sinTurnosEn(carga.valor)) this.sinTurnos.set(true);
+    });
   }
 
   /** The failed first load, once more. */
