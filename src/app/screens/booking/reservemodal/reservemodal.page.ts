@@ -48,6 +48,7 @@ import {
   type Intento,
 } from './asentar-reserva';
 import {
+  AVISO_EDITAR,
   circulosSesion,
   detallesReserva,
   encabezado,
@@ -66,7 +67,7 @@ import {
 import type { ReservaNavData } from '../reservar-turno/turno-en-curso';
 import type { RetornoReserva } from './retorno-reserva';
 import { mapaUrl } from '../reservar-turno/reserva-rules';
-import { ResumenSesionesComponent } from './resumen-sesiones.component';
+import { abrirResumenSesiones } from './abrir-resumen-sesiones';
 
 const SESIONES_KEY = 'turnos-sesiones';
 
@@ -339,24 +340,16 @@ export class ReservemodalPage implements OnInit {
       this.totalSesiones(),
     );
     try {
-      const lista = await this.modalCtrl.create({
-        component: ResumenSesionesComponent,
-        componentProps: {
-          lineas,
-          conConfirmar: this.ultimaSesion(),
-          alEditar: (linea: LineaResumen) => this.editarDesdeResumen(linea),
-          alConfirmar: () => void this.enviarSesiones(),
-        },
-        cssClass: 'resumen-sesiones',
-        // The toolkit only starts a sheet at one of its resting heights, so 65 % is one of them too.
-        breakpoints: [0, 0.25, 0.5, 0.65, 0.75],
-        initialBreakpoint: 0.65,
-        htmlAttributes: { 'aria-label': 'Resumen de sesiones' },
-      });
+      const { hoja: lista, eleccion } = await abrirResumenSesiones(this.modalCtrl, lineas, this.ultimaSesion());
       if (this.destruido) return;
       this.listaResumen = lista;
       void lista.onDidDismiss().then(() => {
         if (this.listaResumen === lista) this.listaResumen = undefined;
+      });
+      void eleccion.then((e) => {
+        if (!e || this.destruido) return;
+        if ('confirmar' in e) void this.enviarSesiones();
+        else this.editarDesdeResumen(e.editar);
       });
       await lista.present();
     } catch (err) {
@@ -370,9 +363,10 @@ export class ReservemodalPage implements OnInit {
     void this.listaResumen?.dismiss().catch(() => undefined);
   }
 
+  /** The list already warned about a saved session, and is on its way out. */
   private editarDesdeResumen(linea: LineaResumen): void {
     if (linea.actual) void this.cambiarActual();
-    else void this.editarTurno(linea.numero, false, linea.fecha);
+    else void this.editarSesion(linea.numero, false, linea.fecha);
   }
 
   /** "EDITAR" on the current session: back to the booking screen, every choice kept. */
@@ -388,15 +382,14 @@ export class ReservemodalPage implements OnInit {
    */
   async editarTurno(n: number, desdeCirculo: boolean, fecha?: string): Promise<void> {
     try {
-      await this.utils.confirm(
-        '¡Atención!',
-        'Al editar la sesión se deberá volver a cargar las sesiones consecutivas',
-        'ENTENDIDO',
-        'CANCELAR',
-      );
+      await this.utils.confirm(...AVISO_EDITAR);
     } catch {
       return;
     }
+    await this.editarSesion(n, desdeCirculo, fecha);
+  }
+
+  private async editarSesion(n: number, desdeCirculo: boolean, fecha?: string): Promise<void> {
     const fechaN = fecha ?? this.turnosSesiones()[n - 1]?.fecha ?? this.turno().fecha ?? '';
     const { sesiones, dia } = truncarSesiones(this.turnosSesiones(), n, fechaN);
     this.sesionActual.set(n);
