@@ -34,7 +34,6 @@ import { ICONOS } from './iconos';
 import { abrirPromo } from './abrir-promo';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { ignorar } from '../../../kit/ignorar';
-import { whenIdle } from '../../../kit/when-idle';
 
 // Failures here pass with ignorar: the services already showed the offline notice.
 
@@ -131,8 +130,7 @@ export class HomePage {
       .then((destacados) => this.serviciosDestacados.set(destacados))
       .catch(ignorar);
     this.leerInfoNegocio(true);
-    // the whole catalogue is for the screens after this one: asked once this one is drawn
-    void whenIdle().then(() => this.getServicios());
+    this.getServicios();
   }
 
   /** The home tab was tapped again, a screen sent the customer back here, or "Reintentar". */
