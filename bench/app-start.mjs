@@ -390,7 +390,8 @@ row(
   kB(ours.raw),
   blankSize ? `${times(ours.raw / blankSize.raw)} (deterministic)` : '–',
 );
-{
+// the starts' figures, when that part ran
+if (starts.home.length) {
   const pairs = pairRatios(
     starts.home.map((r) => r.js.gzip),
     starts.blank.map((r) => r.js.gzip),
@@ -432,53 +433,53 @@ row(
     '',
     loadOf(starts.login),
   );
-}
-vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.3×');
-vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
-vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
-vs('DOM nodes (shadow roots included) when the home was drawn (blank: tab bar)', (r) => r.nodes, 'home', '', count);
-vs(
-  '  … under the splash as it lifted (blank: when drawn)',
-  (r, kind) => (kind === 'blank' ? r.nodes : r.nodesAtLift),
-  'home',
-  '≤ 2×',
-  count,
-);
-vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
-vs('layout until the home tab is usable', (r) => r.layout, 'home');
-if (abApp) {
-  vs('B: first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'homeB');
-  vs('B: style recalculation until the home tab is usable', (r) => r.style, 'homeB');
-}
-
-const home = starts.home;
-const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
-row(
-  'home data drawn (ours: featured services and next appointment)',
-  '–',
-  msRange(home.map((r) => r.dataDrawn)),
-  '–',
-  'before the splash lifts',
-  loadOf(home),
-);
-row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–');
-row(
-  'splash lifted after it appeared, returning customer',
-  '–',
-  msRange(home.map((r) => r.splashGone - r.splashShown)),
-  `late by ${ms(median(home.map((r) => r.splashGone - r.splashShown - SPLASH_RETURNING_MS)))}`,
-  `${SPLASH_RETURNING_MS} ms`,
-  loadOf(home),
-);
-for (const kind of ['login', 'onboarding']) {
-  row(
-    `splash lifted after the ${kind} screen was drawn`,
-    '–',
-    msRange(starts[kind].map((r) => r.splashGone - r.drawn)),
-    '–',
-    '≤ 1500 ms (timer from the decision)',
-    loadOf(starts[kind]),
+  vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.3×');
+  vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
+  vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
+  vs('DOM nodes (shadow roots included) when the home was drawn (blank: tab bar)', (r) => r.nodes, 'home', '', count);
+  vs(
+    '  … under the splash as it lifted (blank: when drawn)',
+    (r, kind) => (kind === 'blank' ? r.nodes : r.nodesAtLift),
+    'home',
+    '≤ 2×',
+    count,
   );
+  vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
+  vs('layout until the home tab is usable', (r) => r.layout, 'home');
+  if (abApp) {
+    vs('B: first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'homeB');
+    vs('B: style recalculation until the home tab is usable', (r) => r.style, 'homeB');
+  }
+
+  const home = starts.home;
+  const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
+  row(
+    'home data drawn (ours: featured services and next appointment)',
+    '–',
+    msRange(home.map((r) => r.dataDrawn)),
+    '–',
+    'before the splash lifts',
+    loadOf(home),
+  );
+  row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–');
+  row(
+    'splash lifted after it appeared, returning customer',
+    '–',
+    msRange(home.map((r) => r.splashGone - r.splashShown)),
+    `late by ${ms(median(home.map((r) => r.splashGone - r.splashShown - SPLASH_RETURNING_MS)))}`,
+    `${SPLASH_RETURNING_MS} ms`,
+    loadOf(home),
+  );
+  for (const kind of ['login', 'onboarding']) {
+    row(
+      `splash lifted after the ${kind} screen was drawn`,
+      '–',
+      msRange(starts[kind].map((r) => r.splashGone - r.drawn)),
+      '–',
+      '≤ 1500 ms (timer from the decision)',
+      loadOf(starts[kind]),
+    );
+  }
 }
 for (const [name, list] of Object.entries(pickers).filter(([, runs]) => runs.length)) {
   const size = list[0]?.count;
