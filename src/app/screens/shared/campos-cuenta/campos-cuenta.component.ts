@@ -7,15 +7,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline } from 'ionicons/icons';
 import type { Pais } from '../../../services/records';
 import { CampoClaveComponent } from '../campo-clave/campo-clave.component';
-
-/** The words under each field once it is touched and breaks a rule of the form it belongs to. */
-export const MENSAJES_CAMPOS = {
-  nombre: 'Debe contener al menos 3 caracteres',
-  apellido: 'Debe tener al menos 3 caracteres',
-  email: 'El Email ingresado no es válido',
-  telefono: 'El Teléfono ingresado no es válido',
-  clave: 'Debe tener al menos 6 caracteres',
-} as const;
+import { MENSAJES_CAMPOS } from './mensajes-campos';
 
 /** What the dialling-code button shows and how it is spoken. */
 export function vistaPais(pais: Pais | undefined): { bandera?: string; codigo: string; etiqueta: string } {
