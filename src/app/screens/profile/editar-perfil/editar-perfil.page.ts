@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
 import { failureMsj } from '../../../services/records';
+import { conCarga } from '../../../kit/envio-con-carga';
 import { UtilsService } from '../../../kit/utils.service';
 import { PaisTelefono } from '../../shared/buscar-pais/pais-telefono';
 import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
@@ -125,21 +126,19 @@ export class EditarPerfilPage {
     if (!this.clavesListas()) return;
     const form = this.frmEdit.getRawValue();
     const claveActual = necesitaClaveActual(form, this.authSrv.userData()) ? this.claveActual.value : undefined;
-    void this.utilsSrv.presentLoading('').catch(() => undefined);
-    try {
-      await this.authSrv.savePerfil(form, claveActual);
-    } catch (failure: unknown) {
-      await this.utilsSrv.dismissLoading();
-      // Offline, the service has already said so; a failure without words still says it failed.
-      if (failure !== undefined) {
-        const msj = failureMsj(failure) || 'No pudimos guardar tus cambios. Inténtalo nuevamente.';
-        void this.utilsSrv.toastInvalid(msj).catch(() => undefined);
-      }
-      return;
+    const envio = await conCarga(this.utilsSrv, () => this.authSrv.savePerfil(form, claveActual), {
+      // the profile tab is on its way, and the toast up, before the overlay goes
+      antesDeCerrar: (r) => {
+        if (!('valor' in r)) return;
+        this.salir();
+        void this.utilsSrv.toast('Tu perfil se actualizó correctamente').catch(() => undefined);
+      },
+    });
+    // Offline, the service has already said so; a failure without words still says it failed.
+    if ('falla' in envio && envio.falla !== undefined) {
+      const msj = failureMsj(envio.falla) || 'No pudimos guardar tus cambios. Inténtalo nuevamente.';
+      void this.utilsSrv.toastInvalid(msj).catch(() => undefined);
     }
-    this.salir();
-    void this.utilsSrv.toast('Tu perfil se actualizó correctamente').catch(() => undefined);
-    await this.utilsSrv.dismissLoading();
   }
 
   /** Every way out ends on the profile tab, with nothing to go back to. */
