@@ -73,13 +73,12 @@ export const servicios: Endpoint = {
     const d = day(body, 'fecha');
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
     const agenda = new Agenda(ctx, sucursalId, d, d);
-    const reasons = empleados.map((e) => agenda.absence(e, d));
-    if (reasons.every((r) => r !== undefined)) {
+    if (agenda.allAway(empleados, d)) {
       // the day as people here write it, not as the wire does
       const dia = dayText(d).split('-').reverse().join('/');
       const msj =
         empleadoId !== undefined
-          ? `El especialista no atiende el ${dia} (${reasons[0]}). Por favor elegí otra fecha.`
+          ? `El especialista no atiende el ${dia} (${agenda.absence(empleados[0], d)}). Por favor elegí otra fecha.`
           : `No hay especialistas disponibles el ${dia}. Por favor elegí otra fecha.`;
       return { result: 'ausente', msj, tit: 'Especialista ausente', horarios: [] };
     }
