@@ -121,10 +121,12 @@ interface Group {
  */
 interface Staffing {
   weekdays: Grouping[];
-  working: { members: readonly number[]; groupOf: ReadonlyMap<number, number> };
+  working: Omit<Grouping, 'groups'>;
 }
 
 interface Grouping {
+  /** Everyone in the groups, in the order given. */
+  everyone: readonly number[];
   groups: readonly Group[];
   /** Index in `groups` of each specialist's group. */
   groupOf: ReadonlyMap<number, number>;
@@ -158,18 +160,17 @@ function staffing(weeks: ReadonlyMap<number, readonly Spans[]>, empleados: reado
       groups[g].members.push(e);
       groupOf.set(e, g);
     }
-    return { groups, groupOf };
+    return { everyone: empleados.filter((e) => groupOf.has(e)), groups, groupOf };
   });
   const working = empleados.filter((e) => weeks.has(e));
-  const staff = { weekdays, working: { members: working, groupOf: new Map(working.map((e) => [e, 0])) } };
+  const staff = { weekdays, working: { everyone: working, groupOf: new Map(working.map((e) => [e, 0])) } };
   staffingKept.set(empleados, { weeks, staff });
   return staff;
 }
 
 /** For each weekday (0 = Sunday), the given specialists who work at the branch that day, in their order. */
 export function workingWeek(ctx: Ctx, sucursalId: number, empleados: readonly number[]): (readonly number[])[] {
-  const { weekdays } = staffing(branchWeek(ctx, sucursalId), empleados);
-  return weekdays.map(({ groupOf }) => empleados.filter((e) => groupOf.has(e)));
+  return staffing(branchWeek(ctx, sucursalId), empleados).weekdays.map((w) => w.everyone);
 }
 
 interface Day {
@@ -270,12 +271,14 @@ export class Agenda {
   }
 
   /** The specialists grouped by their hours that day: none on a holiday, one group on a day opened by exception. */
-  private groupsOn(empleados: readonly number[], day: Date): Grouping {
+  private groupsOn(empleados: readonly number[], day: Date, weekdayOnly = false): Grouping {
     const { weekdays, working } = staffing(this.weeks, empleados);
     const { open } = this.dayOf(day);
-    if (!open) return weekdays[day.getDay()];
-    if (open.length === 0 || working.members.length === 0) return { groups: [], groupOf: working.groupOf };
-    return { groups: [{ hours: open, members: working.members }], groupOf: working.groupOf };
+    const weekday = weekdays[day.getDay()];
+    if (!open) return weekday;
+    const those = weekdayOnly ? weekday : working;
+    const groups = open.length && those.everyone.length ? [{ hours: open, members: those.everyone }] : [];
+    return { ...those, groups };
   }
 
   /**
@@ -377,7 +380,30 @@ export class Agenda {
 
   /** Whether the day offers any free time, for any of the specialists. */
   anyFree(servicio: ServicioRow, empleados: readonly number[], day: Date): boolean {
-    return empleados.some((e) => this.free(servicio, e, day).length > 0);
+    return this.someFree(servicio, this.groupsOn(empleados, day).groups, day);
+  }
+
+  /**
+   * For a calendar day: whether any of the specialists who work that weekday has a free time then, or
+   * `undefined` when every one of them is away that day. Starts are worked out per group of the same hours,
+   * so a day without any (a holiday, a day past, hours too short for the service) looks at no one.
+   */
+  weekdayFree(servicio: ServicioRow, empleados: readonly number[], day: Date): boolean | undefined {
+    const { everyone, groupOf, groups } = this.groupsOn(empleados, day, true);
+    let away = 0;
+    for (const e of this.awayOn(day).keys()) if (groupOf.has(e)) away++;
+    if (away === everyone.length) return undefined;
+    return this.someFree(servicio, groups, day);
+  }
+
+  private someFree(servicio: ServicioRow, groups: readonly Group[], day: Date): boolean {
+    const away = this.awayOn(day);
+    for (const g of groups) {
+      const starts = this.startsOn(g.hours, servicio, day);
+      if (starts.length === 0) continue;
+      for (const e of g.members) if (!away.has(e) && this.free(servicio, e, day, starts).length > 0) return true;
+    }
+    return false;
   }
 
   /** Whether any of the specialists, not away that day, has its hours offer the start. */
