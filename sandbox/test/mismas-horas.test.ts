@@ -112,6 +112,9 @@ function staffTheBranch(bTuesday: [number, number] = [600, 840]): void {
     // Wednesday: A and B keep the same hours, and every one of them is booked at 09:00; A twice
     for (const e of [...A, ...B]) book(e, '2027-03-03', '09:00', '10:00');
     for (const e of A.slice(0, 4)) book(e, '2027-03-03', '15:00', '16:00');
+    // Friday: the one who is away is the only one with time left
+    away(200, '2027-03-05');
+    for (const e of [...A, ...B].slice(1)) book(e, '2027-03-05', '00:00', '23:59');
     // Saturday: the one who works only then is away, everyone else is booked at 09:00
     for (const e of [...A, ...B]) book(e, '2027-03-06', '09:00', '09:30', 1, 'Pendiente');
     // the seed opens Sunday 14 at branch 1 by exception: everyone but the Saturday specialist is booked whole
@@ -159,6 +162,7 @@ describe('specialists who keep the same hours', () => {
     expect(await any('2027-03-06')).not.toContain('09:00');
     expect(await any('2027-03-14')).toEqual(['10:00', '10:30', '11:00', '11:30', '12:00', '12:30', '13:00']);
     expect(await any('2027-03-04')).toEqual([]);
+    expect(await any('2027-03-05')).toEqual([]);
   });
 
   it('are offered only the starts still ahead today, and every start of the days after', async () => {
