@@ -3,7 +3,7 @@
 // Chromium (390×844) with the CPU slowed 4×, a signed-in demo customer against a sandbox.
 //
 // Runs alternate (blank, app, blank, app, ...) so that every ratio compares runs made under the same load;
-// each run is a fresh browser. BENCH_RUNS (default 5) sets the number of pairs. BENCH_TAPS_TRACE=<folder>
+// each run is a fresh browser. BENCH_APP_DIR measures another build of the app. BENCH_RUNS (default 5) sets the number of pairs. BENCH_TAPS_TRACE=<folder>
 // also writes one Chromium trace per tap there (long tasks, layout, style, scripts), and prints where the
 // longest frame's time went.
 import { spawnSync } from 'node:child_process';
@@ -108,8 +108,13 @@ async function tap(session, name, target, settled) {
   // The interval that contains the tap counts: the frame the tap waited for is part of its answer.
   const own = frames.slice(Math.max(0, from - 1));
   const intervals = own.slice(1).map((t, i) => t - own[i]);
+  // Shown in the layout of one frame, painted by the start of the next.
+  const drawnAt = frames.find((t) => end.shownAt !== undefined && t >= end.shownAt) ?? end.shownAt;
+  /** @type {Record<string, any>} */
   const result = {
-    settle: end.settledAt - tapAt,
+    drawn: drawnAt - tapAt,
+    // The screen is not settled before it is drawn (its last change may come before its paint).
+    settle: Math.max(end.settledAt, drawnAt ?? -Infinity) - tapAt,
     timedOut: end.timedOut,
     script: after.ScriptDuration - before.ScriptDuration,
     style: after.RecalcStyleDuration - before.RecalcStyleDuration,
@@ -123,7 +128,8 @@ async function tap(session, name, target, settled) {
     result.work = longFrameWork(trace);
   }
   session.results[name] = result;
-  if (end.timedOut && TRACE_DIR) await page.screenshot({ path: join(TRACE_DIR, `${session.label}-${session.run}-stuck.png`) });
+  if (end.timedOut && TRACE_DIR)
+    await page.screenshot({ path: join(TRACE_DIR, `${session.label}-${session.run}-stuck.png`) });
   if (end.timedOut) console.warn(`${session.label} run ${session.run}: "${name}" did not settle within ${LIMIT_MS} ms`);
 }
 
@@ -213,12 +219,18 @@ async function appRun(url, storageState, run) {
       list.locator('.tarjeta', { hasText: 'Limpieza facial profunda' }).locator('.reservar'),
       'app-reservar-turno .chips .chip',
     );
-    await tap(s, 'branch', booking.getByRole('button', { name: 'Sucursal Palermo' }), 'app-reservar-turno ion-datetime');
+    await tap(
+      s,
+      'branch',
+      booking.getByRole('button', { name: 'Sucursal Palermo' }),
+      'app-reservar-turno ion-datetime',
+    );
     await tap(
       s,
       'specialist',
-      booking.getByRole('group', { name: 'Especialistas' }).locator('.especialista:not(.elegida)').first(),
-      'app-reservar-turno .especialista.elegida',
+      // The first named specialist (the first button is "Todos", chosen on arrival).
+      booking.locator('.especialistas .especialista:nth-of-type(2)'),
+      'app-reservar-turno .especialistas .especialista.elegida:nth-of-type(2)',
     );
     await tap(
       s,
@@ -248,22 +260,33 @@ async function appRun(url, storageState, run) {
 
 // ---------------------------------------------------------------------------------------------------
 
-buildIfStale('production', 'dist/bench-app', NO_SETTINGS);
-const appDir = join(root, webRoot('production', 'dist/bench-app'));
+// BENCH_APP_DIR: another built browser folder of the app (a build before a change, say) instead of this one.
+const appDir = process.env.BENCH_APP_DIR
+  ? resolve(process.env.BENCH_APP_DIR)
+  : (buildIfStale('production', 'dist/bench-app', NO_SETTINGS), join(root, webRoot('production', 'dist/bench-app')));
 const blankDir = blankApp();
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true });
 
 const app = await startSandbox(root, appDir);
-// Served compressed like the app (the sandbox compresses what it serves).
+// BENCH_AB_DIR: a second build measured in the same rounds (blank, app, B), to judge a change against the
+// build before it under the same load.
+const abDir =
+  process.env.BENCH_AB_DIR && existsSync(join(process.env.BENCH_AB_DIR, 'index.html'))
+    ? resolve(process.env.BENCH_AB_DIR)
+    : undefined;
+const abApp = abDir ? await startSandbox(root, abDir) : undefined;
 const blankServer = await startStatic(blankDir);
 /** @type {Record<string, any>[]} */
 const blankRuns = [];
 /** @type {Record<string, any>[]} */
 const appRuns = [];
+/** @type {Record<string, any>[]} */
+const abRuns = [];
 const loads = [];
 const started = Date.now();
 try {
   const state = await signedIn(app.url);
+  const abState = abApp ? await signedIn(abApp.url) : undefined;
   for (let i = 0; i < RUNS; i++) {
     if (Date.now() - started > BUDGET_MS) {
       console.warn(`stopped after ${i} runs: the bench's time budget (${BUDGET_MS} ms) is spent`);
@@ -272,10 +295,12 @@ try {
     loads.push(loadavg()[0]);
     blankRuns.push(await blankRun(blankServer.url, i + 1));
     appRuns.push(await appRun(app.url, state, i + 1));
+    if (abApp) abRuns.push(await appRun(abApp.url, abState, i + 1));
     loads.push(loadavg()[0]);
   }
 } finally {
   app.stop();
+  abApp?.stop();
   blankServer.stop();
 }
 
@@ -301,68 +326,92 @@ const ratioRange = (values) => {
 const series = (runs, name, key) => runs.map((r) => r[name]?.[key] ?? NaN);
 
 const blankSwitch = blankRuns.map((r) => median([r[BLANK_TAPS[0]]?.settle, r[BLANK_TAPS[1]]?.settle]));
+const blankSwitchDrawn = blankRuns.map((r) => median([r[BLANK_TAPS[0]]?.drawn, r[BLANK_TAPS[1]]?.drawn]));
+const blankSheetDrawn = series(blankRuns, BLANK_TAPS[2], 'drawn');
 const blankSwitchFrame = blankRuns.map((r) => Math.max(r[BLANK_TAPS[0]]?.longest, r[BLANK_TAPS[1]]?.longest));
 const blankSheet = series(blankRuns, BLANK_TAPS[2], 'settle');
 
-const rows = {};
+const blankRows = {};
 for (const name of BLANK_TAPS) {
-  rows[`blank: ${name}`] = {
+  blankRows[`blank: ${name}`] = {
     'longest frame': msRange(series(blankRuns, name, 'longest')),
     'dropped frames': countRange(series(blankRuns, name, 'dropped')),
+    'drawn after': msRange(series(blankRuns, name, 'drawn')),
     'settled after': msRange(series(blankRuns, name, 'settle')),
     'ratio to the blank': '–',
     goal: '',
   };
 }
-for (const name of APP_TAPS) {
-  const isSwitch = name.startsWith('tab switch');
-  const isSheet = name.endsWith('sheet') || name === 'summary';
-  const yardstick = isSwitch ? blankSwitch : isSheet ? blankSheet : undefined;
-  const settle = series(appRuns, name, 'settle');
-  const longest = series(appRuns, name, 'longest');
-  const longestMedian = median(longest);
-  rows[name] = {
-    'longest frame': msRange(longest),
-    'dropped frames': countRange(series(appRuns, name, 'dropped')),
-    'settled after': msRange(settle),
-    'ratio to the blank': yardstick ? `${ratioRange(pairRatios(settle, yardstick))} settle` : '–',
-    goal: isSwitch
-      ? `frame ≤ 50 ms: ${longestMedian <= 50 ? 'yes' : 'NO'}; ≤ 1.5×: ${median(pairRatios(settle, yardstick ?? [])) <= 1.5 ? 'yes' : 'NO'}`
-      : `frame ≤ 50 ms: ${longestMedian <= 50 ? 'yes' : 'NO'}`,
-  };
-}
-rows['tab switch, longest frame vs the blank'] = {
-  'longest frame': msRange(
-    appRuns.map((r) => Math.max(r['tab switch (to Perfil)']?.longest, r['tab switch (back to Inicio)']?.longest)),
-  ),
-  'dropped frames': '–',
-  'settled after': '–',
-  'ratio to the blank': ratioRange(
-    pairRatios(
-      appRuns.map((r) => Math.max(r['tab switch (to Perfil)']?.longest, r['tab switch (back to Inicio)']?.longest)),
-      blankSwitchFrame,
+/** The rows of one build's taps, beside the blank's of the same rounds. */
+function appRows(runs) {
+  const rows = {};
+  for (const name of APP_TAPS) {
+    const isSwitch = name.startsWith('tab switch');
+    const isSheet = name.endsWith('sheet') || name === 'summary';
+    const yardstick = isSwitch ? blankSwitch : isSheet ? blankSheet : undefined;
+    const yardstickDrawn = isSwitch ? blankSwitchDrawn : isSheet ? blankSheetDrawn : undefined;
+    const settle = series(runs, name, 'settle');
+    const drawn = series(runs, name, 'drawn');
+    const drawnRatio = median(pairRatios(drawn, yardstickDrawn ?? []));
+    const longest = series(runs, name, 'longest');
+    const longestMedian = median(longest);
+    rows[name] = {
+      'longest frame': msRange(longest),
+      'dropped frames': countRange(series(runs, name, 'dropped')),
+      'drawn after': msRange(drawn),
+      'settled after': msRange(settle),
+      'ratio to the blank': yardstick
+        ? `drawn ${ratioRange(pairRatios(drawn, yardstickDrawn ?? []))}, settled ${ratioRange(pairRatios(settle, yardstick))}`
+        : '–',
+      goal: isSwitch
+        ? `frame ≤ 50 ms: ${longestMedian <= 50 ? 'yes' : 'NO'}; drawn ≤ 1.5×: ${drawnRatio <= 1.5 ? 'yes' : 'NO'}`
+        : `frame ≤ 50 ms: ${longestMedian <= 50 ? 'yes' : 'NO'}`,
+    };
+  }
+  rows['tab switch, longest frame vs the blank'] = {
+    'longest frame': msRange(
+      runs.map((r) => Math.max(r['tab switch (to Perfil)']?.longest, r['tab switch (back to Inicio)']?.longest)),
     ),
-  ),
-  goal: '',
-};
-
-const work = {};
-for (const name of APP_TAPS) {
-  work[name] = {
-    script: msRange(series(appRuns, name, 'script')),
-    style: msRange(series(appRuns, name, 'style')),
-    layout: msRange(series(appRuns, name, 'layout')),
-    ...(TRACE_DIR ? { 'longest frame went to': appRuns.at(-1)?.[name]?.work ?? '–' } : {}),
+    'dropped frames': '–',
+    'drawn after': '–',
+    'settled after': '–',
+    'ratio to the blank': ratioRange(
+      pairRatios(
+        runs.map((r) => Math.max(r['tab switch (to Perfil)']?.longest, r['tab switch (back to Inicio)']?.longest)),
+        blankSwitchFrame,
+      ),
+    ),
+    goal: '',
   };
+
+  const work = {};
+  for (const name of APP_TAPS) {
+    work[name] = {
+      script: msRange(series(runs, name, 'script')),
+      style: msRange(series(runs, name, 'style')),
+      layout: msRange(series(runs, name, 'layout')),
+      ...(TRACE_DIR ? { 'longest frame went to': runs.at(-1)?.[name]?.work ?? '–' } : {}),
+    };
+  }
+
+  return { rows, work };
 }
 
 const [lo, hi] = range(loads);
-console.log(`\napp: ${appDir}\nblank: ${blankDir}`);
+console.log(`\napp: ${appDir}${abDir ? `\nB: ${abDir}` : ''}\nblank: ${blankDir}`);
 console.log(
-  `${appRuns.length} alternating runs (blank, app), each in a fresh browser; CPU ${CPU_SLOWDOWN}× slower, 390×844; ` +
+  `${appRuns.length} alternating runs (blank, app${abDir ? ', B' : ''}), each in a fresh browser; CPU ${CPU_SLOWDOWN}× slower, 390×844; ` +
     `median (min–max). Load average (1 min) during the runs: ${lo.toFixed(1)}–${hi.toFixed(1)} on ${cpus().length} CPUs`,
 );
-console.log('Each tap from the touch until the next screen is shown, still and its DOM quiet for 300 ms:');
-console.table(rows);
-console.log('Main-thread work per tap (all of it, from the touch until settled):');
-console.table(work);
+console.log(
+  'Each tap from the touch: "drawn" at the first paint of the next screen, "settled" once it is still and its DOM ' +
+    `quiet for ${QUIET_MS} ms (frames counted over the whole span):`,
+);
+console.table(blankRows);
+for (const [label, runs] of [['this build', appRuns], ...(abDir ? [[`B (${abDir})`, abRuns]] : [])]) {
+  const { rows, work } = appRows(runs);
+  console.log(`\n${label}:`);
+  console.table(rows);
+  console.log('Main-thread work per tap (all of it, from the touch until settled):');
+  console.table(work);
+}

@@ -14,10 +14,10 @@ export function watchTaps() {
 /** Page function: forgets the last tap and starts recording the timestamp of every frame. */
 export function armTap() {
   window.__tapAt = undefined;
-  window.__tapFrames = [];
+  const frames = (window.__tapFrames = []);
   window.__tapFramesOn = true;
   const loop = (t) => {
-    window.__tapFrames.push(t);
+    frames.push(t);
     if (window.__tapFramesOn) requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
@@ -26,21 +26,46 @@ export function armTap() {
 /**
  * Page function: resolves once `selector` is shown (sized, on a page that is not hidden), no animation with
  * an end is running and the DOM has not changed for `quietMs`; or after `limitMs`. Endless animations
- * (spinners, placeholders) do not keep a screen from settling.
+ * (spinners, placeholders) do not keep a screen from settling. Gives when it was first shown and when
+ * the page last changed.
  */
 export function untilSettled({ selector, quietMs, limitMs }) {
   return new Promise((done) => {
     let busyAt = performance.now();
-    const changes = new MutationObserver(() => (busyAt = performance.now()));
-    changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    const shown = () => {
+    // The first moment the new screen is laid out with a size on a page that is not hidden: the resize
+    // observer reports right after the layout of the frame that will paint it, at no cost of its own.
+    let shownAt;
+    const sized = new WeakMap();
+    const hidden = (el) => el.closest('.ion-page-invisible, .ion-page-hidden') !== null;
+    const check = () => {
+      if (shownAt !== undefined) return;
       for (const el of document.querySelectorAll(selector)) {
-        if (el.closest('.ion-page-invisible, .ion-page-hidden')) continue;
-        const box = el.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0) return true;
+        if (sized.get(el) && !hidden(el)) {
+          shownAt = performance.now();
+          return;
+        }
       }
-      return false;
     };
+    const sizes = new ResizeObserver((entries) => {
+      for (const e of entries) sized.set(e.target, e.contentRect.width > 0 && e.contentRect.height > 0);
+      check();
+    });
+    const watched = new WeakSet();
+    const watch = () => {
+      for (const el of document.querySelectorAll(selector)) {
+        if (!watched.has(el)) {
+          watched.add(el);
+          sizes.observe(el);
+        }
+      }
+    };
+    const changes = new MutationObserver(() => {
+      busyAt = performance.now();
+      watch();
+      check();
+    });
+    changes.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    watch();
     const animating = () =>
       document.getAnimations().some((a) => {
         if (a.playState !== 'running') return false;
@@ -51,11 +76,12 @@ export function untilSettled({ selector, quietMs, limitMs }) {
     const tick = () => {
       const now = performance.now();
       if (animating()) busyAt = now;
-      const seen = shown();
-      if ((seen && now - busyAt >= quietMs) || now - started > limitMs) {
+      check();
+      if ((shownAt !== undefined && now - busyAt >= quietMs) || now - started > limitMs) {
         changes.disconnect();
+        sizes.disconnect();
         window.__tapFramesOn = false;
-        done({ settledAt: busyAt, seen, timedOut: !seen || now - busyAt < quietMs });
+        done({ settledAt: busyAt, shownAt, timedOut: shownAt === undefined || now - busyAt < quietMs });
         return;
       }
       setTimeout(tick, 40);

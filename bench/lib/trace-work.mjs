@@ -1,9 +1,13 @@
 // Where a tap's longest main-thread task went, read from a Chromium performance trace.
 
+/** @type {[RegExp, string][]} */
 const KINDS = [
   [/^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/, 'style'],
   [/^Layout$/, 'layout'],
-  [/^(Paint|PrePaint|Layerize|UpdateLayer|Commit|CompositeLayers|IntersectionObserverController::computeIntersections)$/, 'paint'],
+  [
+    /^(Paint|PrePaint|Layerize|UpdateLayer|Commit|CompositeLayers|IntersectionObserverController::computeIntersections)$/,
+    'paint',
+  ],
   [/GC|GCEvent/, 'gc'],
   [/compile|Compile|ParseHTML|v8.parseOnBackground/, 'compile/parse'],
 ];
@@ -30,11 +34,12 @@ export function longFrameWork(trace) {
   /** @type {{ e: any, children: number }[]} */
   const stack = [];
   const close = (until) => {
-    while (stack.length && stack.at(-1).e.ts + stack.at(-1).e.dur <= until) {
-      const { e, children } = stack.pop();
-      const kind = kindOf(e.name);
-      byKind[kind] = (byKind[kind] ?? 0) + Math.max(0, e.dur - children);
-      if (stack.length) stack.at(-1).children += e.dur;
+    for (let top = stack.at(-1); top && top.e.ts + top.e.dur <= until; top = stack.at(-1)) {
+      stack.pop();
+      const kind = kindOf(top.e.name);
+      byKind[kind] = (byKind[kind] ?? 0) + Math.max(0, top.e.dur - top.children);
+      const parent = stack.at(-1);
+      if (parent) parent.children += top.e.dur;
     }
   };
   for (const e of inside) {
@@ -42,7 +47,11 @@ export function longFrameWork(trace) {
     stack.push({ e, children: 0 });
     if (e.name === 'FunctionCall' || e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule') {
       const data = e.args?.data ?? {};
-      const where = `${String(data.url ?? '').split('/').pop() || '?'}${data.functionName ? ` ${data.functionName}` : ''}`;
+      const where = `${
+        String(data.url ?? '')
+          .split('/')
+          .pop() || '?'
+      }${data.functionName ? ` ${data.functionName}` : ''}`;
       byScript[where] = (byScript[where] ?? 0) + e.dur;
     }
   }
