@@ -32,6 +32,7 @@ import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
+import { topeCreciente } from '../../../kit/tope-creciente';
 
 const FOCO_MS = 500;
 const CIERRE_CARGA_MS = 500;
@@ -86,6 +87,9 @@ export class ServiciosPage {
           etiquetaInfo: `Información de ${textoPlano(servicio.nombre)}`,
         })),
   );
+  // A screenful of cards comes first, the rest in the frames after it.
+  private readonly tope = topeCreciente(() => this.tarjetas().length);
+  readonly tarjetasVistas = computed(() => this.tarjetas().slice(0, this.tope()));
 
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });

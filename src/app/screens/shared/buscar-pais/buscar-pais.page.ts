@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import type { Pais } from '../../../services/records';
 import { filtrarPaises } from './filtrar-paises';
-import { PRIMER_LOTE, siguienteLote } from './lote-filas';
+import { PRIMER_LOTE, siguienteLote } from '../../../kit/lote-filas';
 
 /** What the picker closes with: always `dismissed`, plus `pais` when a row was tapped. */
 export interface BuscarPaisResult {
