@@ -90,6 +90,8 @@ export class ServiciosPage {
   // A screenful of cards comes first, the rest in the frames after it.
   private readonly tope = topeCreciente(() => this.tarjetas().length);
   readonly tarjetasVistas = computed(() => this.tarjetas().slice(0, this.tope()));
+  /** Cards are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(() => this.tarjetasVistas().length < this.tarjetas().length);
 
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });

@@ -168,6 +168,11 @@ export class MisTurnosPage {
   readonly anterioresVistos = computed(() =>
     this.anteriores().slice(0, Math.max(0, this.tope() - this.proximos().length)),
   );
+  /** Cards are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(
+    () =>
+      this.proximosVistos().length + this.anterioresVistos().length < this.proximos().length + this.anteriores().length,
+  );
   /** Why the first load failed, until a load succeeds. */
   readonly fallo = signal<FalloCarga | undefined>(undefined);
   /** The words the failure carried, if any. */

@@ -86,6 +86,8 @@ export class NotificacionPage {
   // A screenful of rows comes with the screen, the rest in the frames after it.
   private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0);
   readonly filasVistas = computed(() => this.vista()?.filas.slice(0, this.tope()) ?? []);
+  /** Rows are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(() => this.filasVistas().length < (this.vista()?.filas.length ?? 0));
 
   /** Records whose read mark is on its way: a second tap must not lower the counter again. */
   private readonly marcando = new Set<Notificacion>();
