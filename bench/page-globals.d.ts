@@ -19,6 +19,11 @@ interface Window {
   __benchReached?: (stage: string) => void;
   __frames: number[];
   __framesOn: boolean;
+  /** When the latest touch or click of a measured tap began. */
+  __tapAt?: number;
+  /** Frame timestamps recorded since the measured tap was armed. */
+  __tapFrames?: number[];
+  __tapFramesOn?: boolean;
   __presented: Promise<number>;
   /** The test build's services (see src/app/shell/testing/expose-services.ts). */
   __zdlServices: {
