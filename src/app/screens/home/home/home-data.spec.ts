@@ -1,5 +1,5 @@
 import type { Categoria, Notificacion, Servicio } from '../../../services/records';
-import { bannerTurno, aplanarServicios, nombreCorto, sinLeerTras } from './home-data';
+import { bannerTurno, aplanarServicios, fondoDeFoto, nombreCorto, sinLeerTras } from './home-data';
 
 const n = (id: number, leido: unknown): Notificacion => ({ id, leido }) as Notificacion;
 
@@ -63,5 +63,25 @@ describe('bannerTurno', () => {
     [true, true, true, 'turno'],
   ] as const)('loaded %s, failed %s, appointment %s: %s', (loaded, fallo, hay, esperado) => {
     expect(bannerTurno(loaded, fallo, hay)).toBe(esperado);
+  });
+});
+
+describe('fondoDeFoto', () => {
+  it.each([
+    { caso: 'an address', url: 'https://x.test/a b.jpg', fondo: 'url("https://x.test/a b.jpg")' },
+    { caso: 'a quote cannot close the string', url: 'a.jpg"), url("b.jpg', fondo: 'url("a.jpg\\"), url(\\"b.jpg")' },
+    { caso: 'a backslash stays one', url: 'a\\b.jpg', fondo: 'url("a\\\\b.jpg")' },
+    { caso: 'no picture', url: '', fondo: null },
+    { caso: 'missing', url: undefined, fondo: null },
+  ])('$caso', ({ url, fondo }) => {
+    expect(fondoDeFoto(url)).toBe(fondo);
+  });
+
+  it('is read back by the browser as the same address', () => {
+    const el = document.createElement('div');
+    const url = 'https://x.test/a"b\\c.jpg';
+    el.style.backgroundImage = fondoDeFoto(url) ?? '';
+    expect(el.style.backgroundImage).toBe(`url(${JSON.stringify(url)})`);
+    expect(el.style.backgroundImage.split('url(').length).toBe(2);
   });
 });

@@ -42,3 +42,11 @@ export function bannerTurno(loaded: boolean, fallo: boolean, hayTurno: boolean):
   if (loaded) return hayTurno ? 'turno' : 'sin-turno';
   return fallo ? 'fallo' : 'cargando';
 }
+
+/**
+ * A card's picture as a CSS background (one element per card, with or without a picture): the
+ * address is quoted as a CSS string, so no character of it can end the value early.
+ */
+export function fondoDeFoto(url: string | null | undefined): string | null {
+  return url ? `url(${JSON.stringify(url)})` : null;
+}

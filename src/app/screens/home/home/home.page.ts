@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,7 +29,7 @@ import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { tituloCase } from '../../shared/titulo-case';
-import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras } from './home-data';
+import { aplanarServicios, bannerTurno, fondoDeFoto, nombreCorto, sinLeerTras } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { ICONOS } from './iconos';
 import { abrirPromo } from './abrir-promo';
@@ -40,7 +41,7 @@ import { ignorar } from '../../../kit/ignorar';
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ServerMarkupDirective],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonRippleEffect, IonToolbar, ServerMarkupDirective],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -94,6 +95,7 @@ export class HomePage {
   });
 
   readonly nombreCorto = nombreCorto;
+  readonly fondoDeFoto = fondoDeFoto;
   readonly descuentoBadge = descuentoBadge;
 
   constructor() {
