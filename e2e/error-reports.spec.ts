@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { APP_VERSION, DEMO, expect, Sandbox, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { signedIn } from './support/flows';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -38,7 +38,7 @@ test.describe('error reports of the web build', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     await toSheet(page, 'Perfilado de cejas');
     await sandbox.fault({
       accion: 'sendNuevoTurno',

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, smallTargets } from './support/a11y';
 import { configurePlatform, expect, test } from './support/fixtures';
-import { enterAsGuest, signIn } from './support/flows';
+import { enterAsGuest, signedIn } from './support/flows';
 
 async function enter(page: Page, as: 'guest' | 'customer'): Promise<void> {
-  await (as === 'guest' ? enterAsGuest(page) : signIn(page));
+  await (as === 'guest' ? enterAsGuest(page) : signedIn(page));
 }
 
 async function openInfo(page: Page): Promise<void> {

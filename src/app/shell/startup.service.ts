@@ -7,7 +7,7 @@ import { AppInfoPort } from '../platform/app-info.port';
 import { CalendarPort } from '../platform/calendar.port';
 import { CrashReportingPort } from '../platform/crash-reporting.port';
 import { DevicePort, type DeviceDescription } from '../platform/device.port';
-import { LaunchScreenPort } from '../platform/launch-screen.port';
+import { LaunchScreenPort, SPLASH_TIMES } from '../platform/launch-screen.port';
 import { PushPort, type PushData } from '../platform/push.port';
 import { TextZoomPort } from '../platform/text-zoom.port';
 import { UrlOpenerPort } from '../platform/url-opener.port';
@@ -24,9 +24,6 @@ import { CrashRecorder } from './crash-reports';
 import { EventService } from '../kit/event.service';
 import { UtilsService } from '../kit/utils.service';
 import { isNewerVersion } from './version';
-
-const SPLASH_PUBLISH_MS = 3000;
-const SPLASH_HIDE_MS = 1500;
 
 const UPDATE_MESSAGE = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
 
@@ -66,6 +63,7 @@ export class StartupService {
   private readonly backButton = inject(BackButtonService);
   private readonly recorder = inject(CrashRecorder);
   private readonly document = inject(DOCUMENT);
+  private readonly splashTimes = inject(SPLASH_TIMES);
 
   readonly splash = signal(true);
   readonly app_version = signal<string | undefined>(undefined);
@@ -80,7 +78,7 @@ export class StartupService {
     if (this.started) return;
     this.started = true;
     this.events.subscribe('splash', () => this.hideSplashLater());
-    setTimeout(() => this.events.publish('splash'), SPLASH_PUBLISH_MS);
+    setTimeout(() => this.events.publish('splash'), this.splashTimes.showMs);
     this.run().catch((err: unknown) => console.debug('Start-up stopped', err));
   }
 
@@ -119,7 +117,7 @@ export class StartupService {
     setTimeout(() => {
       this.splash.set(false);
       if (!this.appInfo.isNative()) void whenIdle().then(() => showBrowserIcon(this.document));
-    }, SPLASH_HIDE_MS);
+    }, this.splashTimes.hideMs);
   }
 
   private async setUpPush(): Promise<void> {
