@@ -344,7 +344,8 @@ test.describe('registration', () => {
     await expect(boton(page)).not.toHaveAttribute('disabled', '');
   });
 
-  test('the picker searches, closes on an outside tap, and opens once on a double tap', async ({ page }) => {
+  test('the picker searches, closes on an outside tap, and opens once on a double tap', async ({ page, sandbox }) => {
+    const paises = await api<unknown[]>(sandbox, 'usuarios.php', { accion: 'getPhoneArea' });
     await openRegistro(page);
     await expect(campo(page, 'telefono')).toHaveAttribute('placeholder', '1125165666');
 
@@ -354,8 +355,10 @@ test.describe('registration', () => {
     await animationsDone(page);
     await expect(picker(page)).toHaveCount(1);
     const filas = picker(page).getByRole('listitem');
-    const todas = await filas.count();
+    // the rows fill in over a few frames once the sheet is up, until every country the server gave is there
+    const todas = paises.length;
     expect(todas).toBeGreaterThan(2);
+    await expect(filas).toHaveCount(todas);
     await shot(page, 'picker');
 
     const buscar = picker(page).getByRole('searchbox', { name: 'Buscar país' });

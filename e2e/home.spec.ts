@@ -241,6 +241,7 @@ test.describe('home tab', () => {
     context,
   }) => {
     await signedIn(page);
+    await expect(home(page).locator('.card-destacado').first()).toBeVisible();
     const nombres = await home(page).locator('.card-destacado .nombre').allTextContents();
     expect(nombres.length).toBeGreaterThan(0);
     await page.close();
