@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { expect, test, type Sandbox } from './support/fixtures';
-import { enterAsGuest, signedIn } from './support/flows';
+import { atRest, enterAsGuest, signedIn } from './support/flows';
 
 // Monday 1 March 2027, 08:00: the seed's days are then known. Valentina is away on Monday 8, Sunday 14 is a special
 // day at Palermo, Wednesday 24 is a holiday (opened by exception at Belgrano), Sofía's Wednesday 10 is fully booked.
@@ -196,6 +196,8 @@ test.describe('booking screen', () => {
     expect(deAccion(enviados, 'getDisponibilidadCalendario').at(-1)).toMatchObject({ empleado: 1 });
 
     await dia(page, 'martes, 2 de marzo de 2027').click();
+    // the times scroll into view as they come: tapped once they have stopped moving
+    await atRest(horas(page).nth(1));
     await horas(page).nth(1).click();
     await expect(siguiente(page)).toBeVisible();
     expect(deAccion(enviados, 'getHorariosDisponibles').at(-1)).toMatchObject({ fecha: '2027-03-02', empleado: 1 });
@@ -204,6 +206,7 @@ test.describe('booking screen', () => {
     await expect(siguiente(page)).toHaveCount(0);
     await expect(horas(page).first()).toBeVisible();
     const hora = (await horas(page).first().textContent())!.trim();
+    await atRest(horas(page).first());
     await horas(page).first().click();
     await expect(horas(page).first()).toHaveAttribute('aria-pressed', 'true');
     const comentario = r.getByRole('textbox', { name: 'Comentarios' }).first();

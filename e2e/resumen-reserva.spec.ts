@@ -2,7 +2,7 @@ import { devices, type Browser, type Page, type Request } from '@playwright/test
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { readFileSync } from 'node:fs';
 import { adoptContext, configurePlatform, DEMO, expect, Sandbox, test } from './support/fixtures';
-import { signedIn } from './support/flows';
+import { atRest, signedIn } from './support/flows';
 import { api } from './support/requests';
 
 const OTRO = { email: 'tomas@zdl.test', clave: 'tomas1234' };
@@ -73,11 +73,10 @@ async function elegirHora(page: Page, n = 0): Promise<string> {
   // found by its class, not its role: once tapped, a sheet may cover it and hide it from the role tree
   const chip = booking(page).locator('button.chip.hora').nth(n);
   const hora = (await chip.textContent())!.trim();
-  // the screen scrolls the times into view as they come: a tap that lands mid-scroll misses, and a person taps again
-  await expect(async () => {
-    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
-    await expect(chip).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
-  }).toPass();
+  // the screen scrolls the times into view as they come: a person taps once the time has stopped moving
+  await atRest(chip);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
   return hora;
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request, type Response } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Response } from '@playwright/test';
 import { DEMO, sandboxOf } from './fixtures';
 
 // The ways into the app that most tests begin with.
@@ -112,4 +112,27 @@ export async function signedIn(page: Page, cuenta: { email: string } = DEMO): Pr
   // this start
   await startAndSettle(page, () => page.reload(), [...KEPT_AT_START, ...SIGNED_IN_START]);
   await expect(page).toHaveURL(/\/tabs\/home/);
+}
+
+/**
+ * Waits until `target` has kept its place on the screen for a few frames: a screen that scrolls what just
+ * arrived into view moves it under the finger, and a person taps once it has stopped.
+ */
+export async function atRest(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x} ${r.y} ${r.width} ${r.height}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
