@@ -11,6 +11,16 @@ const BLOCKING = new Set(['serious', 'critical']);
  * one (a sheet's gesture animation waits at its resting point) would never finish.
  */
 export async function animationsDone(page: Page): Promise<void> {
+  // A page transition not yet started lists no animation: wait until each outlet shows one settled page.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet, ion-nav')].every((outlet) => {
+      const pages = [...outlet.children].filter((el) => el.classList.contains('ion-page'));
+      return (
+        pages.filter((el) => !el.classList.contains('ion-page-hidden')).length <= 1 &&
+        !pages.some((el) => el.classList.contains('ion-page-invisible'))
+      );
+    }),
+  );
   await page.evaluate(() => {
     // The toolkit animates its overlays inside their shadow trees, which the document does not list.
     const roots: (Document | ShadowRoot)[] = [document];

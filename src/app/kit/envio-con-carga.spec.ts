@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UtilsService } from './utils.service';
-import { conCarga, EnvioConCarga, FALLA_SIN_TEXTO } from './envio-con-carga';
+import {
+  abrirCargaEntregada,
+  cerrarCargaHeredada,
+  conCarga,
+  EnvioConCarga,
+  FALLA_SIN_TEXTO,
+  type OpcionesCarga,
+} from './envio-con-carga';
 
 const TIEMPO = 'Se ha excedido el tiempo de consulta por falta de conexión. Por favor, vuelva a intentar nuevamente.';
 
@@ -101,5 +108,129 @@ describe('conCarga', () => {
     expect('falla' in envio).toBe('falla' in c.visto);
     expect(utils.presentLoading).toHaveBeenCalledWith('Enviando');
     expect(pasos).toEqual(['overlay', 'envío', 'sin overlay', 'resultado']);
+  });
+});
+
+describe('conCarga, its options', () => {
+  const salidas = [
+    { salida: 'an answer', operacion: () => Promise.resolve({ result: 'ok' }), visto: { valor: { result: 'ok' } } },
+    {
+      salida: 'a refusal',
+      operacion: () => Promise.reject({ result: 'error', msj: 'no' }),
+      visto: { falla: { result: 'error', msj: 'no' } },
+    },
+    { salida: 'a time-out', operacion: () => Promise.reject({ msj: TIEMPO }), visto: { falla: { msj: TIEMPO } } },
+    { salida: 'offline', operacion: () => Promise.reject(undefined), visto: { falla: undefined } },
+  ];
+  // what each option does to the overlay, told by the steps it leaves: overlay shown, request, follow-up, overlay gone
+  const opciones: { caso: string; opciones: (pasos: string[]) => OpcionesCarga<unknown>; pasos: string[] }[] = [
+    { caso: 'its own overlay', opciones: () => ({}), pasos: ['overlay', 'envío', 'sin overlay', 'resultado'] },
+    { caso: 'a quiet one', opciones: () => ({ overlay: 'quieta' }), pasos: ['envío', 'resultado'] },
+    {
+      caso: 'one handed over by the step before',
+      opciones: () => ({ overlay: 'heredada' }),
+      pasos: ['envío', 'sin overlay', 'resultado'],
+    },
+    {
+      caso: 'a follow-up under the overlay',
+      opciones: (pasos) => ({ antesDeCerrar: async () => void pasos.push('seguimiento') }),
+      pasos: ['overlay', 'envío', 'seguimiento', 'sin overlay', 'resultado'],
+    },
+    {
+      caso: 'a quiet follow-up',
+      opciones: (pasos) => ({ overlay: 'quieta', antesDeCerrar: () => void pasos.push('seguimiento') }),
+      pasos: ['envío', 'seguimiento', 'resultado'],
+    },
+  ];
+  const casos = opciones.flatMap((o) => salidas.map((s) => ({ ...o, ...s })));
+
+  function utilsQueAnota(pasos: string[]) {
+    return {
+      presentLoading: vi.fn(async () => void pasos.push('overlay')),
+      dismissLoading: vi.fn(async () => void pasos.push('sin overlay')),
+    };
+  }
+
+  it.each(casos)('$caso, on $salida: each step once, in order', async (c) => {
+    const pasos: string[] = [];
+    const utils = utilsQueAnota(pasos);
+    const seguimiento = vi.fn();
+    const opciones = c.opciones(pasos);
+    const antes = opciones.antesDeCerrar;
+    const envio = await conCarga(utils as unknown as UtilsService, () => (pasos.push('envío'), c.operacion()), {
+      ...opciones,
+      mensaje: 'Buscando',
+      ...(antes && { antesDeCerrar: (r) => (seguimiento(r), antes(r)) }),
+    });
+    pasos.push('resultado');
+    expect(envio).toEqual(c.visto);
+    expect('falla' in envio).toBe('falla' in c.visto);
+    expect(pasos).toEqual(c.pasos);
+    if (pasos.includes('overlay')) expect(utils.presentLoading).toHaveBeenCalledWith('Buscando');
+    // the follow-up is handed the same outcome the caller gets
+    if (antes) expect(seguimiento).toHaveBeenCalledWith(c.visto);
+  });
+
+  it.each([
+    {
+      caso: 'throws',
+      seguimiento: () => {
+        throw new Error('roto');
+      },
+    },
+    { caso: 'rejects', seguimiento: () => Promise.reject(new Error('roto')) },
+  ])('a follow-up that $caso still takes the overlay away, and its fault comes through', async (c) => {
+    const pasos: string[] = [];
+    const utils = utilsQueAnota(pasos);
+    const envio = conCarga(utils as unknown as UtilsService, () => Promise.resolve(1), {
+      antesDeCerrar: c.seguimiento,
+    });
+    await expect(envio).rejects.toThrow('roto');
+    expect(pasos).toEqual(['overlay', 'sin overlay']);
+  });
+
+  describe('a later close', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each(salidas)('on $salida', async (c) => {
+      const pasos: string[] = [];
+      const utils = utilsQueAnota(pasos);
+      const envio = await conCarga(utils as unknown as UtilsService, c.operacion, { cierreTrasMs: 500 });
+      expect(envio).toEqual(c.visto);
+      if ('falla' in c.visto) {
+        // a failure has nothing to draw: the overlay goes at once
+        expect(pasos).toEqual(['overlay', 'sin overlay']);
+        return;
+      }
+      // the answer is handed back first, so what it brought is drawn under the overlay
+      expect(pasos).toEqual(['overlay']);
+      vi.advanceTimersByTime(499);
+      expect(utils.dismissLoading).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(pasos).toEqual(['overlay', 'sin overlay']);
+    });
+  });
+
+  it('an overlay handed over is opened by one step and closed by the next, once each', async () => {
+    const pasos: string[] = [];
+    const utils = utilsQueAnota(pasos) as unknown as UtilsService;
+    abrirCargaEntregada(utils, 'Guardando sesión');
+    await conCarga(utils, () => Promise.resolve(1), { overlay: 'heredada' });
+    expect(pasos).toEqual(['overlay', 'sin overlay']);
+    // with nothing to ask for, the next step closes it all the same
+    abrirCargaEntregada(utils);
+    cerrarCargaHeredada(utils);
+    await Promise.resolve();
+    expect(pasos).toEqual(['overlay', 'sin overlay', 'overlay', 'sin overlay']);
+  });
+
+  it('an overlay that cannot show fails neither the request nor the step that handed it over', async () => {
+    const utils = {
+      presentLoading: vi.fn(() => Promise.reject(new Error('sin overlay'))),
+      dismissLoading: vi.fn(async () => undefined),
+    } as unknown as UtilsService;
+    abrirCargaEntregada(utils);
+    expect(await conCarga(utils, () => Promise.resolve(1))).toEqual({ valor: 1 });
   });
 });

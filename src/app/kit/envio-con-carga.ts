@@ -51,25 +51,72 @@ export class EnvioConCarga {
 }
 
 /** What a request sent behind the loading overlay came to: its answer, or what it failed with. */
-export type ConCarga<T> = { valor: T; falla?: undefined } | { valor?: undefined; falla: unknown };
+export type ConCarga<T> = { valor: T } | { falla: unknown };
+
+/**
+ * Whose overlay it is: `propia` shows it and closes it; `heredada` only closes the one a step before
+ * left open for this request (a sheet that hands the customer over to the next screen); `quieta`
+ * shows none, for the re-checks nobody asked for.
+ */
+export type OverlayCarga = 'propia' | 'heredada' | 'quieta';
+
+export interface OpcionesCarga<T> {
+  mensaje?: string;
+  overlay?: OverlayCarga;
+  /** Runs with the outcome while the overlay is still up, so the next screen is already there when it goes. */
+  antesDeCerrar?: (resultado: ConCarga<T>) => unknown;
+  /** An answer keeps the overlay this long, so what it brought is drawn beneath it before it goes. */
+  cierreTrasMs?: number;
+}
 
 /**
  * A request behind the loading overlay for a screen that tells each outcome its own way: the overlay
  * shows at once without holding the request back, and has been asked to go by the time the outcome
- * comes back. (`EnvioConCarga` instead keeps the overlay until the failure alert is up.)
+ * comes back (`cierreTrasMs` aside), whatever the follow-up does. (`EnvioConCarga` instead keeps the
+ * overlay until the failure alert is up.) A bare string is the overlay's words.
  */
 export async function conCarga<T>(
   utils: UtilsService,
   operacion: () => Promise<T>,
-  mensaje = '',
+  opciones: string | OpcionesCarga<T> = {},
 ): Promise<ConCarga<T>> {
-  void utils.presentLoading(mensaje).catch(ignorar);
+  const {
+    mensaje = '',
+    overlay = 'propia',
+    antesDeCerrar,
+    cierreTrasMs,
+  } = typeof opciones === 'string' ? { mensaje: opciones } : opciones;
+  if (overlay === 'propia') void utils.presentLoading(mensaje).catch(ignorar);
+  let resultado: ConCarga<T>;
   try {
-    const valor = await operacion();
-    await utils.dismissLoading();
-    return { valor };
+    resultado = { valor: await operacion() };
   } catch (falla: unknown) {
-    await utils.dismissLoading();
-    return { falla };
+    resultado = { falla };
   }
+  try {
+    if (antesDeCerrar) await antesDeCerrar(resultado);
+  } finally {
+    if (overlay === 'quieta') {
+      // nothing was shown
+    } else if (cierreTrasMs !== undefined && 'valor' in resultado) {
+      // not tied to the screen: the overlay goes even if the customer has left meanwhile
+      setTimeout(() => void utils.dismissLoading(), cierreTrasMs);
+    } else {
+      await utils.dismissLoading();
+    }
+  }
+  return resultado;
+}
+
+/**
+ * Opens an overlay that outlives the step that opened it: the next step's request closes it, sent
+ * with `overlay: 'heredada'` (or `cerrarCargaHeredada` when there turns out to be nothing to ask).
+ */
+export function abrirCargaEntregada(utils: UtilsService, mensaje = ''): void {
+  void utils.presentLoading(mensaje).catch(ignorar);
+}
+
+/** Closes an overlay handed over by the step before, when no request follows; with none it does nothing. */
+export function cerrarCargaHeredada(utils: UtilsService): void {
+  void utils.dismissLoading().catch(ignorar);
 }

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  EnvironmentInjector,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,20 +7,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { chevronDownOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AuthService } from '../../../services/auth.service';
 import { NotificacionService } from '../../../services/notificacion.service';
-import type { Pais } from '../../../services/records';
-import { abrirBuscarPais, prepararBuscarPais } from '../../shared/buscar-pais/abrir-buscar-pais';
-import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
+import { PaisTelefono } from '../../shared/buscar-pais/pais-telefono';
+import { CamposCuentaComponent } from '../../shared/campos-cuenta/campos-cuenta.component';
 import { EnvioConCarga } from '../../../kit/envio-con-carga';
 import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
 
@@ -43,11 +29,9 @@ import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
     IonCheckbox,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
     IonTitle,
     IonToolbar,
-    CampoClaveComponent,
+    CamposCuentaComponent,
   ],
   templateUrl: './registro.page.html',
   styleUrl: './registro.page.scss',
@@ -55,9 +39,7 @@ import { crearFrmRegistro, motivoDeshabilitado } from './registro-rules';
 export class RegistroPage implements OnInit {
   private readonly authSrv = inject(AuthService);
   private readonly notificacionSrv = inject(NotificacionService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly env = inject(EnvironmentInjector);
   private readonly envio = new EnvioConCarga();
 
   readonly frmRegistro = crearFrmRegistro();
@@ -69,43 +51,16 @@ export class RegistroPage implements OnInit {
   });
 
   readonly codigoPaisDefault = 'AR';
-  readonly paises = signal<Pais[]>([]);
-  readonly paisSeleccionado = signal<Pais | undefined>(undefined);
-  abriendoPaises = false;
-  readonly nombrePais = computed(() => `Código de país +${this.paisSeleccionado()?.telefono ?? ''}. Cambiar país`);
-
-  constructor() {
-    addIcons({ chevronDownOutline });
-  }
+  private readonly paisTelefono = new PaisTelefono(this.frmRegistro.controls.codigo_pais);
+  readonly paises = this.paisTelefono.paises;
+  readonly paisSeleccionado = this.paisTelefono.elegido;
 
   async ngOnInit(): Promise<void> {
-    // Anything but a list (a time-out object, offline) means no countries to offer.
-    const respuesta: unknown = await this.authSrv.getPhoneArea().catch(() => undefined);
-    const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
-    this.paises.set(lista);
-    this.paisSeleccionado.set(lista.find((p) => p.codigo === this.codigoPaisDefault));
-    void prepararBuscarPais(lista, this.env);
+    await this.paisTelefono.cargar((lista) => lista.find((p) => p.codigo === this.codigoPaisDefault));
   }
 
-  async openPaisesTelefono(): Promise<void> {
-    if (this.abriendoPaises) return;
-    this.abriendoPaises = true;
-    try {
-      const pais = await abrirBuscarPais(this.modalCtrl, this.paises());
-      if (pais) {
-        this.paisSeleccionado.set(pais);
-        this.frmRegistro.controls.codigo_pais.setValue(pais.telefono);
-      }
-    } finally {
-      this.abriendoPaises = false;
-    }
-  }
-
-  /** The keyboard's "next" key: on to the following field (Enter on a button inside a field is the button's). */
-  siguiente(ev: Event, campo: { setFocus(): Promise<void> }): void {
-    if ((ev.target as HTMLElement | null)?.tagName !== 'INPUT') return;
-    ev.preventDefault();
-    void campo.setFocus();
+  openPaisesTelefono(): Promise<void> {
+    return this.paisTelefono.elegir();
   }
 
   /** The button, or "done" on the last field: only a form that holds every rule is sent. */

@@ -15,6 +15,7 @@ import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, arrowForwardOutline, locationOutline } from 'ionicons/icons';
+import { abrirCargaEntregada, cerrarCargaHeredada, conCarga, type OverlayCarga } from '../../../kit/envio-con-carga';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { UtilsService } from '../../../kit/utils.service';
@@ -306,7 +307,7 @@ export class ReservarTurnoPage {
     this.id_empleado = idDe(eleccion);
     this.turno.id_empleado = this.id_empleado;
     this.sucursales.set([]);
-    void this.getDisponibilidadCalendario({ conOverlay: false, cierraCarga: false });
+    void this.getDisponibilidadCalendario('quieta');
     this.sucursalFueSeleccionada.set(true);
   }
 
@@ -342,39 +343,39 @@ export class ReservarTurnoPage {
     this.empleado.set(eleccion);
     this.id_empleado = idDe(eleccion);
     this.turno.id_empleado = this.id_empleado;
-    void this.getDisponibilidadCalendario({ conOverlay: true, cierraCarga: true });
+    void this.getDisponibilidadCalendario('propia');
   }
 
-  private async getDisponibilidadCalendario(o: { conOverlay: boolean; cierraCarga: boolean }): Promise<void> {
+  private async getDisponibilidadCalendario(overlay: OverlayCarga): Promise<void> {
     const sucursal = this.sucursal();
     const servicio = this.servicio();
     if (!sucursal || sucursal.id === undefined || !servicio || servicio.id === undefined) {
       // Nothing to ask for; an overlay left open by the summary sheet still has to go.
-      if (o.cierraCarga) void this.utils.dismissLoading();
+      if (overlay === 'heredada') cerrarCargaHeredada(this.utils);
       return;
     }
+    const [idSucursal, idServicio] = [sucursal.id, servicio.id];
     const pedido = ++this.pedidoDias;
-    if (o.conOverlay) void this.utils.presentLoading(TEXTOS.buscando);
     const v = this.ventana();
-    try {
-      const answer = await this.servicioSrv.getDisponibilidadCalendario(
-        sucursal.id,
-        servicio.id,
-        this.id_empleado,
-        v.fecha_inicio,
-        v.fecha_fin,
-      );
-      if (o.cierraCarga) void this.utils.dismissLoading();
-      if (pedido !== this.pedidoDias) return;
-      this.diasDisponiblesEmpleado.set(answer.comunes ?? []);
-      this.diasEspeciales.set(answer.especiales ?? []);
+    const dias = await conCarga(
+      this.utils,
+      () =>
+        this.servicioSrv.getDisponibilidadCalendario(
+          idSucursal,
+          idServicio,
+          this.id_empleado,
+          v.fecha_inicio,
+          v.fecha_fin,
+        ),
+      { mensaje: TEXTOS.buscando, overlay },
+    );
+    if (pedido !== this.pedidoDias) return;
+    if ('valor' in dias) {
+      this.diasDisponiblesEmpleado.set(dias.valor.comunes ?? []);
+      this.diasEspeciales.set(dias.valor.especiales ?? []);
       this.empleadoFueSeleccionado.set(true);
-    } catch {
-      if (o.cierraCarga) void this.utils.dismissLoading();
-      if (pedido !== this.pedidoDias) return;
-      if (await this.utils.alertRedirect(TEXTOS.sinDiasTitulo, TEXTOS.sinDias)) {
-        void this.navCtrl.navigateForward('servicios');
-      }
+    } else if (await this.utils.alertRedirect(TEXTOS.sinDiasTitulo, TEXTOS.sinDias)) {
+      void this.navCtrl.navigateForward('servicios');
     }
   }
 
@@ -530,7 +531,7 @@ export class ReservarTurnoPage {
       ),
     );
     // The sheet left its own overlay open; the answer closes it.
-    void this.getDisponibilidadCalendario({ conOverlay: false, cierraCarga: true });
+    void this.getDisponibilidadCalendario('heredada');
   }
 
   /**
@@ -542,7 +543,8 @@ export class ReservarTurnoPage {
     const lista = Array.isArray(guardadas) ? guardadas.slice(0, n - 1) : [];
     await this.storageSrv.set('turnos-sesiones', lista);
     if (this.destruida) return;
-    void this.utils.presentLoading(TEXTOS.buscando);
+    // the new session's days close it, as they do the summary sheet's
+    abrirCargaEntregada(this.utils, TEXTOS.buscando);
     this.irASesion({ sesion: n, dia: lista.at(-1)?.fecha ?? '' });
   }
 

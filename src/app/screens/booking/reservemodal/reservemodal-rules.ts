@@ -142,6 +142,14 @@ export function circulosSesion(total: number, actual: number): Circulo[] {
   });
 }
 
+/** The warning before a saved session is edited: every later one is dropped. */
+export const AVISO_EDITAR = [
+  '¡Atención!',
+  'Al editar la sesión se deberá volver a cargar las sesiones consecutivas',
+  'ENTENDIDO',
+  'CANCELAR',
+] as const;
+
 export interface LineaResumen {
   numero: number;
   titulo: string;

@@ -48,9 +48,12 @@ interface Opciones {
 async function montar({ navData, reprogramando = false, guardadas, sincroniza = 1 }: Opciones) {
   const store = new Map<string, unknown>([['app_user', usuario(sincroniza)]]);
   if (guardadas) store.set('turnos-sesiones', guardadas);
+  // the summary list: `cerrarLista` closes it with the data its buttons would give
+  let cerrarLista: (data: unknown) => void = () => undefined;
   const lista = {
     present: vi.fn(async () => undefined),
     dismiss: vi.fn(async () => true),
+    onWillDismiss: () => new Promise((r) => (cerrarLista = (data) => r({ data }))),
     onDidDismiss: () => new Promise(() => undefined),
   };
   const f = {
@@ -118,7 +121,8 @@ async function montar({ navData, reprogramando = false, guardadas, sincroniza = 
   const boton = (texto: string) =>
     Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === texto) as
       HTMLIonButtonElement | undefined;
-  return { ...f, fixture, page: fixture.componentInstance, el, boton, publicados };
+  const cerrar = (data: unknown) => cerrarLista(data);
+  return { ...f, fixture, page: fixture.componentInstance, el, boton, publicados, cerrarLista: cerrar };
 }
 
 const unaSesion = (actual: number, total = 3) => ({
@@ -516,6 +520,45 @@ describe('ReservemodalPage, sessions layout', () => {
       await vi.advanceTimersByTimeAsync(espera);
     }
     expect(t.modals.dismiss).toHaveBeenCalledWith({ sesion: 2, dia: '2024-06-01' });
+  });
+
+  it.each([
+    { caso: 'the current session', data: { editar: 3 }, guardadas: [sesion(1), sesion(2)], cierre: [undefined] },
+    {
+      caso: 'a saved session',
+      data: { editar: 2 },
+      guardadas: [sesion(1)],
+      cierre: [{ sesion: 2, dia: '2024-06-01' }],
+    },
+    { caso: 'a session it did not show', data: { editar: 7 }, guardadas: [sesion(1), sesion(2)], cierre: null },
+    { caso: 'a value of another sheet', data: { ocupado: true }, guardadas: [sesion(1), sesion(2)], cierre: null },
+    { caso: 'no value', data: undefined, guardadas: [sesion(1), sesion(2)], cierre: null },
+  ])('the summary list closing to edit $caso', async ({ data, guardadas, cierre }) => {
+    const t = await montar({ navData: unaSesion(3), guardadas: [sesion(1), sesion(2)] });
+    await t.page.verResumen();
+    expect(t.modals.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: expect.objectContaining({ conConfirmar: true }) }),
+    );
+    vi.useFakeTimers();
+    t.cerrarLista(data);
+    await vi.advanceTimersByTimeAsync(999);
+    // the list warned about a saved session itself; nothing is asked again
+    expect(t.utils.confirm).not.toHaveBeenCalled();
+    expect(t.modals.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.store.get('turnos-sesiones')).toEqual(guardadas);
+    if (cierre) expect(t.modals.dismiss).toHaveBeenCalledWith(...cierre);
+    else expect(t.modals.dismiss).not.toHaveBeenCalled();
+    expect(t.turnos.sendNuevoTurnoSesiones).not.toHaveBeenCalled();
+  });
+
+  it('the summary list closing to confirm sends the series', async () => {
+    const t = await montar({ navData: unaSesion(3), guardadas: [sesion(1), sesion(2)] });
+    await t.page.verResumen();
+    t.cerrarLista({ confirmar: true });
+    await settle();
+    expect(t.turnos.sendNuevoTurnoSesiones).toHaveBeenCalledTimes(1);
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('confirmacion-turno', expect.anything());
   });
 
   it('editing session 1 clears every saved session; cancelling changes nothing', async () => {

@@ -16,7 +16,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkCircleOutline, close } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
+import { abrirCargaEntregada, conCarga } from '../../../kit/envio-con-carga';
 import { EventService } from '../../../kit/event.service';
+import { ignorar } from '../../../kit/ignorar';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';
 import { CalendarPort } from '../../../platform/calendar.port';
@@ -46,6 +48,7 @@ import {
   type Intento,
 } from './asentar-reserva';
 import {
+  AVISO_EDITAR,
   circulosSesion,
   detallesReserva,
   encabezado,
@@ -64,10 +67,13 @@ import {
 import type { ReservaNavData } from '../reservar-turno/turno-en-curso';
 import type { RetornoReserva } from './retorno-reserva';
 import { mapaUrl } from '../reservar-turno/reserva-rules';
-import { ResumenSesionesComponent } from './resumen-sesiones.component';
+import { abrirResumenSesiones } from './abrir-resumen-sesiones';
 
 const SESIONES_KEY = 'turnos-sesiones';
-/** The role the sheet closes with when the chosen time was taken meanwhile. */
+
+/** A lost answer the customer's appointments could not check, or showed was not made. */
+const INCIERTO = Symbol('incierto');
+const NO_HECHO = Symbol('no hecho');
 
 const esperar = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
@@ -202,26 +208,30 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     const turno = this.turno();
-    void this.utils.presentLoading('Reservando su turno');
-    let answer: ReservaAnswer;
-    try {
-      answer = await this.turnoSrv.sendNuevoTurno(
-        turno.servicio?.id as Id,
-        turno.sucursal?.id as Id,
-        turno.id_empleado ?? undefined,
-        turno.fecha ?? '',
-        turno.hora ?? '',
-        turno.comentarios ?? undefined,
-        turno.imagenes ?? [],
-      );
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
-        hallarTurno(lista, intentoDe(turno)),
-      );
-      if (!hallado) return;
-      answer = await this.respuestaHallada(hallado);
+    const envio = await conCarga(
+      this.utils,
+      () =>
+        this.asentar(
+          () =>
+            this.turnoSrv.sendNuevoTurno(
+              turno.servicio?.id as Id,
+              turno.sucursal?.id as Id,
+              turno.id_empleado ?? undefined,
+              turno.fecha ?? '',
+              turno.hora ?? '',
+              turno.comentarios ?? undefined,
+              turno.imagenes ?? [],
+            ),
+          (lista) => hallarTurno(lista, intentoDe(turno)),
+          (hallado) => this.respuestaHallada(hallado),
+        ),
+      'Reservando su turno',
+    );
+    if ('falla' in envio) {
+      this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReservado);
+      return;
     }
-    void this.utils.dismissLoading();
+    const answer = envio.valor;
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('nuevo-turno', true);
@@ -236,36 +246,47 @@ export class ReservemodalPage implements OnInit {
   }
 
   /**
-   * A submission that failed. With the server's answer (or none sent) it is shown as it is. When the
-   * answer never came, the customer's appointments say whether the server made it, under the overlay
-   * still open: found, the caller goes on as if it had said "ok"; not found, the customer is told that
-   * nothing was made; unknown, pointed to "Mis turnos" instead of to a second try.
+   * Sends a submission, all of it under the one overlay. When its answer never came, the customer's
+   * appointments say whether the server made it: found, it goes on as if the server had answered
+   * (`hallada`); not found or unknown, it fails with `NO_HECHO` or `INCIERTO`. A failure with the
+   * server's answer (or none sent) fails as it is.
    */
-  private async asentar(
-    failure: unknown,
-    noHecho: string,
+  private async asentar<A>(
+    enviar: () => Promise<A>,
     buscar: (turnos: Turno[]) => Turno | undefined,
-  ): Promise<Turno | undefined> {
-    if (!sinRespuesta(failure)) {
-      void this.utils.dismissLoading();
-      this.fallo(failure);
-      return undefined;
+    hallada: (turno: Turno) => Promise<A>,
+  ): Promise<A> {
+    try {
+      return await enviar();
+    } catch (failure) {
+      if (!sinRespuesta(failure)) throw failure;
     }
     let hallado: Turno | undefined;
     try {
       const mios = await this.turnoSrv.getHistorialTurnos();
       hallado = buscar([...(mios.turnosProximos ?? []), ...(mios.turnosAnteriores ?? [])]);
     } catch {
-      void this.utils.dismissLoading();
+      throw INCIERTO;
+    }
+    if (!hallado) throw NO_HECHO;
+    return hallada(hallado);
+  }
+
+  /**
+   * A submission that failed, told once the overlay has gone: the server's answer as it is; a lost
+   * answer that was not made, in `noHecho`; one that could not be checked, pointed to "Mis turnos"
+   * instead of to a second try.
+   */
+  private noAsentado(falla: unknown, noHecho: string): void {
+    if (falla === INCIERTO) {
       this.enviando.set(false);
       void this.avisarIncierto();
-      return undefined;
+    } else if (falla === NO_HECHO) {
+      this.enviando.set(false);
+      void this.utils.alert('', noHecho).catch(ignorar);
+    } else {
+      this.fallo(falla);
     }
-    if (hallado) return hallado;
-    void this.utils.dismissLoading();
-    this.enviando.set(false);
-    void this.utils.alert('', noHecho).catch(() => undefined);
-    return undefined;
   }
 
   private async avisarIncierto(): Promise<void> {
@@ -297,7 +318,7 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     // The booking screen dismisses this overlay once it has asked for the next session's days.
-    void this.utils.presentLoading('Guardando sesión');
+    abrirCargaEntregada(this.utils, 'Guardando sesión');
     const guardadas = [...this.turnosSesiones(), turnoSesion(this.turno())];
     this.turnosSesiones.set(guardadas);
     void this.storageSrv.set(SESIONES_KEY, guardadas);
@@ -319,24 +340,16 @@ export class ReservemodalPage implements OnInit {
       this.totalSesiones(),
     );
     try {
-      const lista = await this.modalCtrl.create({
-        component: ResumenSesionesComponent,
-        componentProps: {
-          lineas,
-          conConfirmar: this.ultimaSesion(),
-          alEditar: (linea: LineaResumen) => this.editarDesdeResumen(linea),
-          alConfirmar: () => void this.enviarSesiones(),
-        },
-        cssClass: 'resumen-sesiones',
-        // The toolkit only starts a sheet at one of its resting heights, so 65 % is one of them too.
-        breakpoints: [0, 0.25, 0.5, 0.65, 0.75],
-        initialBreakpoint: 0.65,
-        htmlAttributes: { 'aria-label': 'Resumen de sesiones' },
-      });
+      const { hoja: lista, eleccion } = await abrirResumenSesiones(this.modalCtrl, lineas, this.ultimaSesion());
       if (this.destruido) return;
       this.listaResumen = lista;
       void lista.onDidDismiss().then(() => {
         if (this.listaResumen === lista) this.listaResumen = undefined;
+      });
+      void eleccion.then((e) => {
+        if (!e || this.destruido) return;
+        if ('confirmar' in e) void this.enviarSesiones();
+        else this.editarDesdeResumen(e.editar);
       });
       await lista.present();
     } catch (err) {
@@ -350,9 +363,10 @@ export class ReservemodalPage implements OnInit {
     void this.listaResumen?.dismiss().catch(() => undefined);
   }
 
+  /** The list already warned about a saved session, and is on its way out. */
   private editarDesdeResumen(linea: LineaResumen): void {
     if (linea.actual) void this.cambiarActual();
-    else void this.editarTurno(linea.numero, false, linea.fecha);
+    else void this.editarSesion(linea.numero, false, linea.fecha);
   }
 
   /** "EDITAR" on the current session: back to the booking screen, every choice kept. */
@@ -368,15 +382,14 @@ export class ReservemodalPage implements OnInit {
    */
   async editarTurno(n: number, desdeCirculo: boolean, fecha?: string): Promise<void> {
     try {
-      await this.utils.confirm(
-        '¡Atención!',
-        'Al editar la sesión se deberá volver a cargar las sesiones consecutivas',
-        'ENTENDIDO',
-        'CANCELAR',
-      );
+      await this.utils.confirm(...AVISO_EDITAR);
     } catch {
       return;
     }
+    await this.editarSesion(n, desdeCirculo, fecha);
+  }
+
+  private async editarSesion(n: number, desdeCirculo: boolean, fecha?: string): Promise<void> {
     const fechaN = fecha ?? this.turnosSesiones()[n - 1]?.fecha ?? this.turno().fecha ?? '';
     const { sesiones, dia } = truncarSesiones(this.turnosSesiones(), n, fechaN);
     this.sesionActual.set(n);
@@ -403,17 +416,21 @@ export class ReservemodalPage implements OnInit {
       this.actualAgregada = true;
     }
     const sesiones = this.turnosSesiones();
-    void this.utils.presentLoading('');
-    let answer: ReservaAnswer;
-    try {
-      answer = await this.turnoSrv.sendNuevoTurnoSesiones(sesiones);
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReservado, (lista) =>
-        hallarSerie(lista, sesiones.map(intentoDeSesion)),
-      );
-      if (!hallado) return;
-      answer = await this.respuestaHallada(hallado);
-    }
+    const envio = await conCarga(
+      this.utils,
+      () =>
+        this.asentar(
+          () => this.turnoSrv.sendNuevoTurnoSesiones(sesiones),
+          (lista) => hallarSerie(lista, sesiones.map(intentoDeSesion)),
+          (hallado) => this.respuestaHallada(hallado),
+        ),
+      // the confirmation is on its way under the overlay before it goes
+      { antesDeCerrar: (r) => ('valor' in r ? this.serieReservada(r.valor, turno, sesiones) : undefined) },
+    );
+    if ('falla' in envio) this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReservado);
+  }
+
+  private async serieReservada(answer: ReservaAnswer, turno: TurnoResumen, sesiones: TurnoSesion[]): Promise<void> {
     this.pagarSiHaceFalta(answer);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     const primera = sesiones[0];
@@ -427,7 +444,6 @@ export class ReservemodalPage implements OnInit {
         reserva: reservaHecha(desde, mapaUrl(turno.sucursal ?? undefined), sesiones.length),
       } satisfies EstadoConfirmacion,
     });
-    void this.utils.dismissLoading();
   }
 
   /** " Reprogramar ": the appointment moves to the chosen day and time. */
@@ -435,24 +451,28 @@ export class ReservemodalPage implements OnInit {
     if (this.enviando()) return;
     this.enviando.set(true);
     const turno = this.turno();
-    void this.utils.presentLoading('Reprogramando su turno.');
-    let answer: ServerAnswer;
-    try {
-      answer = await this.turnoSrv.reprogramarTurno(
-        turno.id as Id,
-        turno.fecha ?? '',
-        turno.hora ?? '',
-        turno.comentarios ?? undefined,
-        turno.imagenes ?? [],
-      );
-    } catch (failure) {
-      const hallado = await this.asentar(failure, TEXTOS_ASENTAR.noReprogramado, (lista) =>
-        hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
-      );
-      if (!hallado) return;
-      answer = { result: 'ok' };
+    const envio = await conCarga<ServerAnswer>(
+      this.utils,
+      () =>
+        this.asentar<ServerAnswer>(
+          () =>
+            this.turnoSrv.reprogramarTurno(
+              turno.id as Id,
+              turno.fecha ?? '',
+              turno.hora ?? '',
+              turno.comentarios ?? undefined,
+              turno.imagenes ?? [],
+            ),
+          (lista) => hallarReprogramado(lista, turno.id ?? undefined, turno.fecha ?? '', turno.hora ?? ''),
+          () => Promise.resolve({ result: 'ok' }),
+        ),
+      'Reprogramando su turno.',
+    );
+    if ('falla' in envio) {
+      this.noAsentado(envio.falla, TEXTOS_ASENTAR.noReprogramado);
+      return;
     }
-    void this.utils.dismissLoading();
+    const answer = envio.valor;
     if (answer.tit || answer.msj) void this.utils.alert(answer.tit ?? '', answer.msj ?? '').catch(() => undefined);
     if (answer.userInfo) this.authSrv.setUsuario(answer.userInfo);
     this.eventSrv.publish('agregarEventoCalendario', eventoReserva(turno));

@@ -26,6 +26,7 @@ import { alertCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { nombrarControlesDelToolkit } from '../../../kit/toolkit-labels';
+import { conCarga } from '../../../kit/envio-con-carga';
 import { UtilsService } from '../../../kit/utils.service';
 import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
@@ -116,18 +117,11 @@ export class ServiciosPage {
       });
     }
 
-    void this.utils.presentLoading('');
-    this.servicioSrv.getServiciosFromServer().then(
-      (answer) => {
-        this.categorias.set(answer.categorias ?? []);
+    void conCarga(this.utils, () => this.servicioSrv.getServiciosFromServer(), { cierreTrasMs: CIERRE_CARGA_MS }).then(
+      (carga) => {
+        // On a failure the service already said what went wrong (or had nothing to say); the stored list remains.
+        if ('valor' in carga) this.categorias.set(carga.valor.categorias ?? []);
         this.isLoading.set(false);
-        // Not tied to the screen: the overlay must go even if the customer already left.
-        setTimeout(() => void this.utils.dismissLoading(), CIERRE_CARGA_MS);
-      },
-      () => {
-        // The service already said what went wrong (or had nothing to say); the stored list remains.
-        this.isLoading.set(false);
-        void this.utils.dismissLoading();
       },
     );
 

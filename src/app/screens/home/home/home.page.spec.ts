@@ -44,8 +44,11 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
   const prompt = { prompt: vi.fn(() => Promise.resolve(false)) };
   const opener = { openInSystemBrowser: vi.fn(() => Promise.resolve()) };
   const sheet = { dismiss: vi.fn(() => Promise.resolve(true)), present: vi.fn(() => Promise.resolve()) };
+  // `cerrarPromo` closes the promotion's window with the data its buttons would give
+  let cerrarPromo: (data: unknown) => void = () => undefined;
   const modal = Object.assign(document.createElement('div'), {
     ...sheet,
+    onWillDismiss: () => new Promise((r) => (cerrarPromo = (data) => r({ data }))),
     onDidDismiss: () => new Promise(() => undefined),
   });
   const modals = { create: vi.fn(() => Promise.resolve(modal)), dismiss: vi.fn(() => Promise.resolve(true)) };
@@ -73,7 +76,24 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
   const publish = (canal: string) => handlers.get(canal)?.forEach((h) => h());
-  return { page, store, storage, turnos, notifs, servicios, promos, auth, nav, prompt, opener, modal, modals, publish };
+  const cerrar = (data: unknown) => cerrarPromo(data);
+  return {
+    page,
+    store,
+    storage,
+    turnos,
+    notifs,
+    servicios,
+    promos,
+    auth,
+    nav,
+    prompt,
+    opener,
+    modal,
+    modals,
+    publish,
+    cerrarPromo: cerrar,
+  };
 }
 
 describe('HomePage', () => {
@@ -266,48 +286,46 @@ describe('HomePage', () => {
 
   describe('promotion sheet', () => {
     const promo = (url: string): Promocion => ({ id: 7, titulo: 'P', url });
+    const propsDeLaHoja = (t: ReturnType<typeof setup>) =>
+      (t.modals.create.mock.calls[0] as unknown as [{ componentProps: object }])[0].componentProps;
 
     it('a card tap opens one sheet; a second tap while it opens changes nothing', async () => {
       const t = setup();
       await Promise.all([t.page.abrirPromo(promo('')), t.page.abrirPromo({ id: 8, url: 'https://zdl.test' })]);
       expect(t.modals.create).toHaveBeenCalledTimes(1);
-      expect(t.page.promoCupon()?.id).toBe(7);
+      expect(propsDeLaHoja(t)).toEqual({ promo: promo(''), url: undefined });
       expect(t.modal.present).toHaveBeenCalled();
     });
 
-    it('books through the services list and closes the sheet when there is no link', async () => {
+    it.each([
+      { caso: 'a web link', url: 'https://zdl.test/p', abre: 'https://zdl.test/p' },
+      { caso: 'no link', url: '', abre: undefined },
+      // refused links count as none: the sheet offers booking, never a button that does nothing
+      { caso: 'a script link', url: 'javascript:alert(1)', abre: undefined },
+      { caso: 'an intent link', url: 'intent://x#Intent;end', abre: undefined },
+      { caso: 'a link with a user part', url: 'https://zdl.test@evil.example/', abre: undefined },
+      { caso: 'another app’s link', url: 'whatsapp://send', abre: undefined },
+    ])('hands the sheet the link it may open: $caso', async ({ url, abre }) => {
       const t = setup();
+      await t.page.abrirPromo(promo(url));
+      expect(propsDeLaHoja(t)).toEqual({ promo: promo(url), url: abre });
+    });
+
+    it.each([
+      { caso: 'booking, for a guest', data: { reservar: true }, user: false, prompt: true, nav: false },
+      { caso: 'booking, signed in', data: { reservar: true }, user: true, prompt: false, nav: true },
+      { caso: 'its close button', data: undefined, user: true, prompt: false, nav: false },
+      { caso: 'another sheet’s value', data: { confirmar: true }, user: true, prompt: false, nav: false },
+    ])('closing with $caso', async (c) => {
+      const t = setup(c.user ? { user: demo } : {});
       await t.page.abrirPromo(promo(''));
-      t.page.goToCupon();
-      expect(t.prompt.prompt).toHaveBeenCalled();
-      expect(t.modal.dismiss).toHaveBeenCalled();
+      t.cerrarPromo(c.data);
+      await settle();
+      expect(t.prompt.prompt).toHaveBeenCalledTimes(c.prompt ? 1 : 0);
+      expect(t.nav.navigateForward.mock.calls).toEqual(
+        c.nav ? [['servicios', { queryParams: { buscando: true } }]] : [],
+      );
       expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
     });
-
-    it('opens a web link outside and leaves the sheet open', async () => {
-      const t = setup();
-      await t.page.abrirPromo(promo('https://zdl.test/p'));
-      expect(t.modals.create).toHaveBeenCalledWith(
-        expect.objectContaining({ componentProps: expect.objectContaining({ conUrl: true }) }),
-      );
-      t.page.goToCupon();
-      expect(t.opener.openInSystemBrowser).toHaveBeenCalledWith('https://zdl.test/p');
-      expect(t.modal.dismiss).not.toHaveBeenCalled();
-    });
-
-    it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'https://zdl.test@evil.example/', 'whatsapp://send'])(
-      'takes a refused link %j for none: the sheet offers booking, never a button that does nothing',
-      async (url) => {
-        const t = setup();
-        await t.page.abrirPromo(promo(url));
-        expect(t.modals.create).toHaveBeenCalledWith(
-          expect.objectContaining({ componentProps: expect.objectContaining({ conUrl: false }) }),
-        );
-        t.page.goToCupon();
-        expect(t.opener.openInSystemBrowser).not.toHaveBeenCalled();
-        expect(t.prompt.prompt).toHaveBeenCalled();
-        expect(t.modal.dismiss).toHaveBeenCalled();
-      },
-    );
   });
 });

@@ -15,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UrlOpenerPort } from '../../../platform/url-opener.port';
 import { webAddress } from '../../../platform/url-rules';
 import { AuthService } from '../../../services/auth.service';
 import { isOn } from '../../../services/flag';
@@ -28,26 +27,15 @@ import { TurnoService } from '../../../services/turno.service';
 import { EventService } from '../../../kit/event.service';
 import { SignInPromptService } from '../../../kit/sign-in-prompt.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
-import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { tituloCase } from '../../shared/titulo-case';
 import { aplanarServicios, bannerTurno, nombreCorto, sinLeerTras } from './home-data';
 import { descuentoBadge } from './promo-badge';
 import { ICONOS } from './iconos';
-import { PromoSheetComponent } from './promo-sheet.component';
+import { abrirPromo } from './abrir-promo';
 import { ServerMarkupDirective } from '../../../kit/server-markup.directive';
 import { ignorar } from '../../../kit/ignorar';
 
 // Failures here pass with ignorar: the services already showed the offline notice.
-
-// A centred window over a dark veil instead of the toolkit's full-screen sheet.
-const ESTILO_PROMO: Record<string, string> = {
-  '--width': 'min(90vw, 400px)',
-  '--height': 'auto',
-  '--max-height': '85vh',
-  '--border-radius': '16px',
-  '--backdrop-opacity': '0.7',
-  '--box-shadow': '0 10px 30px rgba(0, 0, 0, 0.4)',
-};
 
 @Component({
   selector: 'app-home',
@@ -65,7 +53,6 @@ export class HomePage {
   private readonly storageSrv = inject(StorageService);
   private readonly eventSrv = inject(EventService);
   private readonly signInSrv = inject(SignInPromptService);
-  private readonly urlOpener = inject(UrlOpenerPort);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
@@ -82,7 +69,6 @@ export class HomePage {
   readonly sinLeer = signal(false);
   readonly notificaciones = signal<Notificacion[] | undefined>(undefined);
   readonly promociones = signal<Promocion[] | undefined>(undefined);
-  readonly promoCupon = signal<Promocion | undefined>(undefined);
   /** Whose appointments and notifications this screen last asked for. */
   private cargadoPara: Id | undefined;
   private promoSheet: HTMLIonModalElement | null = null;
@@ -263,32 +249,21 @@ export class HomePage {
     return abrirServiceinfo(this.modalCtrl, servicio);
   }
 
-  guardarPromo(promo: Promocion): void {
-    this.promoCupon.set(promo);
-  }
-
   /** A card tap: its own sheet, showing the promotion just tapped. */
   async abrirPromo(promo: Promocion): Promise<void> {
     // A second tap while the first sheet is on its way must neither stack a sheet nor swap its promotion.
     if (this.promoSheet || this.abriendoPromo) return;
-    this.guardarPromo(promo);
     this.abriendoPromo = true;
     try {
-      const modal = await this.modalCtrl.create({
-        component: PromoSheetComponent,
-        componentProps: {
-          promo,
-          conUrl: this.tieneUrl(promo),
-          alPulsar: () => this.goToCupon(),
-          alCerrar: () => this.dismissModal(),
-        },
-        cssClass: 'promo-modal',
-      });
-      for (const [nombre, valor] of Object.entries(ESTILO_PROMO)) modal.style.setProperty(nombre, valor);
-      nombrarHoja(modal, promo.titulo ?? 'Promoción');
+      const { hoja: modal, reservar } = await abrirPromo(this.modalCtrl, promo, webAddress(promo.url ?? ''));
       this.promoSheet = modal;
       void modal.onDidDismiss().then(() => {
         if (this.promoSheet === modal) this.promoSheet = null;
+      });
+      // An address that is refused counts as none, so its button books instead: through the services
+      // list, or the sign-in prompt for a guest.
+      void reservar.then((si) => {
+        if (si) this.goToServicios();
       });
       await modal.present();
     } catch (err) {
@@ -296,24 +271,6 @@ export class HomePage {
     } finally {
       this.abriendoPromo = false;
     }
-  }
-
-  /** A link the sheet can open: an address that is refused counts as none, so its button books instead. */
-  tieneUrl(promo: Promocion | undefined): boolean {
-    return webAddress(promo?.url ?? '') !== undefined;
-  }
-
-  goToCupon(): void {
-    const url = webAddress(this.promoCupon()?.url ?? '');
-    if (!url) {
-      this.goToServicios();
-      return;
-    }
-    this.urlOpener.openInSystemBrowser(url).catch((err) => console.debug('No se pudo abrir', url, err));
-  }
-
-  dismissModal(): void {
-    void this.modalCtrl.dismiss().catch(ignorar);
   }
 
   private pedirIngreso(): void {

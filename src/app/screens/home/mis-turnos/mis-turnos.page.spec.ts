@@ -79,11 +79,12 @@ function setup(
   const calendar = { createEventInteractively: vi.fn(async () => undefined) };
   const log = { dispatchLog: vi.fn() };
   const nav = { navigateForward: vi.fn(async () => true) };
-  let elegir: (accion: string | undefined) => void = () => undefined;
+  // closes the menu with the data its items would give
+  let elegir: (data: unknown) => void = () => undefined;
   const popovers = {
     create: vi.fn(async () => ({
       present: async () => undefined,
-      onDidDismiss: () => new Promise<{ data?: string }>((r) => (elegir = (data) => r({ data }))),
+      onDidDismiss: () => new Promise<{ data?: unknown }>((r) => (elegir = (data) => r({ data }))),
     })),
   };
 
@@ -120,7 +121,7 @@ function setup(
     events,
     publicados,
     abiertos: () => abiertos,
-    elegir: (accion: string | undefined) => elegir(accion),
+    elegir: (data: unknown) => elegir(data),
     destruir: () => injector.destroy(),
   };
 }
@@ -335,10 +336,27 @@ describe('MisTurnosPage', () => {
         'Agregar a Calendario',
         'Cancelar turno',
       ]);
-      t.elegir('createCalendar');
+      t.elegir({ accion: 'createCalendar' });
       await abierto;
       await settle();
       expect(t.calendar.createEventInteractively).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { caso: 'an item it did not offer', data: { accion: 'pagarSenia' } },
+      { caso: 'a bare action name', data: 'createCalendar' },
+      { caso: 'an outside tap', data: undefined },
+    ])('runs nothing when it closes with $caso', async ({ data }) => {
+      const t = setup();
+      await settle();
+      const abierto = t.page.abrirMenu(new Event('click'), turno(), 'proximos');
+      await settle();
+      t.elegir(data);
+      await abierto;
+      await settle();
+      expect(t.calendar.createEventInteractively).not.toHaveBeenCalled();
+      expect(t.utils.confirm).not.toHaveBeenCalled();
+      expect(t.nav.navigateForward).not.toHaveBeenCalled();
     });
 
     it('drops a card’s menu by itself once the deadline passes', async () => {

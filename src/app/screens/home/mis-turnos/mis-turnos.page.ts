@@ -62,7 +62,7 @@ import {
   type Limites,
   type Lista,
 } from './mis-turnos-rules';
-import { TurnoMenuComponent } from './turno-menu.component';
+import { abrirTurnoMenu } from './abrir-turno-menu';
 import { conCarga } from '../../../kit/envio-con-carga';
 import { ignorar } from '../../../kit/ignorar';
 import { abrirCheckout } from '../../shared/abrir-checkout';
@@ -74,9 +74,6 @@ const CIERRE_REFRESCO_MS = 3000;
 const ESPERA_MAXIMA_MS = 3_600_000;
 // The "updated … ago" line moves on about once a minute.
 const PASO_RELOJ_MS = 60_000;
-
-const prefiereSinMovimiento = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 type TipoPago = 'senia' | 'turno' | 'penalizacion';
 
@@ -223,18 +220,16 @@ export class MisTurnosPage {
   // Loading.
 
   private primeraCarga(): void {
-    void this.utilsSrv.presentLoading('Cargando turnos');
-    this.turnoSrv.getHistorialTurnos().then(
-      (answer) => {
-        this.aplicar(answer);
-        void this.utilsSrv.dismissLoading();
-        if (sinTurnosEn(answer)) this.sinTurnos.set(true);
+    void conCarga(this.utilsSrv, () => this.turnoSrv.getHistorialTurnos(), {
+      mensaje: 'Cargando turnos',
+      // the lists are drawn under the overlay
+      antesDeCerrar: (carga) => {
+        if ('valor' in carga) this.aplicar(carga.valor);
       },
-      (failure: unknown) => {
-        void this.utilsSrv.dismissLoading();
-        this.mostrarGuardadas(falloDe(failure), failureMsj(failure));
-      },
-    );
+    }).then((carga) => {
+      if ('falla' in carga) this.mostrarGuardadas(falloDe(carga.falla), failureMsj(carga.falla));
+      else if (sinTurnosEn(carga.valor)) this.sinTurnos.set(true);
+    });
   }
 
   /** The failed first load, once more. */
@@ -314,18 +309,7 @@ export class MisTurnosPage {
     this.menuAbriendo = true;
     let elegida: Accion | undefined;
     try {
-      const popover = await this.popoverCtrl.create({
-        component: TurnoMenuComponent,
-        componentProps: { items },
-        event: evento,
-        side: 'bottom',
-        alignment: 'end',
-        // The pop-over marks itself modal; a named dialog is what that attribute belongs to.
-        htmlAttributes: { role: 'dialog', 'aria-label': 'Acciones del turno' },
-        animated: !prefiereSinMovimiento(),
-      });
-      await popover.present();
-      elegida = (await popover.onDidDismiss<Accion>()).data;
+      elegida = await abrirTurnoMenu(this.popoverCtrl, evento, items);
     } catch (err) {
       console.debug('No se pudo abrir el menú del turno', err);
     } finally {

@@ -4,6 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '../../../kit/popover-controller';
 import type { Accion, ItemMenu } from './mis-turnos-rules';
+import type { RetornoTurnoMenu } from './retorno-turno-menu';
 
 /** The actions of one appointment, in the pop-over anchored to its menu button. */
 @Component({
@@ -20,6 +21,7 @@ export class TurnoMenuComponent {
   items: ItemMenu[] = [];
 
   elegir(accion: Accion): void {
-    void this.popovers.dismiss(accion, 'elegido');
+    const retorno: RetornoTurnoMenu = { accion };
+    void this.popovers.dismiss(retorno);
   }
 }

@@ -1,5 +1,6 @@
 import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import type { Pais, UserInfo } from '../../../services/records';
+import { MENSAJES_CAMPOS } from '../../shared/campos-cuenta/mensajes-campos';
 
 export const CODIGO_PAIS_DEFAULT = 'AR';
 
@@ -9,7 +10,7 @@ const COMPARADOS = ['nombre', 'apellido', 'email', 'telefono', 'codigo_pais'] as
 const texto = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export const MSJ_NO_COINCIDEN = 'Las contraseñas no coinciden';
-export const MSJ_CORTA = 'Debe tener al menos 6 caracteres';
+export const MSJ_CORTA = MENSAJES_CAMPOS.clave;
 
 /** On the confirmation: it must repeat the password, both empty included (no change asked). */
 function repiteLaClave(control: AbstractControl): ValidationErrors | null {

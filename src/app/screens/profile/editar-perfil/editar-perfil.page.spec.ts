@@ -67,7 +67,7 @@ describe('EditarPerfilPage', () => {
   it('starts on the country of the stored dialling code', async () => {
     const { page } = setup({ user: { codigo_pais: '598' } });
     await settle();
-    expect(page.paisVista()).toMatchObject({ bandera: 'uy.svg', codigo: '+598' });
+    expect(page.paisSeleccionado()).toEqual(UY);
   });
 
   it('the shared picker sets the dialling code; closing it without a choice changes nothing', async () => {
@@ -79,7 +79,7 @@ describe('EditarPerfilPage', () => {
     await elegirPais(UY);
     page.frmEdit.controls.telefono.setValue('94123456');
     expect(page.frmEdit.controls.codigo_pais.value).toBe('598');
-    expect(page.paisVista()).toMatchObject({ bandera: 'uy.svg', codigo: '+598' });
+    expect(page.paisSeleccionado()).toEqual(UY);
   });
 
   it('"Guardar" at once says nothing changed and sends nothing; the back arrow leaves without asking', async () => {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  EnvironmentInjector,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,18 +6,18 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDownOutline } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../../../services/auth.service';
-import { failureMsj, type Pais } from '../../../services/records';
+import { failureMsj } from '../../../services/records';
+import { conCarga } from '../../../kit/envio-con-carga';
 import { UtilsService } from '../../../kit/utils.service';
-import { abrirBuscarPais, prepararBuscarPais } from '../../shared/buscar-pais/abrir-buscar-pais';
+import { PaisTelefono } from '../../shared/buscar-pais/pais-telefono';
 import { CampoClaveComponent } from '../../shared/campo-clave/campo-clave.component';
+import { CamposCuentaComponent } from '../../shared/campos-cuenta/campos-cuenta.component';
 import {
   CODIGO_PAIS_DEFAULT,
   clavesCoinciden,
@@ -44,12 +36,12 @@ const MSJ_PENDIENTES = 'Tienes cambios pendientes, ¿deseas guardarlos o descart
   imports: [
     ReactiveFormsModule,
     CampoClaveComponent,
+    CamposCuentaComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
     IonTitle,
     IonToolbar,
   ],
@@ -59,33 +51,21 @@ const MSJ_PENDIENTES = 'Tienes cambios pendientes, ¿deseas guardarlos o descart
 export class EditarPerfilPage {
   private readonly authSrv = inject(AuthService);
   private readonly utilsSrv = inject(UtilsService);
-  private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly env = inject(EnvironmentInjector);
 
   readonly frmEdit = crearFrmEdit(this.authSrv.userData());
   readonly codigoPaisDefault = CODIGO_PAIS_DEFAULT;
-  readonly paises = signal<Pais[]>([]);
-  readonly paisSeleccionado = signal<Pais | undefined>(undefined);
+  private readonly paisTelefono = new PaisTelefono(this.frmEdit.controls.codigo_pais);
+  readonly paises = this.paisTelefono.paises;
+  readonly paisSeleccionado = this.paisTelefono.elegido;
   readonly cambiosRealizados = signal(false);
   /** Asked only for a new e-mail address or password; never part of the form the server stores. */
   readonly claveActual = new FormControl('', { nonNullable: true });
   readonly pideClaveActual = signal(false);
   readonly errorConfirmacion = signal(errorConfirmacion(this.frmEdit.getRawValue()));
-  private abriendoPaises = false;
-
-  readonly paisVista = computed(() => {
-    const pais = this.paisSeleccionado();
-    const codigo = `+${pais?.telefono ?? ''}`;
-    return {
-      bandera: pais?.bandera || undefined,
-      codigo,
-      etiqueta: `Código de país ${codigo}. Cambiar país`,
-    };
-  });
 
   constructor() {
-    addIcons({ arrowBack, chevronDownOutline });
+    addIcons({ arrowBack });
     const { clave, clave_confirm } = this.frmEdit.controls;
     // The confirmation is judged against the password as it is now.
     clave.valueChanges
@@ -99,27 +79,12 @@ export class EditarPerfilPage {
     void this.cargarPaises();
   }
 
-  private async cargarPaises(): Promise<void> {
-    // Anything but a list (a time-out object, offline) means no countries to offer.
-    const respuesta: unknown = await this.authSrv.getPhoneArea().catch(() => undefined);
-    const lista = Array.isArray(respuesta) ? (respuesta as Pais[]) : [];
-    this.paises.set(lista);
-    this.paisSeleccionado.set(paisInicial(lista, this.authSrv.userData()?.codigo_pais));
-    void prepararBuscarPais(lista, this.env);
+  private cargarPaises(): Promise<void> {
+    return this.paisTelefono.cargar((lista) => paisInicial(lista, this.authSrv.userData()?.codigo_pais));
   }
 
-  async openPaisesTelefono(): Promise<void> {
-    if (this.abriendoPaises) return;
-    this.abriendoPaises = true;
-    try {
-      const pais = await abrirBuscarPais(this.modalCtrl, this.paises());
-      if (pais) {
-        this.paisSeleccionado.set(pais);
-        this.frmEdit.controls.codigo_pais.setValue(pais.telefono);
-      }
-    } finally {
-      this.abriendoPaises = false;
-    }
+  openPaisesTelefono(): Promise<void> {
+    return this.paisTelefono.elegir();
   }
 
   detectarCambios(): void {
@@ -161,21 +126,19 @@ export class EditarPerfilPage {
     if (!this.clavesListas()) return;
     const form = this.frmEdit.getRawValue();
     const claveActual = necesitaClaveActual(form, this.authSrv.userData()) ? this.claveActual.value : undefined;
-    void this.utilsSrv.presentLoading('').catch(() => undefined);
-    try {
-      await this.authSrv.savePerfil(form, claveActual);
-    } catch (failure: unknown) {
-      await this.utilsSrv.dismissLoading();
-      // Offline, the service has already said so; a failure without words still says it failed.
-      if (failure !== undefined) {
-        const msj = failureMsj(failure) || 'No pudimos guardar tus cambios. Inténtalo nuevamente.';
-        void this.utilsSrv.toastInvalid(msj).catch(() => undefined);
-      }
-      return;
+    const envio = await conCarga(this.utilsSrv, () => this.authSrv.savePerfil(form, claveActual), {
+      // the profile tab is on its way, and the toast up, before the overlay goes
+      antesDeCerrar: (r) => {
+        if (!('valor' in r)) return;
+        this.salir();
+        void this.utilsSrv.toast('Tu perfil se actualizó correctamente').catch(() => undefined);
+      },
+    });
+    // Offline, the service has already said so; a failure without words still says it failed.
+    if ('falla' in envio && envio.falla !== undefined) {
+      const msj = failureMsj(envio.falla) || 'No pudimos guardar tus cambios. Inténtalo nuevamente.';
+      void this.utilsSrv.toastInvalid(msj).catch(() => undefined);
     }
-    this.salir();
-    void this.utilsSrv.toast('Tu perfil se actualizó correctamente').catch(() => undefined);
-    await this.utilsSrv.dismissLoading();
   }
 
   /** Every way out ends on the profile tab, with nothing to go back to. */

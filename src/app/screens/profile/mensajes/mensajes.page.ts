@@ -23,11 +23,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
+import { conCarga } from '../../../kit/envio-con-carga';
 import { FalloCargaComponent } from '../../../kit/fallo-carga/fallo-carga.component';
 import { UtilsService } from '../../../kit/utils.service';
 import { AuthService } from '../../../services/auth.service';
 import { ConversacionService } from '../../../services/conversacion.service';
-import { failureMsj, type Conversacion, type Mensaje } from '../../../services/records';
+import { failureMsj, type Conversacion, type ConversacionesAnswer, type Mensaje } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import {
@@ -138,42 +139,38 @@ export class MensajesPage {
   /** Loads the conversation; `quieto` for the re-checks nobody asked for, which show no overlay. */
   getConversaciones(quieto = false): void {
     const juzgados = juzgables(this.pendientes());
-    if (!quieto) void this.utilsSrv.presentLoading('');
-    this.conversacionSrv
-      .getConversacionFromServer()
-      .then(
-        (answer) => {
-          const conversacion = answer.conversaciones?.[0];
-          const mensajes = ordenMostrado(conversacion);
-          const antes = this.pendientes();
-          const { pendientes: despues, reenviar } = asentar(antes, juzgados, mensajes);
-          // The customer's own new bubble, or its failure note, must come into view.
-          const mostrar =
-            hayNuevos(this.mensajes(), mensajes) ||
-            despues.some((p) => p.estado === 'fallido' && !antes.some((a) => a.id === p.id && a.estado === 'fallido'));
-          this.conversacion.set(conversacion);
-          this.mensajes.set(mensajes);
-          this.pendientes.set(despues);
-          this.isLoading.set(false);
-          this.falloCarga.set(false);
-          this.intentosComprobacion = 0;
-          if (conversacion) reenviar.forEach((p) => this.enviar(conversacion, p));
-          if (mostrar) afterNextRender(() => this.scrollAbajo(), { injector: this.injector });
-        },
-        // Nothing is judged on an answer that did not come; offline, the service already said so.
-        (failure: unknown) => {
-          if (!this.conversacion()) {
-            this.falloCarga.set(true);
-            this.detalleFallo.set(failureMsj(failure));
-            this.isLoading.set(false);
-          }
-          this.pendientes.update((l) => sinJuicio(l, juzgados));
-          if (esperaComprobacion(this.pendientes())) this.comprobarMasTarde();
-        },
-      )
-      .finally(() => {
-        if (!quieto) void this.utilsSrv.dismissLoading();
-      });
+    const alResponder = (answer: ConversacionesAnswer): void => {
+      const conversacion = answer.conversaciones?.[0];
+      const mensajes = ordenMostrado(conversacion);
+      const antes = this.pendientes();
+      const { pendientes: despues, reenviar } = asentar(antes, juzgados, mensajes);
+      // The customer's own new bubble, or its failure note, must come into view.
+      const mostrar =
+        hayNuevos(this.mensajes(), mensajes) ||
+        despues.some((p) => p.estado === 'fallido' && !antes.some((a) => a.id === p.id && a.estado === 'fallido'));
+      this.conversacion.set(conversacion);
+      this.mensajes.set(mensajes);
+      this.pendientes.set(despues);
+      this.isLoading.set(false);
+      this.falloCarga.set(false);
+      this.intentosComprobacion = 0;
+      if (conversacion) reenviar.forEach((p) => this.enviar(conversacion, p));
+      if (mostrar) afterNextRender(() => this.scrollAbajo(), { injector: this.injector });
+    };
+    // Nothing is judged on an answer that did not come; offline, the service already said so.
+    const alFallar = (failure: unknown): void => {
+      if (!this.conversacion()) {
+        this.falloCarga.set(true);
+        this.detalleFallo.set(failureMsj(failure));
+        this.isLoading.set(false);
+      }
+      this.pendientes.update((l) => sinJuicio(l, juzgados));
+      if (esperaComprobacion(this.pendientes())) this.comprobarMasTarde();
+    };
+    void conCarga(this.utilsSrv, () => this.conversacionSrv.getConversacionFromServer(), {
+      overlay: quieto ? 'quieta' : 'propia',
+      antesDeCerrar: (carga) => ('valor' in carga ? alResponder(carga.valor) : alFallar(carga.falla)),
+    });
   }
 
   /** Sends the input as it stands; its bubble shows at once, and a reload tells whether it arrived. */

@@ -3,7 +3,8 @@ import type { ModalController } from '../../../kit/modal-controller';
 import { nombrarHoja } from '../../../kit/toolkit-labels';
 import { whenIdle } from '../../../kit/when-idle';
 import type { Pais } from '../../../services/records';
-import { BuscarPaisPage, PRIMERAS_FILAS, type BuscarPaisResult } from './buscar-pais.page';
+import { BuscarPaisPage, PRIMERAS_FILAS } from './buscar-pais.page';
+import { leerPais, type BuscarPaisResult } from './retorno-buscar-pais';
 
 /**
  * While the screen is idle, draws the picker once out of sight and fetches and decodes the flags it
@@ -77,5 +78,5 @@ export async function abrirBuscarPais(modalCtrl: ModalController, paises: Pais[]
   await siguienteCuadro();
   await modal.present();
   const { data } = await modal.onDidDismiss<BuscarPaisResult>();
-  return data?.pais;
+  return leerPais(data);
 }

@@ -17,12 +17,10 @@ import { closeCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import type { Pais } from '../../../services/records';
 import { filtrarPaises } from './filtrar-paises';
 import { PRIMER_LOTE, siguienteLote } from './lote-filas';
+import type { BuscarPaisResult } from './retorno-buscar-pais';
 
-/** What the picker closes with: always `dismissed`, plus `pais` when a row was tapped. */
-export interface BuscarPaisResult {
-  dismissed: true;
-  pais?: Pais;
-}
+// the forms' tests close a faked picker with it
+export type { BuscarPaisResult } from './retorno-buscar-pais';
 
 /** Rows drawn with the sheet: more than fill it at its first height. */
 export const PRIMERAS_FILAS = 12;
