@@ -254,9 +254,18 @@ test.describe('on an Android phone', () => {
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
     const back = () => page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
 
+    // The list's loading overlay keeps the button inert until the catalogue is in: it is pressed once the overlay
+    // has shown and gone (a check for no overlay could come before it shows).
+    await page.evaluate(() => {
+      const w = window as unknown as { overlayGone?: Promise<void> };
+      w.overlayGone = new Promise((resolve) =>
+        document.addEventListener('ionLoadingDidDismiss', () => resolve(), { once: true }),
+      );
+    });
     await reserveButton(page).click();
     await expect(page).toHaveURL(/\/servicios$/);
-    // The list's loading overlay keeps the button inert until the catalogue is in.
+    await expect(page.locator('app-servicios .tarjeta').first()).toBeVisible();
+    await page.evaluate(() => (window as unknown as { overlayGone: Promise<void> }).overlayGone);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await back();
     await expect(page).toHaveURL(/\/tabs\/home$/);
