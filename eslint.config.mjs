@@ -28,6 +28,8 @@ export default tseslint.config(
       'playwright-report/**',
       'android/**',
       'ios/**',
+      // the blank yardstick app stays as the CLI made it; its own build checks it
+      'bench/blank/**',
     ],
   },
   {

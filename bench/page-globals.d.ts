@@ -3,6 +3,9 @@ interface BenchMarks {
   splashShown?: number;
   seen?: number;
   drawn?: number;
+  /** Nodes on the page (shadow roots included) when the first screen was drawn, and when the splash lifted. */
+  nodes?: number;
+  nodesAtLift?: number;
   dataSeen?: number;
   dataDrawn?: number;
   splashGoneSeen?: number;
@@ -16,6 +19,11 @@ interface Window {
   __benchReached?: (stage: string) => void;
   __frames: number[];
   __framesOn: boolean;
+  /** When the latest touch or click of a measured tap began. */
+  __tapAt?: number;
+  /** Frame timestamps recorded since the measured tap was armed. */
+  __tapFrames?: number[];
+  __tapFramesOn?: boolean;
   __presented: Promise<number>;
   /** The test build's services (see src/app/shell/testing/expose-services.ts). */
   __zdlServices: {

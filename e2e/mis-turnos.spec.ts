@@ -78,6 +78,8 @@ async function abrirMisTurnos(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/mis-turnos$/);
   await expect(pantalla(page).locator('.tarjeta').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // The cards after the first screenful are added frame by frame.
+  await expect(pantalla(page).locator('.tarjetas[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function itemsDelMenu(page: Page, card: Locator): Promise<string[]> {

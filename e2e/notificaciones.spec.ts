@@ -28,6 +28,8 @@ async function abrirLista(page: Page): Promise<void> {
   await page.locator('app-home .btn-bell').click();
   await expect(page).toHaveURL(/\/notificacion$/);
   await expect(filas(page).first()).toBeVisible();
+  // The rows after the first screenful are added frame by frame.
+  await expect(page.locator('app-notificacion .lista')).not.toHaveAttribute('aria-busy', 'true');
 }
 
 /** A finger's drag, as touch events of the browser; `step` runs between moves (a paused clock's tick). */

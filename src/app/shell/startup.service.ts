@@ -21,6 +21,7 @@ import { whenIdle } from '../kit/when-idle';
 import { BackButtonService } from './back-button.service';
 import { showBrowserIcon } from './browser-icon';
 import { CrashRecorder } from './crash-reports';
+import { FirstUse } from './first-use';
 import { EventService } from '../kit/event.service';
 import { UtilsService } from '../kit/utils.service';
 import { isNewerVersion } from './version';
@@ -64,6 +65,7 @@ export class StartupService {
   private readonly recorder = inject(CrashRecorder);
   private readonly document = inject(DOCUMENT);
   private readonly splashTimes = inject(SPLASH_TIMES);
+  private readonly firstUse = inject(FirstUse);
 
   readonly splash = signal(true);
   readonly app_version = signal<string | undefined>(undefined);
@@ -116,6 +118,7 @@ export class StartupService {
   private hideSplashLater(): void {
     setTimeout(() => {
       this.splash.set(false);
+      this.firstUse.mark();
       if (!this.appInfo.isNative()) void whenIdle().then(() => showBrowserIcon(this.document));
     }, this.splashTimes.hideMs);
   }

@@ -1,6 +1,19 @@
 import { addDays, format, max as masTarde, min as masTemprano, startOfDay } from 'date-fns';
 import type { DiaDisponible, Feriado } from '../../../services/records';
 
+/** The language the booking calendar is drawn in. */
+export const IDIOMA_CALENDARIO = 'es-ES';
+
+/**
+ * Builds the calendar's month heading formatter before the calendar is shown: the first date formatter
+ * of a language loads that language's data, a long frame on a slow phone when it happens inside the tap
+ * that brings the calendar up. Formatters naming their zone are kept once built, so the calendar then
+ * gets this one.
+ */
+export function prepararFormatosCalendario(intl: typeof Intl = Intl): void {
+  new intl.DateTimeFormat(IDIOMA_CALENDARIO, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(0);
+}
+
 /** The days request's form of a day: no leading zeros (2024-6-5). */
 export const diaSinCeros = (d: Date): string => format(d, 'yyyy-M-d');
 

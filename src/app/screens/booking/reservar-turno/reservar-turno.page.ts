@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { whenIdle } from '../../../kit/when-idle';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,10 +38,12 @@ import { StorageService } from '../../../services/storage.service';
 import { tituloCase } from '../../shared/titulo-case';
 import {
   diaConCeros,
+  IDIOMA_CALENDARIO,
   dias,
   hayDiaElegible,
   leerDia,
   limitesCalendario,
+  prepararFormatosCalendario,
   reglaDelDia,
   ventanaDeDias,
   type CasoVentana,
@@ -108,6 +120,7 @@ export class ReservarTurnoPage {
   private readonly contenido = viewChild(IonContent);
 
   readonly textos = TEXTOS;
+  readonly idiomaCalendario = IDIOMA_CALENDARIO;
   readonly cualquiera = CUALQUIERA;
 
   /** What the slot held on entry; a copy, so the screen that put it there keeps its own record intact. */
@@ -256,6 +269,8 @@ export class ReservarTurnoPage {
     this.tieneSesiones = tieneSesiones(this.turnoNavData);
     this.turno.servicio = this.servicio();
     void this.entrada();
+    // Before a branch is picked and the calendar shows, in a quiet moment after this screen is drawn.
+    afterNextRender(() => void whenIdle().then(() => prepararFormatosCalendario()));
   }
 
   /** The store reads, issued in order and handled in order: the window is known before anything asks for days. */

@@ -33,6 +33,7 @@ import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
+import { topeCreciente } from '../../../kit/tope-creciente';
 
 const FOCO_MS = 500;
 const CIERRE_CARGA_MS = 500;
@@ -87,6 +88,11 @@ export class ServiciosPage {
           etiquetaInfo: `Información de ${textoPlano(servicio.nombre)}`,
         })),
   );
+  // A screenful of cards comes first, the rest in the frames after it.
+  private readonly tope = topeCreciente(() => this.tarjetas().length);
+  readonly tarjetasVistas = computed(() => this.tarjetas().slice(0, this.tope()));
+  /** Cards are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(() => this.tarjetasVistas().length < this.tarjetas().length);
 
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });

@@ -63,6 +63,7 @@ import {
   type Lista,
 } from './mis-turnos-rules';
 import { abrirTurnoMenu } from './abrir-turno-menu';
+import { topeCreciente } from '../../../kit/tope-creciente';
 import { conCarga } from '../../../kit/envio-con-carga';
 import { ignorar } from '../../../kit/ignorar';
 import { abrirCheckout } from '../../shared/abrir-checkout';
@@ -158,6 +159,17 @@ export class MisTurnosPage {
 
   readonly proximos = computed(() => this.tarjetas(this.turnosProximos(), 'proximos'));
   readonly anteriores = computed(() => this.tarjetas(this.turnosAnteriores(), 'historial'));
+  // A screenful of cards comes with the screen, the rest in the frames after it.
+  private readonly tope = topeCreciente(() => this.proximos().length + this.anteriores().length);
+  readonly proximosVistos = computed(() => this.proximos().slice(0, this.tope()));
+  readonly anterioresVistos = computed(() =>
+    this.anteriores().slice(0, Math.max(0, this.tope() - this.proximos().length)),
+  );
+  /** Cards are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(
+    () =>
+      this.proximosVistos().length + this.anterioresVistos().length < this.proximos().length + this.anteriores().length,
+  );
   /** Why the first load failed, until a load succeeds. */
   readonly fallo = signal<FalloCarga | undefined>(undefined);
   /** The words the failure carried, if any. */

@@ -28,6 +28,7 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import { failureMsj, type Failure, type Id, type Notificacion } from '../../../services/records';
 import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import { claseDe, conLeida, filas, sinNotificacion } from './notificacion-data';
+import { topeCreciente } from '../../../kit/tope-creciente';
 import { ignorar } from '../../../kit/ignorar';
 
 /** The pull indicator closes this long after the pull, answered or not. */
@@ -82,6 +83,11 @@ export class NotificacionPage {
     if (lista === undefined) return undefined;
     return { vacia: lista.length === 0, filas: filas(lista) };
   });
+  // A screenful of rows comes with the screen, the rest in the frames after it.
+  private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0);
+  readonly filasVistas = computed(() => this.vista()?.filas.slice(0, this.tope()) ?? []);
+  /** Rows are still being added: said to assistive technology, which then waits for the whole list. */
+  readonly llenando = computed(() => this.filasVistas().length < (this.vista()?.filas.length ?? 0));
 
   /** Records whose read mark is on its way: a second tap must not lower the counter again. */
   private readonly marcando = new Set<Notificacion>();

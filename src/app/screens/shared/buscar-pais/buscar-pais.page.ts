@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, closeOutline, searchOutline } from 'ionicons/icons';
 import type { Pais } from '../../../services/records';
 import { filtrarPaises } from './filtrar-paises';
-import { PRIMER_LOTE, siguienteLote } from './lote-filas';
+import { PRIMER_LOTE, siguienteLote } from '../../../kit/lote-filas';
 import type { BuscarPaisResult } from './retorno-buscar-pais';
 
 // the forms' tests close a faked picker with it

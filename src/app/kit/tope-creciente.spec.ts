@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { PRIMERA_TANDA, topeCreciente } from './tope-creciente';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ul>
+    @for (x of vistos(); track x) {
+      <li>
+        <button type="button">{{ x }}</button>
+      </li>
+    }
+  </ul>`,
+})
+class ListaEnTandas {
+  readonly lista = signal<string[]>([]);
+  private readonly tope = topeCreciente(() => this.lista().length);
+  readonly vistos = computed(() => this.lista().slice(0, this.tope()));
+}
+
+const nombres = (n: number, prefijo = 'fila') => Array.from({ length: n }, (_, i) => `${prefijo} ${i + 1}`);
+
+describe('topeCreciente', () => {
+  function render(inicial: string[]) {
+    const fixture = TestBed.createComponent(ListaEnTandas);
+    fixture.componentInstance.lista.set(inicial);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const filas = () => Array.from(el.querySelectorAll('li'), (li) => li.textContent?.trim());
+    const botones = () => Array.from(el.querySelectorAll('button'), (b) => b.textContent?.trim());
+    const hastaCompleta = async () => {
+      for (let i = 0; i < 40 && filas().length < fixture.componentInstance.lista().length; i++) {
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        await fixture.whenStable();
+      }
+    };
+    return { fixture, filas, botones, hastaCompleta };
+  }
+
+  it('draws a screenful first, then every row in the list order (reading and Tab order alike)', async () => {
+    const lista = nombres(17);
+    const { filas, botones, hastaCompleta } = render(lista);
+    expect(filas()).toEqual(lista.slice(0, PRIMERA_TANDA));
+    await hastaCompleta();
+    expect(filas()).toEqual(lista);
+    expect(botones()).toEqual(lista);
+  });
+
+  it.each([
+    ['empty', 0],
+    ['shorter than a screenful', PRIMERA_TANDA - 1],
+    ['exactly a screenful', PRIMERA_TANDA],
+  ])('an %s list is drawn whole at once', (_caso, n) => {
+    const { filas } = render(nombres(n));
+    expect(filas()).toEqual(nombres(n));
+  });
+
+  it('a list that arrives after an empty first drawing still comes a screenful first, then whole', async () => {
+    const { fixture, filas, hastaCompleta } = render([]);
+    fixture.componentInstance.lista.set(nombres(10));
+    fixture.detectChanges();
+    expect(filas()).toEqual(nombres(PRIMERA_TANDA));
+    await hastaCompleta();
+    expect(filas()).toEqual(nombres(10));
+  });
+
+  it('once whole, a longer or reordered list is drawn whole at once', async () => {
+    const { fixture, filas, hastaCompleta } = render(nombres(9));
+    await hastaCompleta();
+    const otra = [...nombres(14, 'nueva')].reverse();
+    fixture.componentInstance.lista.set(otra);
+    fixture.detectChanges();
+    expect(filas()).toEqual(otra);
+  });
+});

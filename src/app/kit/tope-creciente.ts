@@ -1,0 +1,46 @@
+import { DestroyRef, effect, inject, signal, type Signal } from '@angular/core';
+import { PRIMER_LOTE, siguienteLote } from './lote-filas';
+
+/** Rows drawn with a new screen: about a screenful of cards on a phone. */
+export const PRIMERA_TANDA = 4;
+
+/**
+ * How many rows of a list to draw: a screenful with the screen's first frame, then a few more each frame
+ * (as many as the frames' pace allows) until `total` is reached, so the frame that shows a new screen does
+ * not also build rows nobody can see yet. Rows are only ever added after the ones drawn, so reading and keyboard order stay the list's own.
+ * Once the whole list is drawn it stays whole: a later, longer list is drawn at once.
+ * Call in an injection context (a component's constructor or field).
+ */
+export function topeCreciente(
+  total: () => number,
+  win: Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'> = window,
+  primera = PRIMERA_TANDA,
+): Signal<number> {
+  const tope = signal(primera);
+  let lote = PRIMER_LOTE;
+  let anterior: number | undefined;
+  let cuadro: number | undefined;
+  let vivo = true;
+  inject(DestroyRef).onDestroy(() => {
+    vivo = false;
+    if (cuadro !== undefined) win.cancelAnimationFrame(cuadro);
+  });
+  effect(() => {
+    const n = total();
+    const visto = tope();
+    if (cuadro !== undefined || visto === Infinity) return;
+    if (visto >= n) {
+      // Only a list that was drawn in pieces and is now whole is done: an empty or short list that is
+      // still loading keeps the screenful rule for its first drawing.
+      if (n > primera) tope.set(Infinity);
+      return;
+    }
+    cuadro = win.requestAnimationFrame((ahora) => {
+      cuadro = undefined;
+      if (anterior !== undefined) lote = siguienteLote(lote, ahora - anterior);
+      anterior = ahora;
+      if (vivo) tope.update((t) => t + lote.filas);
+    });
+  });
+  return tope.asReadonly();
+}
