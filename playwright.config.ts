@@ -6,8 +6,8 @@ import { chromiumPath } from './e2e/support/chromium';
 // Debian's Firefox ESR, driven over WebDriver BiDi; .ci/run installs it where it is missing.
 const FIREFOX = process.env.FIREFOX_BIN ?? '/usr/bin/firefox-esr';
 
-// Most of a test is spent waiting for the app (its timers, animations, answers), not computing: half the cores
-// keeps the machine responsive with other work on it, and 8 is where more stopped paying.
+// Most of a test is spent waiting for the app (its timers, animations, answers), not computing, so the stage
+// scales with workers; half the cores, at most 8, leaves room for whatever else the machine is running.
 const WORKERS = Math.min(8, Math.max(2, Math.ceil(availableParallelism() / 2)));
 
 // Each worker runs its own sandbox server (see e2e/support/fixtures.ts), so workers never share state.
