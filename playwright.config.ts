@@ -1,16 +1,21 @@
 import { defineConfig, devices } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './e2e/support/chromium';
 
 // Debian's Firefox ESR, driven over WebDriver BiDi; .ci/run installs it where it is missing.
 const FIREFOX = process.env.FIREFOX_BIN ?? '/usr/bin/firefox-esr';
+
+// Most of a test is spent waiting for the app (its timers, animations, answers), not computing, so the stage
+// scales with workers; half the cores, at most 8, leaves room for whatever else the machine is running.
+const WORKERS = Math.min(8, Math.max(2, Math.ceil(availableParallelism() / 2)));
 
 // Each worker runs its own sandbox server (see e2e/support/fixtures.ts), so workers never share state.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : WORKERS,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -35,7 +40,8 @@ export default defineConfig({
         '--use-fake-device-for-media-stream',
       ],
     },
-    trace: 'retain-on-failure',
+    // recording every test costs a tenth of the run; ask for it (E2E_TRACE=retain-on-failure) when hunting a failure
+    trace: (process.env.E2E_TRACE as 'off' | 'on' | 'retain-on-failure' | undefined) ?? 'off',
     screenshot: 'only-on-failure',
   },
   projects: [

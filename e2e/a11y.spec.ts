@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, smallTargets } from './support/a11y';
-import { DEMO, configurePlatform, expect, test } from './support/fixtures';
+import { DEMO, PHONE_SPLASH, configurePlatform, expect, test } from './support/fixtures';
+import { signedIn } from './support/flows';
 
 // Every screen and state the app has, checked with axe and for finger-sized targets. The screens
 // that came later (services, booking, summary, confirmation, my appointments, business
@@ -19,11 +20,8 @@ async function openLogin(page: Page): Promise<void> {
   await splashGone(page);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await openLogin(page);
-  await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
-  await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
-  await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+async function asCustomer(page: Page): Promise<void> {
+  await signedIn(page);
   await expect(page.locator('app-home .card-turno')).toBeVisible();
 }
 
@@ -129,7 +127,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('home as a customer, with the promotion sheet open', async ({ page }) => {
-    await signIn(page);
+    await asCustomer(page);
     await check(page, 'home as a customer', 'app-tabs');
     await page.locator('app-home .card-promo').first().click();
     const sheet = page.locator('ion-modal.promo-modal .promo-sheet');
@@ -141,16 +139,13 @@ test.describe('accessibility of every screen', () => {
 
   test('the home when its next appointment failed to load', async ({ page, sandbox }) => {
     await sandbox.fault({ accion: 'getMisTurnos', status: 500 });
-    await openLogin(page);
-    await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
-    await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
-    await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await signedIn(page);
     await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
     await check(page, 'home with a failed appointment', 'app-home');
   });
 
   test('the services list from the home search: searching, and finding nothing', async ({ page }) => {
-    await signIn(page);
+    await asCustomer(page);
     await page.locator('app-home').getByRole('button', { name: 'Encontrar un servicio' }).click();
     await expect(page).toHaveURL(/\/servicios\?buscando=true$/);
     const lista = page.locator('app-servicios');
@@ -195,7 +190,7 @@ test.describe('accessibility of every screen', () => {
   });
 
   test('the splash with its version, on a phone', async ({ page }) => {
-    await configurePlatform(page, { native: true, platform: 'android', appVersion: '4.1.0' });
+    await configurePlatform(page, { native: true, platform: 'android', appVersion: '4.1.0', splash: PHONE_SPLASH });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toContainText('VERSIÓN 4.1.0');
     await expectAccessible(page, 'splash');
@@ -204,6 +199,7 @@ test.describe('accessibility of every screen', () => {
 
 test('less motion, when the system asks for it', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  await configurePlatform(page, { splash: PHONE_SPLASH });
   await page.goto('/');
   const logo = page.locator('.splash-logo');
   await expect(logo).toBeVisible();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { animationsDone } from './support/a11y';
 import { DEMO, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
 import { api, recordRequests, byAccion } from './support/requests';
 
@@ -11,7 +12,7 @@ const SIN_RED = 'No Hay conexion a Internet!';
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.E2E_SHOTS) return;
   await expect(page.getByTestId('splash')).toHaveCount(0);
-  await page.waitForTimeout(400); // let transitions settle
+  await animationsDone(page);
   await page.screenshot({ path: `${process.env.E2E_SHOTS}/${name}.png` });
 }
 
@@ -46,6 +47,9 @@ test.describe('login', () => {
     const answer = page.waitForResponse(
       (r) => r.url().includes('/ws2024/usuarios.php') && r.request().postData()?.includes('"login"') === true,
     );
+    const prefAnswer = page.waitForResponse(
+      (r) => r.request().postData()?.includes('"setNotificationPreference"') === true,
+    );
     await emailInput(page).fill(DEMO.email);
     await claveInput(page).fill(DEMO.clave);
     // Enter on the password submits.
@@ -65,9 +69,12 @@ test.describe('login', () => {
       notificacionNovedades: user['notificacionNovedades'],
       sincronizarCalendar: user['sincronizarCalendar'],
     });
-    // Settles after a moment: still exactly one.
-    await page.waitForTimeout(500);
+    // Once the home has settled (its appointment shown, the preferences answered): still exactly one.
+    await prefAnswer;
+    await expect(page.locator('app-home .card-turno')).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
     expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(1);
+    expect(byAccion(sent, 'login')).toHaveLength(1);
   });
 
   for (const [caso, datos] of [
@@ -337,17 +344,21 @@ test.describe('registration', () => {
     await expect(boton(page)).not.toHaveAttribute('disabled', '');
   });
 
-  test('the picker searches, closes on an outside tap, and opens once on a double tap', async ({ page }) => {
+  test('the picker searches, closes on an outside tap, and opens once on a double tap', async ({ page, sandbox }) => {
+    const paises = await api<unknown[]>(sandbox, 'usuarios.php', { accion: 'getPhoneArea' });
     await openRegistro(page);
     await expect(campo(page, 'telefono')).toHaveAttribute('placeholder', '1125165666');
 
     await filaPais(page).dblclick();
     await expect(picker(page).getByText('Paises')).toBeVisible();
-    await page.waitForTimeout(500);
+    // once the picker has finished opening, a second one from the second tap would be there too
+    await animationsDone(page);
     await expect(picker(page)).toHaveCount(1);
     const filas = picker(page).getByRole('listitem');
-    const todas = await filas.count();
+    // the rows fill in over a few frames once the sheet is up, until every country the server gave is there
+    const todas = paises.length;
     expect(todas).toBeGreaterThan(2);
+    await expect(filas).toHaveCount(todas);
     await shot(page, 'picker');
 
     const buscar = picker(page).getByRole('searchbox', { name: 'Buscar país' });
@@ -425,7 +436,8 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(alertBox(page)).toContainText(msj);
     await expect(loading(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // the alert has finished opening: a preference send of this answer would have gone out before it
+    await animationsDone(page);
     expect(byAccion(sent, 'setNotificationPreference')).toHaveLength(0);
   });
 });

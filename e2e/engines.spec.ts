@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { atRest, signIn } from './support/flows';
 import { WebKitSession, webkitAvailable } from './support/webdriver';
 
 // One short journey in the other engines people use (run by the projects of playwright.config.ts that
@@ -29,6 +29,7 @@ test('sign in, reload, book one appointment and open the chat', async ({ page })
   await libres.first().click();
   const hora = reserva(page).locator('button.chip.hora').first();
   await expect(hora).toBeVisible();
+  await atRest(hora);
   await hora.click();
   await expect(hora).toHaveAttribute('aria-pressed', 'true');
   await reserva(page).getByRole('button', { name: 'Siguiente', exact: true }).click();

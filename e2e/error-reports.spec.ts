@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { APP_VERSION, DEMO, expect, Sandbox, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { atRest, signedIn } from './support/flows';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -24,11 +24,10 @@ async function toSheet(page: Page, servicio: string): Promise<void> {
   await dia.first().click();
   const chip = booking(page).locator('button.chip.hora').first();
   await expect(chip).toBeVisible();
-  // the times scroll into view as they come: a tap that lands mid-scroll misses, and a person taps again
-  await expect(async () => {
-    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
-    await expect(chip).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
-  }).toPass();
+  // the times scroll into view as they come: a person taps once the time has stopped moving
+  await atRest(chip);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await booking(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
   await expect(sheet(page)).toBeVisible();
 }
@@ -38,7 +37,7 @@ test.describe('error reports of the web build', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     await toSheet(page, 'Perfilado de cejas');
     await sandbox.fault({
       accion: 'sendNuevoTurno',

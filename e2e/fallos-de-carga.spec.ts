@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectAccessible } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { signedIn } from './support/flows';
 
 // A screen whose first load failed says so in words, with a way to try again.
 
@@ -26,7 +26,7 @@ test.describe('a failed first load', () => {
       page,
       sandbox,
     }, testInfo) => {
-      await signIn(page);
+      await signedIn(page);
       await expect(verTodos(page)).toBeVisible();
       await sandbox.fault({ ...caso.fault, times: 1 });
       await verTodos(page).click();
@@ -50,7 +50,7 @@ test.describe('a failed first load', () => {
   test('of Mis turnos offline, with no kept list, says it could not load rather than showing nothing', async ({
     page,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     await expect(verTodos(page)).toBeVisible();
     await enLinea(page, false);
     await verTodos(page).click();
@@ -61,8 +61,9 @@ test.describe('a failed first load', () => {
   });
 
   test('of Notificaciones says so; "Reintentar" loads the list', async ({ page, sandbox }, testInfo) => {
-    await signIn(page);
-    await expect(page.locator('app-home .btn-bell')).toBeVisible();
+    await signedIn(page);
+    // the home's own look at the notifications has come back (the bell shows the unread ones): the next is the list's
+    await expect(page.locator('app-home .bell')).toHaveAttribute('src', /bell-dot\.svg/);
     await sandbox.fault({ accion: 'getNotificaciones', status: 500, times: 1 });
     await page.locator('app-home .btn-bell').click();
     await expect(page).toHaveURL(/\/notificacion$/);

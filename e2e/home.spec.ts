@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, configurePlatform, expect, test } from './support/fixtures';
+import { signedIn } from './support/flows';
 import { api } from './support/requests';
 
 interface Promo {
@@ -18,14 +19,6 @@ async function openLogin(page: Page): Promise<void> {
   await expect(intro.or(emailInput(page)).first()).toBeVisible();
   if (await intro.isVisible()) await intro.getByRole('button', { name: 'Omitir' }).click();
   await expect(emailInput(page)).toBeVisible();
-}
-
-async function signIn(page: Page, cuenta: { email: string; clave: string } = DEMO): Promise<void> {
-  await openLogin(page);
-  await emailInput(page).fill(cuenta.email);
-  await page.locator('app-login [formcontrolname="clave"] input').fill(cuenta.clave);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home/);
 }
 
 async function enterAsGuest(page: Page): Promise<void> {
@@ -57,7 +50,7 @@ test.describe('home tab', () => {
     const { promociones } = await api<{ promociones: Promo[] }>(sandbox, 'promociones.php', {
       accion: 'getPromociones',
     });
-    await signIn(page);
+    await signedIn(page);
     const h = home(page);
 
     await expect(h.getByRole('heading', { name: '¡Hola, Lucía!' })).toBeVisible();
@@ -98,7 +91,7 @@ test.describe('home tab', () => {
   });
 
   test("a customer's search opens the services list searching, and the bell the notifications", async ({ page }) => {
-    await signIn(page);
+    await signedIn(page);
     const h = home(page);
     await h.locator('.buscador').click();
     await expect(page).toHaveURL(/\/servicios\?buscando=true$/);
@@ -118,7 +111,7 @@ test.describe('home tab', () => {
     { cuenta: { email: 'tomas@zdl.test', clave: 'tomas1234' }, quien: 'a confirmed visit', badges: ['Confirmado'] },
   ]) {
     test(`the next appointment with ${caso.quien} shows ${caso.badges.join(', ')}`, async ({ page }) => {
-      await signIn(page, caso.cuenta);
+      await signedIn(page, caso.cuenta);
       const turno = home(page).locator('.card-turno');
       await expect(turno.locator('.badge')).toHaveText(caso.badges);
     });
@@ -131,7 +124,7 @@ test.describe('home tab', () => {
       form: { nombre: 'Ana', apellido: 'Gómez', ...cuenta, clave_confirm: cuenta.clave, terms: true },
     });
     expect(alta.result).toBe('ok');
-    await signIn(page, cuenta);
+    await signedIn(page, cuenta);
     const h = home(page);
     await expect(h.getByText('No tenés ningún turno reservado hasta ahora.')).toBeVisible();
     await expect(h.getByRole('button', { name: 'Ver todos' })).toHaveCount(0);
@@ -145,7 +138,7 @@ test.describe('home tab', () => {
     page,
     sandbox,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     const h = home(page);
     await expect(h.locator('.card-turno')).toBeVisible();
 
@@ -217,7 +210,7 @@ test.describe('home tab', () => {
     });
     const conUrl = promociones.findIndex((p) => /^https?:\/\//.test(p.url));
     expect(conUrl).toBeGreaterThanOrEqual(0);
-    await signIn(page);
+    await signedIn(page);
 
     await page.evaluate(() => {
       const w = window as unknown as { promoPresentada?: boolean };
@@ -247,7 +240,8 @@ test.describe('home tab', () => {
     page,
     context,
   }) => {
-    await signIn(page);
+    await signedIn(page);
+    await expect(home(page).locator('.card-destacado').first()).toBeVisible();
     const nombres = await home(page).locator('.card-destacado .nombre').allTextContents();
     expect(nombres.length).toBeGreaterThan(0);
     await page.close();
@@ -272,7 +266,7 @@ test.describe('home tab', () => {
 
 test('a next appointment that fails to load offers a retry that brings it', async ({ page, sandbox }) => {
   await sandbox.fault({ accion: 'getMisTurnos', status: 500, times: 1 });
-  await signIn(page);
+  await signedIn(page);
   const h = home(page);
   await expect(h.getByText('No pudimos cargar tu próximo turno')).toBeVisible();
   await expect(h.locator('.cargando')).toHaveCount(0);

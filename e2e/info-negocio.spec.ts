@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, smallTargets } from './support/a11y';
 import { configurePlatform, expect, test } from './support/fixtures';
-import { enterAsGuest, signIn } from './support/flows';
+import { enterAsGuest, signedIn } from './support/flows';
+import { api } from './support/requests';
 
 async function enter(page: Page, as: 'guest' | 'customer'): Promise<void> {
-  await (as === 'guest' ? enterAsGuest(page) : signIn(page));
+  await (as === 'guest' ? enterAsGuest(page) : signedIn(page));
 }
 
 async function openInfo(page: Page): Promise<void> {
@@ -124,21 +125,17 @@ test.describe('business information', () => {
   });
 
   test('a single branch shows its details at once and no chips', async ({ page, sandbox }) => {
+    const { info_sucursales } = await api<{ info_sucursales: SucursalSeed[] }>(sandbox, 'info.php', {
+      accion: 'getInfoNegocio',
+    });
+    const [primera] = info_sucursales;
+    // a one-branch business: its information names only the first branch
+    await page.route('**/ws2024/info.php', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as Record<string, unknown>;
+      await route.fulfill({ response: res, json: { ...body, info_sucursales: [primera] } });
+    });
     await enter(page, 'customer');
-    const [primera] = await sucursales(page);
-    // The start-up stored the full list; keep only the first branch, as a one-branch business would send it.
-    await page.evaluate(async (unica) => {
-      const storage = (
-        window as unknown as {
-          __zdlServices: {
-            StorageService: { get(k: string): Promise<unknown>; set(k: string, v: unknown): Promise<void> };
-          };
-        }
-      ).__zdlServices.StorageService;
-      const stored = (await storage.get('info-negocio')) as Record<string, unknown>;
-      await storage.set('info-negocio', { ...stored, info_sucursales: [unica] });
-    }, primera);
-    void sandbox;
     await openInfo(page);
     await expect(info(page).locator('h2.sucursal')).toHaveText(primera.nombre);
     await expect(info(page).getByRole('group', { name: 'Sucursales' })).toHaveCount(0);

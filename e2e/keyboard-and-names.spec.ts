@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { enterAsGuest, openLogin, signIn } from './support/flows';
+import { enterAsGuest, openLogin, signedIn } from './support/flows';
 
 // What a keyboard or screen-reader user meets on the way through the app: a heading per screen that
 // takes the focus, named dialogs and sheets, named controls and short Tab paths.
@@ -53,7 +53,7 @@ test.describe('headings and focus', () => {
     );
     await openLogin(page);
     await expect(page.locator('app-login').getByRole('heading', { level: 1, name: 'Citavia' })).toBeVisible();
-    await signIn(page);
+    await signedIn(page);
 
     await page.locator('app-tabs').getByRole('button', { name: 'Reservar turno' }).click();
     const titulo = page.locator('app-servicios').getByRole('heading', { level: 1, name: 'Todos los servicios' });
@@ -91,7 +91,7 @@ test.describe('named dialogs and the booking keyboard', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    await signIn(page);
+    await signedIn(page);
     await page.locator('app-tabs').getByRole('button', { name: 'Reservar turno' }).click();
     const info = page.locator('app-servicios .tarjeta .info').first();
     // the list has arrived and the screen has taken the focus to its title
@@ -109,7 +109,7 @@ test.describe('named dialogs and the booking keyboard', () => {
   });
 
   test('the month button says the month; the free times are one Tab stop with arrows inside', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page);
     await page.locator('app-tabs').getByRole('button', { name: 'Reservar turno' }).click();
     await page.locator('app-servicios button.reservar', { hasText: 'Peeling químico' }).click();
     await reserva(page)

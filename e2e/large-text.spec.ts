@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { openLogin, signIn } from './support/flows';
+import { openLogin, signedIn } from './support/flows';
 
 // Text enlarged to 200 % on a 390 px phone: titles break between words only, a search hint fits its
 // field, and the end of a tab's content scrolls out from under the floating reserve button.
@@ -47,7 +47,7 @@ function hintDeMas(page: Page, screen: string): Promise<number> {
 }
 
 test('the home header, the end of the home and the services list', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page);
   await expect(page.locator('app-home .card-turno')).toBeVisible();
   expect(await partidas(page, 'app-home ion-header .negocio')).toEqual([]);
   const nombre = (await page.locator('app-home ion-header .negocio').boundingBox())!;
@@ -73,7 +73,7 @@ test('the home header, the end of the home and the services list', async ({ page
 });
 
 test('the notifications title and the registration phone row', async ({ page }) => {
-  await signIn(page);
+  await signedIn(page);
   await page
     .locator('app-home')
     .getByRole('button', { name: /Notificaciones/ })

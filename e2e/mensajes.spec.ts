@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { signedIn } from './support/flows';
 import { api, enviados } from './support/requests';
 
 interface Hooks {
@@ -25,13 +25,10 @@ test.beforeEach(async ({ page }) => {
 
 /** The customer's conversation as the server holds it, newest first. */
 async function conversacion(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<Mensaje[]> {
-  const { userInfo } = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
-    accion: 'login',
-    loginData: cuenta,
-  });
+  const { hash } = await sandbox.session(cuenta.email);
   const { conversaciones } = await api<{ conversaciones: { mensajes: Mensaje[] }[] }>(sandbox, 'mensajes.php', {
     accion: 'getConversaciones',
-    usuario: userInfo.hash,
+    usuario: hash,
   });
   return conversaciones[0].mensajes;
 }
@@ -43,7 +40,7 @@ const enviar = (page: Page) => chat(page).getByRole('button', { name: 'Enviar' }
 
 /** Into the chat by a tapped "mensaje" push, or by the profile's "Mensajes" entry. */
 async function abrirChat(page: Page, cuenta = DEMO, por: 'push' | 'perfil' = 'push'): Promise<void> {
-  await signIn(page, cuenta);
+  await signedIn(page, cuenta);
   if (por === 'push') {
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
   } else {
@@ -186,7 +183,7 @@ test.describe('messages', () => {
     page,
     sandbox,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     await sandbox.fault({ accion: 'getConversaciones', status: 503, times: 1 });
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.firePushTap({ tipo: 'mensaje' }));
     await expect(page).toHaveURL(/\/mensajes$/);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, configurePlatform, expect, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { signedIn } from './support/flows';
 import { api } from './support/requests';
 
 const TOMAS = { email: 'tomas@zdl.test', clave: 'tomas1234' };
@@ -31,11 +31,7 @@ interface Listas {
 }
 
 async function hashDe(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<string> {
-  const { userInfo } = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
-    accion: 'login',
-    loginData: cuenta,
-  });
-  return userInfo.hash;
+  return (await sandbox.session(cuenta.email)).hash;
 }
 
 async function listasDe(sandbox: Sandbox, cuenta: { email: string; clave: string }): Promise<Listas> {
@@ -136,7 +132,7 @@ test.describe('my appointments', () => {
   }, testInfo) => {
     const { turnosProximos, turnosAnteriores } = await listasDe(sandbox, DEMO);
     await configurePlatform(page, ANDROID);
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
 
     await expect(pantalla(page).locator('ion-title')).toHaveText('Ver mis turnos');
@@ -222,7 +218,7 @@ test.describe('my appointments', () => {
       (x) => x.estado === 'Confirmado' && !x.esDeSesion && !x.reprogramaciones && !x.senia,
     )!;
     const acciones = accionesEnviadas(page);
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
 
     await elegir(page, tarjeta(page, t), 'Cancelar turno');
@@ -251,7 +247,7 @@ test.describe('my appointments', () => {
       turno: ventana.id,
     });
     const acciones = accionesEnviadas(page);
-    await signIn(page, TOMAS);
+    await signedIn(page, TOMAS);
     await abrirMisTurnos(page);
 
     await elegir(page, tarjeta(page, ventana), 'Cancelar turno');
@@ -295,7 +291,7 @@ test.describe('my appointments', () => {
       const { turnosProximos } = await listasDe(sandbox, TOMAS);
       const dentro = turnosProximos[0];
       const acciones = accionesEnviadas(page);
-      await signIn(page, TOMAS);
+      await signedIn(page, TOMAS);
       await abrirMisTurnos(page);
       expect(await itemsDelMenu(page, tarjeta(page, dentro))).toEqual(caso.items);
       await expect(tarjeta(page, dentro).locator('.aviso')).toHaveCount(0);
@@ -317,7 +313,7 @@ test.describe('my appointments', () => {
   }) => {
     const { turnosProximos } = await listasDe(sandbox, DEMO);
     const deposito = turnosProximos[0];
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
     const badges = tarjeta(page, deposito).locator('ion-badge');
     await expect(badges).toHaveText(['Seña pendiente']);
@@ -376,7 +372,7 @@ test.describe('my appointments', () => {
       const t = caso.turno(await listasDe(sandbox, DEMO))!;
       expect(t).toBeDefined();
       const acciones = accionesEnviadas(page);
-      await signIn(page);
+      await signedIn(page);
       await abrirMisTurnos(page);
 
       await elegir(page, tarjeta(page, t), caso.item);
@@ -421,7 +417,7 @@ test.describe('my appointments', () => {
     });
     expect(alta.result).toBe('ok');
     await configurePlatform(page, ANDROID);
-    await signIn(page, cuenta);
+    await signedIn(page, cuenta);
     // An appointment notification is the way in when the home tab offers no "Ver todos".
     await page.evaluate(() =>
       (window as unknown as { __zdlTest: { firePushTap(d: object): void } }).__zdlTest.firePushTap({ tipo: 'turno' }),
@@ -449,7 +445,7 @@ test.describe('my appointments', () => {
     }) => {
       const { turnosProximos } = await listasDe(sandbox, DEMO);
       const acciones = accionesEnviadas(page);
-      await signIn(page);
+      await signedIn(page);
       await abrirMisTurnos(page);
       const antes = acciones.length;
       await enLinea(page, false);
@@ -464,7 +460,7 @@ test.describe('my appointments', () => {
   test('an offline first load shows the kept lists under "Sin conexión"; a load online replaces them', async ({
     page,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
     const cantidad = await pantalla(page).locator('.tarjeta').count();
     await pantalla(page).getByRole('button', { name: 'Volver' }).click();
@@ -493,7 +489,7 @@ test.describe('my appointments', () => {
     { como: 'a failed answer', fault: { accion: 'getMisTurnos', status: 500, times: 1 }, cards: false },
   ]) {
     test(`the first load leaves no overlay behind: ${caso.como}`, async ({ page, sandbox }) => {
-      await signIn(page);
+      await signedIn(page);
       await expect(page.locator('app-home').getByRole('button', { name: 'Ver todos' })).toBeVisible();
       if (caso.fault) await sandbox.fault(caso.fault);
       await page.locator('app-home').getByRole('button', { name: 'Ver todos' }).click();
@@ -511,7 +507,7 @@ test.describe('my appointments', () => {
     const { turnosProximos } = await listasDe(sandbox, DEMO);
     const dosVeces = turnosProximos.find((t) => t.reprogramaciones >= 2)!;
     const otro = turnosProximos.find((t) => !t.reprogramaciones && t.estado === 'Confirmado' && !t.esDeSesion)!;
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
 
     await elegir(page, tarjeta(page, dosVeces), 'Reprogramar turno');
@@ -539,7 +535,7 @@ test.describe('my appointments', () => {
     const t = turnosProximos.find((x) => x.estado === 'Confirmado' && !x.esDeSesion)!;
     const partes = (f: string) => f.match(/\d+/g)!.map(Number);
     await configurePlatform(page, ANDROID);
-    await signIn(page);
+    await signedIn(page);
     await abrirMisTurnos(page);
     // By keyboard: the menu button, then the item.
     await tarjeta(page, t)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { expect, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { signedIn } from './support/flows';
 import { enviados } from './support/requests';
 
 interface Hooks {
@@ -23,7 +23,7 @@ const fila = (page: Page, titulo: string) => filas(page).filter({ hasText: titul
 const bell = (page: Page) => page.locator('app-home .bell');
 
 async function abrirLista(page: Page): Promise<void> {
-  await signIn(page);
+  await signedIn(page);
   await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
   await page.locator('app-home .btn-bell').click();
   await expect(page).toHaveURL(/\/notificacion$/);
@@ -89,7 +89,7 @@ test.describe('notifications list', () => {
   });
 
   test('before the first answer the list draws nothing, not even a spinner', async ({ page, sandbox }) => {
-    await signIn(page);
+    await signedIn(page);
     await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
     await sandbox.fault({ accion: 'getNotificaciones', delayMs: 2000, times: 1 });
     const pedido = page.waitForRequest((r) => r.url().endsWith('/ws2024/notificaciones.php'));
@@ -161,7 +161,7 @@ test.describe('notifications list', () => {
   });
 
   test('the detail opened without a record goes back to the list', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page);
     // An in-app navigation, as a link would make it: nothing was ever placed in the slot.
     await page.evaluate(() => {
       history.pushState({}, '', '/notificacion-detalle');

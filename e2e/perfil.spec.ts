@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { DEMO, Sandbox, type TestPlatformConfig, configurePlatform, expect, test } from './support/fixtures';
-import { emailInput, signIn } from './support/flows';
+import { emailInput, signedIn } from './support/flows';
 import { api, recordRequests, byAccion } from './support/requests';
 
 interface Hooks {
@@ -33,8 +33,7 @@ interface Usuario {
 
 /** The demo customer as the server holds it, so expectations follow the seed instead of copying it. */
 async function demoUser(sandbox: Sandbox): Promise<Usuario> {
-  const { userInfo } = await api<{ userInfo: Usuario }>(sandbox, 'usuarios.php', { accion: 'login', loginData: DEMO });
-  return userInfo;
+  return (await sandbox.session(DEMO.email)) as unknown as Usuario;
 }
 
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log);
@@ -47,7 +46,7 @@ const loading = (page: Page) => page.locator('ion-loading');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function openProfile(page: Page, cuenta?: { email: string; clave: string }): Promise<void> {
-  await signIn(page, cuenta);
+  await signedIn(page, cuenta);
   await expect(page.getByTestId('splash')).toHaveCount(0);
   await page.locator('app-tabs ion-tab-button[tab="perfil"]').click();
   await expect(page).toHaveURL(/\/tabs\/perfil$/);
@@ -572,10 +571,7 @@ test.describe('settings', () => {
   });
 
   test("granting in the phone's settings and coming back submits once", async ({ page, sandbox }) => {
-    const { userInfo: guardadas } = await api<{ userInfo: Record<string, unknown> }>(sandbox, 'usuarios.php', {
-      accion: 'login',
-      loginData: DEMO,
-    });
+    const guardadas = await sandbox.session(DEMO.email);
     await page.clock.install();
     await configurePlatform(page, { ...ANDROID, pushPermission: false });
     const sent = recordRequests(page);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { expect, test, type Sandbox } from './support/fixtures';
-import { enterAsGuest, signIn } from './support/flows';
+import { atRest, enterAsGuest, signedIn } from './support/flows';
 
 // Monday 1 March 2027, 08:00: the seed's days are then known. Valentina is away on Monday 8, Sunday 14 is a special
 // day at Palermo, Wednesday 24 is a holiday (opened by exception at Belgrano), Sofía's Wednesday 10 is fully booked.
@@ -46,7 +46,7 @@ async function reservar(page: Page, nombre: string | RegExp): Promise<void> {
 
 test.describe('services list and information sheet', () => {
   test('search narrows the list, a chip keeps the text, the sheet books the service', async ({ page }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     const lista = servicios(page);
     const nombres = lista.locator('.tarjeta .nombre');
@@ -132,7 +132,7 @@ test.describe('services list and information sheet', () => {
   ];
   for (const { caso, fault } of fallos) {
     test(`after ${caso} the catalogue leaves no overlay and shows the stored list`, async ({ page, sandbox }) => {
-      await signIn(page);
+      await signedIn(page);
       await expect(page.locator('app-home .card-destacado').first()).toBeVisible();
       await sandbox.fault(fault);
       await page.getByRole('button', { name: 'Reservar turno' }).click();
@@ -151,7 +151,7 @@ test.describe('booking screen', () => {
   }, testInfo) => {
     await mananaFija(page, sandbox);
     const enviados = pedidos(page);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Limpieza facial profunda');
     const r = reserva(page);
@@ -196,6 +196,8 @@ test.describe('booking screen', () => {
     expect(deAccion(enviados, 'getDisponibilidadCalendario').at(-1)).toMatchObject({ empleado: 1 });
 
     await dia(page, 'martes, 2 de marzo de 2027').click();
+    // the times scroll into view as they come: tapped once they have stopped moving
+    await atRest(horas(page).nth(1));
     await horas(page).nth(1).click();
     await expect(siguiente(page)).toBeVisible();
     expect(deAccion(enviados, 'getHorariosDisponibles').at(-1)).toMatchObject({ fecha: '2027-03-02', empleado: 1 });
@@ -204,6 +206,7 @@ test.describe('booking screen', () => {
     await expect(siguiente(page)).toHaveCount(0);
     await expect(horas(page).first()).toBeVisible();
     const hora = (await horas(page).first().textContent())!.trim();
+    await atRest(horas(page).first());
     await horas(page).first().click();
     await expect(horas(page).first()).toHaveAttribute('aria-pressed', 'true');
     const comentario = r.getByRole('textbox', { name: 'Comentarios' }).first();
@@ -228,7 +231,7 @@ test.describe('booking screen', () => {
 
   test('the calendar works with the keyboard', async ({ page, sandbox }) => {
     await mananaFija(page, sandbox);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Limpieza facial profunda');
     await reserva(page).getByRole('button', { name: 'Sucursal Palermo' }).click();
@@ -247,7 +250,7 @@ test.describe('booking screen', () => {
 
   test('a holiday opened by exception can be picked at Belgrano', async ({ page, sandbox }) => {
     await mananaFija(page, sandbox);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Limpieza facial profunda');
     await reserva(page).getByRole('button', { name: 'Sucursal Belgrano' }).click();
@@ -268,7 +271,7 @@ test.describe('booking screen', () => {
   }) => {
     await mananaFija(page, sandbox);
     const enviados = pedidos(page);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Limpieza facial profunda');
     const r = reserva(page);
@@ -298,7 +301,7 @@ test.describe('booking screen', () => {
   });
 
   test('a service without branches shows only its sentence', async ({ page }) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Pedicura spa');
     const r = reserva(page);
@@ -309,7 +312,7 @@ test.describe('booking screen', () => {
 
   test('a single branch is chosen by itself; a fully booked day cannot be picked', async ({ page, sandbox }) => {
     await mananaFija(page, sandbox);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Manicura semipermanente');
     const r = reserva(page);
@@ -328,7 +331,7 @@ test.describe('booking screen', () => {
 
   test('a series shows its notice for the first session', async ({ page, sandbox }) => {
     await mananaFija(page, sandbox);
-    await signIn(page);
+    await signedIn(page);
     await abrirLista(page);
     await reservar(page, 'Depilación láser definitiva');
     const r = reserva(page);

@@ -1,8 +1,8 @@
 import { devices, type Browser, type Page, type Request } from '@playwright/test';
 import { animationsDone, expectAccessible, smallTargets } from './support/a11y';
 import { readFileSync } from 'node:fs';
-import { configurePlatform, DEMO, expect, Sandbox, test } from './support/fixtures';
-import { signIn } from './support/flows';
+import { adoptContext, configurePlatform, DEMO, expect, Sandbox, test } from './support/fixtures';
+import { atRest, signedIn } from './support/flows';
 import { api } from './support/requests';
 
 const OTRO = { email: 'tomas@zdl.test', clave: 'tomas1234' };
@@ -23,13 +23,10 @@ interface Turno {
 }
 
 async function turnosDe(sandbox: Sandbox, cuenta = DEMO): Promise<Turno[]> {
-  const login = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
-    accion: 'login',
-    loginData: cuenta,
-  });
+  const { hash } = await sandbox.session(cuenta.email);
   const mis = await api<{ turnosProximos: Turno[] | null }>(sandbox, 'turnos.php', {
     accion: 'getMisTurnos',
-    usuario: login.userInfo.hash,
+    usuario: hash,
   });
   return mis.turnosProximos ?? [];
 }
@@ -76,11 +73,10 @@ async function elegirHora(page: Page, n = 0): Promise<string> {
   // found by its class, not its role: once tapped, a sheet may cover it and hide it from the role tree
   const chip = booking(page).locator('button.chip.hora').nth(n);
   const hora = (await chip.textContent())!.trim();
-  // the screen scrolls the times into view as they come: a tap that lands mid-scroll misses, and a person taps again
-  await expect(async () => {
-    if ((await chip.getAttribute('aria-pressed')) !== 'true') await chip.click();
-    await expect(chip).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
-  }).toPass();
+  // the screen scrolls the times into view as they come: a person taps once the time has stopped moving
+  await atRest(chip);
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
   return hora;
 }
 
@@ -151,7 +147,7 @@ test.describe('booking summary and confirmation', () => {
   test('a single booking without deposit ends confirmed, writes one calendar event and shows as the next appointment', async ({
     page,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     const fecha = await elegirDia(page);
@@ -208,7 +204,7 @@ test.describe('booking summary and confirmation', () => {
   test('a deposit opens the checkout once, ends on the deposit texts, and paying there shows on a later load', async ({
     page,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirServicio(page, 'Peeling químico');
     await elegirSucursal(page, 'Sucursal Palermo');
     await elegirSesion(page);
@@ -252,7 +248,7 @@ test.describe('booking summary and confirmation', () => {
     page,
     sandbox,
   }, testInfo) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Radiofrecuencia reafirmante');
     await expect(aviso(page)).toHaveText('Este servicio es de 3 sesiones. Elige la fecha y hora de cada turno.');
@@ -301,7 +297,7 @@ test.describe('booking summary and confirmation', () => {
   test('editing session 2 of 3 drops it and resumes there; the series then goes out with the new choice', async ({
     page,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Radiofrecuencia reafirmante');
     const primera = await elegirSesion(page);
@@ -349,9 +345,9 @@ test.describe('booking summary and confirmation', () => {
     browser,
     sandbox,
   }, testInfo) => {
-    const otra = await nuevaPagina(browser, sandbox.baseURL);
-    await signIn(page);
-    await signIn(otra, OTRO);
+    const otra = await nuevaPagina(browser, sandbox);
+    await signedIn(page);
+    await signedIn(otra, OTRO);
     await abrirServicio(page, 'Perfilado de cejas');
     await abrirServicio(otra, 'Perfilado de cejas');
     // Both look at the same free time of the same day.
@@ -401,7 +397,7 @@ test.describe('booking summary and confirmation', () => {
       const antes = (await turnosDe(sandbox)).find(
         (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
       )!;
-      await signIn(page);
+      await signedIn(page);
       const enviadas = reservasEnviadas(page);
       const cargas = cargasDeMisTurnos(page);
       await abrirReprogramacion(page, antes);
@@ -456,7 +452,7 @@ test.describe('booking summary and confirmation', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     // the second of the branch's two specialists: a booking for anyone would get the first free one
@@ -478,7 +474,7 @@ test.describe('booking summary and confirmation', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     const { hora } = await elegirSesion(page);
@@ -514,7 +510,7 @@ test.describe('booking summary and confirmation', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirServicio(page, 'Radiofrecuencia reafirmante');
     await elegirSesion(page);
     expect(await smallTargets(page, 'app-reservemodal')).toEqual([]);
@@ -535,7 +531,7 @@ test.describe('a booking whose answer never came is settled before anything else
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Peeling químico');
     await elegirSucursal(page, 'Sucursal Palermo');
@@ -557,7 +553,7 @@ test.describe('a booking whose answer never came is settled before anything else
     sandbox,
   }) => {
     await page.clock.install();
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     const elegida = await elegirSesion(page);
@@ -582,7 +578,7 @@ test.describe('a booking whose answer never came is settled before anything else
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Perfilado de cejas');
     const elegida = await elegirSesion(page);
@@ -607,7 +603,7 @@ test.describe('a booking whose answer never came is settled before anything else
     const antes = (await turnosDe(sandbox)).find(
       (t) => t.estado === 'Confirmado' && !t.esDeSesion && !t.reprogramaciones && !t.senia,
     )!;
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirReprogramacion(page, antes);
     const elegida = await elegirSesion(page);
@@ -635,7 +631,7 @@ test.describe('series that fit', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     await abrirServicio(page, 'Depilación láser definitiva');
     await elegirSucursal(page, 'Sucursal Palermo');
     const elegidas = [await elegirSesion(page)];
@@ -662,7 +658,7 @@ test.describe('series that fit', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page);
+    await signedIn(page);
     const enviadas = reservasEnviadas(page);
     await abrirServicio(page, 'Radiofrecuencia reafirmante');
     const elegidas = [await elegirSesion(page)];
@@ -671,14 +667,11 @@ test.describe('series that fit', () => {
       elegidas.push(await elegirSesion(page));
     }
     // meanwhile another customer takes session 1's time with every specialist of the branch
-    const otro = await api<{ userInfo: { hash: string } }>(sandbox, 'usuarios.php', {
-      accion: 'login',
-      loginData: OTRO,
-    });
+    const otro = await sandbox.session(OTRO.email);
     for (const empleado of [1, 2]) {
       await api(sandbox, 'turnos.php', {
         accion: 'sendNuevoTurno',
-        usuario: otro.userInfo.hash,
+        usuario: otro.hash,
         servicio: 7,
         sucursal: 1,
         empleado,
@@ -716,7 +709,7 @@ test('in the browser, "Agregar a Calendario" of a booked appointment downloads i
   sandbox,
 }) => {
   await configurePlatform(page, { browserCalendar: true });
-  await signIn(page);
+  await signedIn(page);
   await abrirServicio(page, 'Drenaje linfático manual');
   await elegirSucursal(page, 'Sucursal Belgrano');
   const elegida = await elegirSesion(page);
@@ -748,13 +741,14 @@ async function abrirReprogramacion(page: Page, turno: Turno): Promise<void> {
   await expect(booking(page).locator('ion-datetime')).toBeVisible();
 }
 
-async function nuevaPagina(browser: Browser, baseURL: string): Promise<Page> {
+async function nuevaPagina(browser: Browser, sandbox: Sandbox): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
-    baseURL,
+    baseURL: sandbox.baseURL,
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Buenos_Aires',
     viewport: { width: 390, height: 844 },
   });
+  await adoptContext(context, sandbox);
   return context.newPage();
 }

@@ -1,6 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { animationsDone, expectAccessible } from './support/a11y';
 import { DEMO, expect, test } from './support/fixtures';
+import { signedIn } from './support/flows';
 
 // Every existing screen at the sizes people use: a tall phone, the same phone on its side, a
 // small phone, and a phone at 200 % zoom (half the CSS pixels). Nothing may be cut off; the
@@ -203,11 +204,7 @@ for (const size of SIZES) {
     });
 
     test("a customer's other screens", async ({ page }, info) => {
-      await page.goto('/');
-      await page.locator('app-onboarding').getByRole('button', { name: 'Omitir' }).click();
-      await login(page).locator('[formcontrolname="email"] input').fill(DEMO.email);
-      await login(page).locator('[formcontrolname="clave"] input').fill(DEMO.clave);
-      await login(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+      await signedIn(page);
       await expect(page.locator('app-home .card-turno')).toBeVisible();
       await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 8000 });
       await expect(page.locator('ion-toast')).toHaveCount(0);

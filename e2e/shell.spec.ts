@@ -3,6 +3,7 @@ import {
   APP_VERSION,
   DEMO,
   NEWER_VERSION,
+  PHONE_SPLASH,
   type TestPlatformConfig,
   configurePlatform,
   expect,
@@ -74,6 +75,9 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 test.describe('start-up', () => {
+  // what these tests watch is the start-up behind the phone's splash
+  test.beforeEach(async ({ page }) => configurePlatform(page, { splash: PHONE_SPLASH }));
+
   test('a first start shows the introduction, a later one the login screen, each with the splash gone 1500 ms after the decision', async ({
     page,
   }) => {
@@ -123,6 +127,8 @@ test.describe('start-up', () => {
     const notices = () => page.evaluate(() => (window as unknown as Hooks).__zdlTest.log.systemToasts);
     // Every request of the start failed offline: one notice for all of them.
     expect(await notices()).toEqual(['No Hay conexion a Internet!']);
+    // A notice still shown is not repeated: the refreshes below come once it has gone.
+    await expect(page.locator('.zdl-system-toast')).toHaveCount(0);
     // A home refresh while still offline adds none; one after the phone was online again does.
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.evaluate(() => (window as unknown as Hooks).__zdlTest.setOnline(true));
@@ -209,6 +215,7 @@ test.describe('on an Android phone', () => {
     sandbox,
   }, testInfo) => {
     await sandbox.config({ version: NEWER_VERSION, force_update: true });
+    await configurePlatform(page, { splash: PHONE_SPLASH });
     await restartWith(page, { introSeen: true });
     const update = dialog(page, UPDATE_TEXT);
     await expect(update).toBeVisible();
@@ -247,9 +254,18 @@ test.describe('on an Android phone', () => {
     await expect(splash(page)).toHaveCount(0, { timeout: 8000 });
     const back = () => page.evaluate(() => (window as unknown as Hooks).__zdlTest.pressBack());
 
+    // The list's loading overlay keeps the button inert until the catalogue is in: it is pressed once the overlay
+    // has shown and gone (a check for no overlay could come before it shows).
+    await page.evaluate(() => {
+      const w = window as unknown as { overlayGone?: Promise<void> };
+      w.overlayGone = new Promise((resolve) =>
+        document.addEventListener('ionLoadingDidDismiss', () => resolve(), { once: true }),
+      );
+    });
     await reserveButton(page).click();
     await expect(page).toHaveURL(/\/servicios$/);
-    // The list's loading overlay keeps the button inert until the catalogue is in.
+    await expect(page.locator('app-servicios .tarjeta').first()).toBeVisible();
+    await page.evaluate(() => (window as unknown as { overlayGone: Promise<void> }).overlayGone);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await back();
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -381,7 +397,7 @@ test.describe('push taps of unknown kinds', () => {
 
 test.describe('the back button at the start', () => {
   test('does nothing under the splash; on the introduction it goes on to the login for good', async ({ page }) => {
-    await configurePlatform(page, ANDROID);
+    await configurePlatform(page, { ...ANDROID, splash: PHONE_SPLASH });
     await page.goto('/');
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(splash(page)).toBeVisible();

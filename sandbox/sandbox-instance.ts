@@ -19,5 +19,7 @@ export interface Sandbox extends FastifyInstance {
     logins: LoginThrottle;
     hashes: HashGate;
     reset(at?: Date): void;
+    /** The record a sign-in of `email` answers with, password unchecked; undefined for no such account. */
+    session(email: string): Record<string, unknown> | undefined;
   };
 }

@@ -28,6 +28,7 @@ import { seed } from './seed/index.ts';
 import { playFault, testControls } from './test-controls.ts';
 import type { Sandbox } from './sandbox-instance.ts';
 import { Clock } from './time.ts';
+import { userInfo } from './users.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = join(here, 'media');
@@ -110,6 +111,11 @@ export function buildServer(options: ServerOptions): Sandbox {
       clock.set(at ?? null);
       Object.assign(config, defaultConfig(options.verificacion));
       seed(db, clock.now());
+    },
+    session(email: string) {
+      const row = sql(db, 'SELECT id FROM usuarios WHERE email = ?').get(email.toLowerCase()) as
+        { id: number } | undefined;
+      return row ? userInfo({ db, clock, config, url, log, client: '127.0.0.1', logins, hashes }, row.id) : undefined;
     },
   });
   app.addHook('onClose', async () => {

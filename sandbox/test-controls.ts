@@ -84,6 +84,15 @@ export function testControls(sandbox: () => Sandbox['sandbox']): FastifyPluginAs
       return { ok: true };
     });
 
+    // a signed-in customer for the tests whose subject is not the sign-in: no password hashed, no login recorded
+    app.post('/__test/session', async (req, reply) => {
+      const email = body(req).email;
+      if (typeof email !== 'string') return bad(reply, '"email" debe ser un texto');
+      const userInfo = sandbox().session(email);
+      if (!userInfo) return reply.code(404).send({ ok: false, error: 'no hay una cuenta con ese correo' });
+      return { ok: true, userInfo };
+    });
+
     app.post('/__test/fault', async (req, reply) => {
       const fault = parseFault(body(req));
       if (typeof fault === 'string') return bad(reply, fault);

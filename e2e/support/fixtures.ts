@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -43,6 +43,11 @@ export class Sandbox {
   clock(now: string | null): Promise<unknown> {
     return this.post('clock', { now });
   }
+  /** A signed-in session of the account, as its sign-in answers it (`userInfo`), without hashing its password. */
+  async session(email: string): Promise<{ hash: string; [field: string]: unknown }> {
+    const answer = (await this.post('session', { email })) as { userInfo: { hash: string } };
+    return answer.userInfo;
+  }
   /** Server settings, e.g. `{ verificacion: true }`. */
   config(settings: Record<string, unknown>): Promise<unknown> {
     return this.post('config', settings);
@@ -66,13 +71,51 @@ export interface TestPlatformConfig {
   installedApps?: string[];
   /** The browser's own calendar: "Agregar a Calendario" downloads an .ics file. */
   browserCalendar?: boolean;
+  /** How long the app's own splash stays (see QUICK_SPLASH). */
+  splash?: { showMs: number; hideMs: number };
 }
 
-/** Starts a page with the scriptable platform configured. Call before the first `goto`. */
+/**
+ * The phone's splash timings, for the tests that watch the splash. Every other test gets QUICK_SPLASH: the
+ * splash goes as soon as the start-up lets it, and the test waits for the screen beneath instead.
+ */
+export const PHONE_SPLASH = { showMs: 3000, hideMs: 1500 };
+const QUICK_SPLASH = { showMs: 0, hideMs: 0 };
+
+type ConfigWindow = { __zdlTestConfig?: TestPlatformConfig };
+
+/** Sets part of the scriptable platform's settings, over what was set before. Call before the first `goto`. */
 export async function configurePlatform(page: Page, config: TestPlatformConfig): Promise<void> {
   await page.addInitScript((cfg) => {
-    (window as unknown as { __zdlTestConfig: unknown }).__zdlTestConfig = cfg;
+    const win = window as unknown as ConfigWindow;
+    win.__zdlTestConfig = { ...win.__zdlTestConfig, ...cfg };
   }, config);
+}
+
+/** The settings every page of `context` starts with, under whatever the test sets (in either order). */
+async function quickStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(
+    (cfg) => {
+      const win = window as unknown as ConfigWindow;
+      win.__zdlTestConfig = { ...cfg, ...win.__zdlTestConfig };
+    },
+    { splash: QUICK_SPLASH },
+  );
+}
+
+const sandboxes = new WeakMap<BrowserContext, Sandbox>();
+
+/** The sandbox a test's own browser context talks to. */
+export function sandboxOf(context: BrowserContext): Sandbox {
+  const sandbox = sandboxes.get(context);
+  if (!sandbox) throw new Error('this browser context is not the test’s own: it has no sandbox');
+  return sandbox;
+}
+
+/** Makes a context the test opens itself (a second phone) start like the test's own, with the same sandbox. */
+export async function adoptContext(context: BrowserContext, sandbox: Sandbox): Promise<void> {
+  await quickStart(context);
+  sandboxes.set(context, sandbox);
 }
 
 const APP_DIR = resolve(process.env.E2E_APP_DIR ?? 'dist/app-e2e');
@@ -129,6 +172,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxServer: Sandbox; 
     },
     { scope: 'worker' },
   ],
+  context: async ({ context, sandbox }, use) => {
+    await adoptContext(context, sandbox);
+    await use(context);
+  },
   sandbox: async ({ sandboxServer }, use) => {
     await sandboxServer.reset();
     await use(sandboxServer);

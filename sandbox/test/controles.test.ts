@@ -104,6 +104,18 @@ describe('test controls', () => {
     expect(Math.abs(app.sandbox.clock.now().getTime() - Date.now())).toBeLessThan(5000);
   });
 
+  it('hands out a session the way a sign-in answers it, without one, and only for an existing account', async () => {
+    const signedIn = await login(app);
+    const hashed = app.sandbox.hashes.started;
+    const session = await control(app, 'session', { email: 'Demo@zdl.test' });
+    expect(session).toEqual({ status: 200, ok: true, userInfo: signedIn });
+    expect(app.sandbox.hashes.started).toBe(hashed);
+    const held = await call(app, 'turnos.php', { accion: 'getMisTurnos', usuario: (session.userInfo as Json).hash });
+    expect(held.result).toBe('ok');
+    expect((await control(app, 'session', { email: 'nadie@zdl.test' })).status).toBe(404);
+    expect((await control(app, 'session', {})).status).toBe(400);
+  });
+
   it('exists only in test mode', async () => {
     const plain = makeServer({ testMode: false });
     try {

@@ -7,7 +7,7 @@ import { AppInfoPort } from '../platform/app-info.port';
 import { CalendarPort } from '../platform/calendar.port';
 import { CrashReportingPort } from '../platform/crash-reporting.port';
 import { DevicePort, type DeviceDescription } from '../platform/device.port';
-import { LaunchScreenPort } from '../platform/launch-screen.port';
+import { LaunchScreenPort, SPLASH_TIMES } from '../platform/launch-screen.port';
 import { PushPort, type PushData } from '../platform/push.port';
 import { TextZoomPort } from '../platform/text-zoom.port';
 import { UrlOpenerPort } from '../platform/url-opener.port';
@@ -25,9 +25,6 @@ import { FirstUse } from './first-use';
 import { EventService } from '../kit/event.service';
 import { UtilsService } from '../kit/utils.service';
 import { isNewerVersion } from './version';
-
-const SPLASH_PUBLISH_MS = 3000;
-const SPLASH_HIDE_MS = 1500;
 
 const UPDATE_MESSAGE = 'Se requiere una actualización para continuar usando la App. ¿Deseas actualizarla ahora?';
 
@@ -67,6 +64,7 @@ export class StartupService {
   private readonly backButton = inject(BackButtonService);
   private readonly recorder = inject(CrashRecorder);
   private readonly document = inject(DOCUMENT);
+  private readonly splashTimes = inject(SPLASH_TIMES);
   private readonly firstUse = inject(FirstUse);
 
   readonly splash = signal(true);
@@ -82,7 +80,7 @@ export class StartupService {
     if (this.started) return;
     this.started = true;
     this.events.subscribe('splash', () => this.hideSplashLater());
-    setTimeout(() => this.events.publish('splash'), SPLASH_PUBLISH_MS);
+    setTimeout(() => this.events.publish('splash'), this.splashTimes.showMs);
     this.run().catch((err: unknown) => console.debug('Start-up stopped', err));
   }
 
@@ -122,7 +120,7 @@ export class StartupService {
       this.splash.set(false);
       this.firstUse.mark();
       if (!this.appInfo.isNative()) void whenIdle().then(() => showBrowserIcon(this.document));
-    }, SPLASH_HIDE_MS);
+    }, this.splashTimes.hideMs);
   }
 
   private async setUpPush(): Promise<void> {

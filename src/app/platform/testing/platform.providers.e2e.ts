@@ -10,7 +10,7 @@ import { CrashReportingPort } from '../crash-reporting.port';
 import { DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { KeyValuePort } from '../key-value.port';
-import { LaunchScreenPort } from '../launch-screen.port';
+import { LaunchScreenPort, SPLASH_TIMES } from '../launch-screen.port';
 import { StoreService } from '../store.service';
 import { MapWidget } from '../map-widget';
 import { MapPort } from '../map.port';
@@ -81,6 +81,7 @@ export const scriptableBindings: Provider[] = [
   { provide: KeyboardPort, useClass: ScriptableKeyboard },
   { provide: TextZoomPort, useClass: ScriptableTextZoom },
   { provide: LaunchScreenPort, useClass: ScriptableLaunchScreen },
+  { provide: SPLASH_TIMES, useFactory: () => readTestConfig(window).splash },
   { provide: CrashReportingPort, useClass: ScriptableCrashReporting },
   { provide: CalendarPort, useClass: TestCalendar },
   { provide: CameraPort, useClass: ScriptableCamera },

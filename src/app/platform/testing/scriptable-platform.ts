@@ -12,7 +12,7 @@ import { sendErrorReport } from '../browser/error-reports.browser';
 import { DeviceDescription, DevicePort } from '../device.port';
 import { KeyboardPort } from '../keyboard.port';
 import { KeyValuePort } from '../key-value.port';
-import { LaunchScreenPort } from '../launch-screen.port';
+import { DEFAULT_SPLASH_TIMES, LaunchScreenPort, type SplashTimes } from '../launch-screen.port';
 import { StoreService } from '../store.service';
 import { NetworkPort } from '../network.port';
 import { PushData, PushHandlers, PushPort } from '../push.port';
@@ -38,6 +38,8 @@ export interface TestPlatformConfig {
   installedApps?: string[];
   /** The browser's own calendar (an .ics download) instead of the scripted one. */
   browserCalendar?: boolean;
+  /** How long the app's own splash stays; the phone's timings unless a test shortens them. */
+  splash?: SplashTimes;
 }
 
 export type ResolvedTestConfig = Required<TestPlatformConfig>;
@@ -56,6 +58,7 @@ export const DEFAULT_TEST_CONFIG: ResolvedTestConfig = {
   osVersion: '14',
   installedApps: [],
   browserCalendar: false,
+  splash: DEFAULT_SPLASH_TIMES,
 };
 
 export interface LoggedCalendarEvent {

@@ -139,6 +139,16 @@ describe('pending sends', () => {
     ]);
   });
 
+  it('a send whose own reload has not come yet is confirmed when an earlier reload already holds it', () => {
+    // the reload of the first send answered after the second had reached the server
+    const first = listo(pendienteDe('1', 'a', []));
+    const second = pendienteDe('2', 'b', [])!;
+    expect(asentar([first, second], juzgables([first, second]), [m('a'), m('b')]).pendientes).toEqual([]);
+    const same = pendienteDe('3', 'a', [])!;
+    expect(asentar([first, same], juzgables([first, same]), [m('a'), m('a')]).pendientes).toEqual([]);
+    expect(asentar([first, same], juzgables([first, same]), [m('a')]).pendientes).toEqual([{ ...same, base: 1 }]);
+  });
+
   describe('a retry looks before it sends', () => {
     const reintento: Pendiente = { id: '1', texto: 'hola', base: 0, estado: 'comprobando', listo: true };
     it.each([

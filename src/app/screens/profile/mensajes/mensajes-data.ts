@@ -86,8 +86,9 @@ export interface Asiento {
  * conversation holds more of the customer's messages with its text than when it was sent,
  * one stored message confirming one send; an undelivered one is marked failed, or, when the
  * customer had asked to retry it, is sent again. Pending messages whose own reload has not come
- * yet are left alone, but a message confirmed now counts as already shown for every other send of
- * its text, so it cannot confirm one of them later.
+ * yet are never marked failed, only confirmed when the answer already holds them; a message
+ * confirmed now counts as already shown for every other send of its text, so it cannot confirm
+ * one of them later.
  */
 export function asentar(
   pendientes: readonly Pendiente[],
@@ -98,14 +99,15 @@ export function asentar(
   const quedan: Pendiente[] = [];
   const reenviar: string[] = [];
   for (const p of pendientes) {
-    if (!juzgados.has(p.id)) {
-      quedan.push(p);
-      continue;
-    }
     const texto = p.texto.trim();
     const ya = confirmados.get(texto) ?? 0;
+    // Arrival may be seen early (a reload for an earlier send already holds it): drawn twice otherwise.
     if (propiosCon(mensajes, texto) - p.base - ya > 0) {
       confirmados.set(texto, ya + 1);
+      continue;
+    }
+    if (!juzgados.has(p.id)) {
+      quedan.push(p);
       continue;
     }
     if (p.estado === 'comprobando') {
