@@ -73,7 +73,16 @@ test('the page policy runs no script the app did not ship, and the app works wit
   await watchPolicy(page);
   await enterAsGuest(page);
   await expect(page.locator('app-home .card-promo').first()).toBeVisible();
-  await expect(page.locator('app-home .card-destacado img').first()).toHaveJSProperty('complete', true);
+  // A card's picture is its CSS background: once its fetch has an entry (loaded or refused), no refusal.
+  const foto = page.locator('app-home .card-destacado .foto:not(.sin-foto)').first();
+  await expect
+    .poll(() =>
+      foto.evaluate((el) => {
+        const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        return !!url && performance.getEntriesByName(url).length > 0;
+      }),
+    )
+    .toBe(true);
   expect(await page.evaluate(() => (window as unknown as SafetyWindow).__violations)).toEqual([]);
 
   const ran = await page.evaluate(async () => {
