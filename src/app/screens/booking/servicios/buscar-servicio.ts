@@ -1,4 +1,5 @@
 import type { Categoria, Servicio } from '../../../services/records';
+import { aplanarServicios } from '../../home/home/home-data';
 
 /** What the list works on: the chosen category, the set searched, and what is shown. */
 export interface EstadoBusqueda {
@@ -31,6 +32,16 @@ export function elegirCategoria(
 ): EstadoBusqueda {
   if (estado.categoria === tocada) return { ...estado, categoria: undefined, servicios: [...totales] };
   return { ...estado, categoria: tocada, servicios: [...(tocada.servicios ?? [])] };
+}
+
+/**
+ * The flat list shown before a category is chosen: the one the home kept. When it kept none yet (the list
+ * was opened before the home's catalogue arrived), the fresh categories give it, in the same order the home
+ * would have kept. A kept list wins over a fresh answer that differs: it is what the home shows beside it.
+ */
+export function listaTotal(guardados: unknown, categorias: readonly Categoria[] | undefined): Servicio[] {
+  if (Array.isArray(guardados) && guardados.length > 0) return guardados as Servicio[];
+  return aplanarServicios(categorias);
 }
 
 /** A name that may hold markup, as words for a label: tags dropped, nothing run. */

@@ -32,7 +32,7 @@ import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
-import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
+import { buscarServicio, elegirCategoria, listaTotal, textoPlano, type EstadoBusqueda } from './buscar-servicio';
 import { topeCreciente } from '../../../kit/tope-creciente';
 
 const FOCO_MS = 500;
@@ -66,8 +66,9 @@ export class ServiciosPage {
 
   private readonly buscador = viewChild('buscador', { read: ElementRef });
 
-  /** The flat list the home tab stored; what is shown before any category is chosen. */
+  /** The flat list the home tab stored (or, without one, the fresh answer's); shown before any category is chosen. */
   private serviciosTotales: Servicio[] = [];
+  private guardados: unknown;
   private ultimoTexto = '';
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
@@ -127,15 +128,25 @@ export class ServiciosPage {
       (carga) => {
         // On a failure the service already said what went wrong (or had nothing to say); the stored list remains.
         if ('valor' in carga) this.categorias.set(carga.valor.categorias ?? []);
+        this.rellenar();
         this.isLoading.set(false);
       },
     );
 
     this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
-      this.serviciosTotales = Array.isArray(guardados) ? guardados : [];
-      const todos = this.serviciosTotales;
-      this.estado.update((e) => ({ ...e, servicios: [...todos], resultadosBusqueda: [...todos] }));
+      this.guardados = guardados;
+      this.rellenar();
     });
+  }
+
+  /** The store read and the answer arrive in either order; each may change the flat list. */
+  private rellenar(): void {
+    const todos = listaTotal(this.guardados, this.categorias());
+    if (todos === this.serviciosTotales) return;
+    this.serviciosTotales = todos;
+    this.estado.update((e) =>
+      e.categoria ? e : buscarServicio(this.textoActual(), { ...e, servicios: [...todos] }, todos),
+    );
   }
 
   /** The search field's input, 250 ms after the last keystroke. */
