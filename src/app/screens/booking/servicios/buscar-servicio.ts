@@ -1,5 +1,4 @@
 import type { Categoria, Servicio } from '../../../services/records';
-import { aplanarServicios } from '../../home/home/home-data';
 
 /** What the list works on: the chosen category, the set searched, and what is shown. */
 export interface EstadoBusqueda {
@@ -41,7 +40,7 @@ export function elegirCategoria(
  */
 export function listaTotal(guardados: unknown, categorias: readonly Categoria[] | undefined): Servicio[] {
   if (Array.isArray(guardados) && guardados.length > 0) return guardados as Servicio[];
-  return aplanarServicios(categorias);
+  return (categorias ?? []).flatMap((categoria) => categoria?.servicios ?? []);
 }
 
 /** A name that may hold markup, as words for a label: tags dropped, nothing run. */
