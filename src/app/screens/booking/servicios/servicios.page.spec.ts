@@ -57,6 +57,8 @@ function stubField(page: ServiciosPage) {
   return setFocus;
 }
 
+/** The screen's first frame has been drawn: its loading overlay follows it. */
+const primerCuadro = () => vi.advanceTimersByTimeAsync(20);
 const ids = (lista: { servicio: Servicio }[]) => lista.map((t) => t.servicio.id);
 const escribir = (page: ServiciosPage, value: string) =>
   page.onBuscar(new CustomEvent('ionInput', { detail: { value } }));
@@ -68,8 +70,9 @@ describe('ServiciosPage', () => {
   it('shows the stored list once the categories are in, and lets the overlay go 500 ms later', async () => {
     let responder!: (a: CatalogoAnswer) => void;
     const t = setup({ catalogo: () => new Promise((r) => (responder = r)) });
+    expect(t.utils.presentLoading).not.toHaveBeenCalled();
+    await primerCuadro();
     expect(t.utils.presentLoading).toHaveBeenCalledWith('');
-    await vi.advanceTimersByTimeAsync(0);
     // The stored list is ready, but nothing shows before the categories.
     expect(t.page.tarjetas()).toEqual([]);
     expect(t.page.sinResultados()).toBe(false);
@@ -88,7 +91,7 @@ describe('ServiciosPage', () => {
     { caso: 'a refusal', fallo: { result: 'error', msj: 'No' } },
   ])('after $caso the overlay goes at once and the stored list shows without chips', async ({ fallo }) => {
     const t = setup({ catalogo: () => Promise.reject(fallo) });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
     expect(t.page.chips()).toEqual([]);
@@ -96,13 +99,13 @@ describe('ServiciosPage', () => {
 
   it('with nothing stored shows the not-found picture', async () => {
     const t = setup({ guardados: undefined });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.page.sinResultados()).toBe(true);
   });
 
   it('a chip keeps the typed text; tapping it again brings back all services with the same text', async () => {
     const t = setup();
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     escribir(t.page, 'facial');
     expect(ids(t.page.tarjetas())).toEqual([1, 7]);
     t.page.segmentChanged(corporales);
@@ -122,7 +125,7 @@ describe('ServiciosPage', () => {
 
   it('names each information button after its service, markup dropped', async () => {
     const t = setup({ guardados: [{ id: 9, nombre: '<b>Drenaje</b> linfático' }] });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.page.tarjetas()[0].etiquetaInfo).toBe('Información de Drenaje linfático');
   });
 
@@ -147,6 +150,7 @@ describe('ServiciosPage', () => {
   ])('buscando=$buscando focuses the field after 500 ms: $enfoca', async ({ buscando, enfoca }) => {
     const t = setup({ buscando });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(499);
     expect(setFocus).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -156,6 +160,7 @@ describe('ServiciosPage', () => {
   it('asks for the focus again once the loading overlay, which held it, has gone', async () => {
     const t = setup({ buscando: true });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(10);
     expect(setFocus).not.toHaveBeenCalled();
@@ -163,5 +168,16 @@ describe('ServiciosPage', () => {
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(1);
     expect(setFocus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen still coming in after 500 ms gets the focus into its field once it has come in', async () => {
+    const t = setup({ buscando: true });
+    const setFocus = stubField(t.page);
+    await vi.advanceTimersByTimeAsync(500);
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(setFocus).not.toHaveBeenCalled();
+    t.page.ionViewDidEnter();
+    expect(setFocus).toHaveBeenCalledTimes(1);
   });
 });
