@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RuntimeConfig } from './config.ts';
+import type { Checkpoints } from './db/checkpoints.ts';
 import type { Db } from './db/db.ts';
 import type { Faults } from './faults.ts';
 import type { HashGate } from './hash-gate.ts';
@@ -10,6 +11,8 @@ import type { Clock } from './time.ts';
 export interface Sandbox extends FastifyInstance {
   sandbox: {
     db: Db;
+    /** Checkpoints of a database in a file, left to a thread of their own. */
+    checkpoints?: Checkpoints;
     clock: Clock;
     config: RuntimeConfig;
     faults: Faults;

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { registerCompression } from './compression.ts';
 import { registerErrorReports } from './error-reports.ts';
 import { defaultConfig, type ServerOptions } from './config.ts';
+import { checkpointElsewhere } from './db/checkpoints.ts';
 import { openDatabase } from './db/db.ts';
 import { info } from './endpoints/info.ts';
 import { mensajes } from './endpoints/mensajes.ts';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions): Sandbox {
       .send({ result: 'error', msj: CONNECTIONS_BUSY, tit: 'Servidor ocupado' });
   });
   const db = openDatabase(options.db);
+  const checkpoints = options.db === ':memory:' ? undefined : checkpointElsewhere(db, options.db);
   const clock = new Clock();
   const faults = new Faults();
   const logins = new LoginThrottle(db, clock, options.logins);
@@ -95,6 +97,7 @@ export function buildServer(options: ServerOptions): Sandbox {
 
   app.decorate('sandbox', {
     db,
+    checkpoints,
     clock,
     config,
     faults,
@@ -109,7 +112,10 @@ export function buildServer(options: ServerOptions): Sandbox {
       seed(db, clock.now());
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await checkpoints?.stop();
+    db.close();
+  });
   // no page of this server (the app, the checkout, the verification) may be shown inside another site's frame
   app.addHook('onSend', async (_req, reply, payload) => {
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {

@@ -262,4 +262,8 @@ export const migrations: string[] = [
   CREATE INDEX turnos_usuario_inicio ON turnos (usuario_id, inicio);
   DROP INDEX turnos_usuario;
   `,
+  // A day's appointments of every specialist, for the free times of many at once.
+  `
+  CREATE INDEX turnos_activos_inicio ON turnos (inicio, empleado_id, fin) WHERE estado IN ('Pendiente', 'Confirmado');
+  `,
 ];

@@ -42,18 +42,10 @@ export const servicios: Endpoint = {
     const comunes: { fecha: string; disponibilidad: boolean }[] = [];
     for (let i = 0; i <= span; i++) {
       const d = addDays(from, i);
-      const works = semana[d.getDay()];
-      if (works.length === 0) continue;
-      // an absence keeps its day listed: the free-times answer then says why the day is empty
+      if (semana[d.getDay()].length === 0) continue;
+      // an absence of everyone keeps its day listed: the free-times answer then says why the day is empty;
       // only as many specialists as it takes to find a free time are looked at
-      let present = false;
-      let free = false;
-      for (const e of works) {
-        if (agenda.absence(e, d) !== undefined) continue;
-        present = true;
-        if ((free = agenda.free(serv, e, d).length > 0)) break;
-      }
-      comunes.push({ fecha: dayText(d), disponibilidad: free || !present });
+      comunes.push({ fecha: dayText(d), disponibilidad: agenda.weekdayFree(serv, empleados, d) !== false });
     }
     const especialesRows = sql(
       ctx.db,
@@ -73,13 +65,12 @@ export const servicios: Endpoint = {
     const d = day(body, 'fecha');
     const empleados = candidates(ctx, serv.id, sucursalId, empleadoId);
     const agenda = new Agenda(ctx, sucursalId, d, d);
-    const reasons = empleados.map((e) => agenda.absence(e, d));
-    if (reasons.every((r) => r !== undefined)) {
+    if (agenda.allAway(empleados, d)) {
       // the day as people here write it, not as the wire does
       const dia = dayText(d).split('-').reverse().join('/');
       const msj =
         empleadoId !== undefined
-          ? `El especialista no atiende el ${dia} (${reasons[0]}). Por favor elegí otra fecha.`
+          ? `El especialista no atiende el ${dia} (${agenda.absence(empleados[0], d)}). Por favor elegí otra fecha.`
           : `No hay especialistas disponibles el ${dia}. Por favor elegí otra fecha.`;
       return { result: 'ausente', msj, tit: 'Especialista ausente', horarios: [] };
     }

@@ -161,12 +161,19 @@ function pedido(body: Body, ctx: Ctx): Pedido {
  * specialist when one was named): a repeat after an answer that never arrived.
  */
 function standing(ctx: Ctx, user: UsuarioRow, p: Pedido): TurnoRow | undefined {
-  const rows = sql(
+  const inicio = storedAt(p.day, p.start);
+  // with the specialist named, their one active appointment at that start is the only one that can be it
+  if (p.empleadoId !== undefined)
+    return sql(
+      ctx.db,
+      `SELECT * FROM turnos WHERE empleado_id = ? AND inicio = ? AND estado IN ('Pendiente', 'Confirmado')
+         AND usuario_id = ? AND servicio_id = ? AND sucursal_id = ?`,
+    ).get(p.empleadoId, inicio, user.id, p.serv.id, p.sucursalId) as TurnoRow | undefined;
+  return sql(
     ctx.db,
     `SELECT * FROM turnos WHERE usuario_id = ? AND servicio_id = ? AND sucursal_id = ? AND inicio = ?
-       AND estado IN ('Pendiente', 'Confirmado') ORDER BY id`,
-  ).all(user.id, p.serv.id, p.sucursalId, storedAt(p.day, p.start)) as TurnoRow[];
-  return rows.find((t) => p.empleadoId === undefined || t.empleado_id === p.empleadoId);
+       AND estado IN ('Pendiente', 'Confirmado') ORDER BY id LIMIT 1`,
+  ).get(user.id, p.serv.id, p.sucursalId, inicio) as TurnoRow | undefined;
 }
 
 /** Books one appointment inside the caller's transaction; "ocupado" when the start is no longer free. */

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { control, makeServer, type Json } from './helpers.ts';
+import { plainReading } from './plain-reading.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'zdl-kept-'));
 const file = join(dir, 'zdl.sqlite');
@@ -131,6 +132,53 @@ describe('answers kept in memory', () => {
     await expect.poll(first, { timeout: 5000 }).toBe('10:00');
     await control(app, 'reset', { now: '2027-03-01T08:00:00' });
     expect(await first()).toBe('09:00');
+    await control(app, 'reset');
+  });
+
+  it('takes apart two specialists of the same hours once another connection changes one of them', async () => {
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    const now = new Date(2027, 2, 1, 8, 0);
+    const plain = plainReading(other);
+    const q = { sucursal: 1, servicio: 1, fecha: '2027-03-02' };
+    const answer = async () => {
+      const a = (
+        await app.inject({
+          method: 'POST',
+          url: '/ws2024/servicios.php',
+          payload: { accion: 'getHorariosDisponibles', ...q },
+        })
+      ).json();
+      return { ausente: a.result === 'ausente', horarios: a.horarios };
+    };
+    // two specialists with the same early hours on Tuesdays, one of them booked at 06:00
+    other.transaction(() => {
+      for (const e of [300, 301]) {
+        other.prepare("INSERT INTO empleados (id, nombre, avatar) VALUES (?, 'Temprano', '')").run(e);
+        other
+          .prepare(
+            'INSERT INTO horarios (empleado_id, sucursal_id, dia_semana, desde, hasta) VALUES (?, 1, 2, 360, 480)',
+          )
+          .run(e);
+        other.prepare('INSERT INTO servicio_oferta (servicio_id, sucursal_id, empleado_id) VALUES (1, 1, ?)').run(e);
+      }
+      other
+        .prepare(
+          `INSERT INTO turnos (usuario_id, servicio_id, sucursal_id, empleado_id, inicio, fin, estado, creado)
+           VALUES (2, 1, 1, 300, '2027-03-02 06:00', '2027-03-02 07:00', 'Confirmado', '2027-01-01 00:00:00')`,
+        )
+        .run();
+    })();
+    const together = plain.freeTimes({ ...q, now });
+    expect(together.horarios.slice(0, 3)).toEqual(['06:00', '06:30', '07:00']);
+    await expect.poll(answer, { timeout: 5000 }).toEqual(together);
+
+    other.prepare('UPDATE horarios SET desde = 420, hasta = 540 WHERE empleado_id = 301').run();
+    const apart = plain.freeTimes({ ...q, now });
+    expect(apart.horarios).not.toContain('06:00');
+    await expect.poll(answer, { timeout: 5000 }).toEqual(apart);
+
+    await control(app, 'reset', { now: '2027-03-01T08:00:00' });
+    expect(await answer()).toEqual(plain.freeTimes({ ...q, now }));
     await control(app, 'reset');
   });
 });
