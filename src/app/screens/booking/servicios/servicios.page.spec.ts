@@ -57,8 +57,6 @@ function stubField(page: ServiciosPage) {
   return setFocus;
 }
 
-/** The screen's first frame has been drawn: its loading overlay follows it. */
-const primerCuadro = () => vi.advanceTimersByTimeAsync(20);
 const ids = (lista: { servicio: Servicio }[]) => lista.map((t) => t.servicio.id);
 const escribir = (page: ServiciosPage, value: string) =>
   page.onBuscar(new CustomEvent('ionInput', { detail: { value } }));
@@ -70,9 +68,8 @@ describe('ServiciosPage', () => {
   it('shows the stored list once the categories are in, and lets the overlay go 500 ms later', async () => {
     let responder!: (a: CatalogoAnswer) => void;
     const t = setup({ catalogo: () => new Promise((r) => (responder = r)) });
-    expect(t.utils.presentLoading).not.toHaveBeenCalled();
-    await primerCuadro();
     expect(t.utils.presentLoading).toHaveBeenCalledWith('');
+    await vi.advanceTimersByTimeAsync(0);
     // The stored list is ready, but nothing shows before the categories.
     expect(t.page.tarjetas()).toEqual([]);
     expect(t.page.sinResultados()).toBe(false);
@@ -91,7 +88,7 @@ describe('ServiciosPage', () => {
     { caso: 'a refusal', fallo: { result: 'error', msj: 'No' } },
   ])('after $caso the overlay goes at once and the stored list shows without chips', async ({ fallo }) => {
     const t = setup({ catalogo: () => Promise.reject(fallo) });
-    await primerCuadro();
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
     expect(t.page.chips()).toEqual([]);
@@ -99,13 +96,13 @@ describe('ServiciosPage', () => {
 
   it('with nothing stored shows the not-found picture', async () => {
     const t = setup({ guardados: undefined });
-    await primerCuadro();
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.page.sinResultados()).toBe(true);
   });
 
   it('a chip keeps the typed text; tapping it again brings back all services with the same text', async () => {
     const t = setup();
-    await primerCuadro();
+    await vi.advanceTimersByTimeAsync(0);
     escribir(t.page, 'facial');
     expect(ids(t.page.tarjetas())).toEqual([1, 7]);
     t.page.segmentChanged(corporales);
@@ -125,7 +122,7 @@ describe('ServiciosPage', () => {
 
   it('names each information button after its service, markup dropped', async () => {
     const t = setup({ guardados: [{ id: 9, nombre: '<b>Drenaje</b> linfático' }] });
-    await primerCuadro();
+    await vi.advanceTimersByTimeAsync(0);
     expect(t.page.tarjetas()[0].etiquetaInfo).toBe('Información de Drenaje linfático');
   });
 

@@ -129,12 +129,7 @@ export class ServiciosPage {
       });
     }
 
-    // The overlay comes in the frame after the tap's, so the tap's own frame only builds the screen.
-    let cuadro: number | undefined = requestAnimationFrame(() => {
-      cuadro = undefined;
-      setTimeout(() => this.cargar());
-    });
-    destroyRef.onDestroy(() => cuadro !== undefined && cancelAnimationFrame(cuadro));
+    this.cargar();
 
     this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
       this.serviciosTotales = Array.isArray(guardados) ? guardados : [];
