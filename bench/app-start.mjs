@@ -1,21 +1,25 @@
 // The app's start beside a blank app of the same toolkit versions, on a phone-sized Chromium with the
-// CPU slowed 4×: the initial download (the whole static import closure of index.html), the first screen
-// drawn behind the splash for a first start, a signed-out start and a returning customer (each in a
-// fresh browser), the style recalculation until the home tab is usable, the splash lifting at its
-// time, the dialling-code picker's opening and each overlay's first use beside its later uses.
+// CPU slowed 4×: the initial download (the whole static import closure of index.html), the JavaScript
+// fetched before the screen is usable, the first screen drawn behind the splash for a first start, a
+// signed-out start and a returning customer (each in a fresh browser) and the elements on the page then,
+// the style recalculation until the home tab is usable, the splash lifting at its time, the
+// dialling-code picker's opening and each overlay's first use beside its later uses.
 //
-// The blank app is measured when it is built: BENCH_BLANK_DIR, or <tmp>/anchor-blank/dist/blank/browser;
-// BENCH_BUILD_BLANK=1 builds it there from ../shared/anchor-blank first (npm ci in that temporary copy).
-// Blank and app runs alternate, so the ratios compare runs made under the same load.
+// The blank app is bench/blank, built with the repository's packages when stale (BENCH_BLANK_DIR, a built
+// browser folder, measures another one). Both are served by the sandbox, compressed the same way. Blank
+// and app runs alternate, so the ratios compare runs made under the same load; each ratio is given as its
+// median and the full range of the runs, with the machine's 1-minute load average over them.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
+import { blankApp } from './lib/blank.mjs';
 import { staticClosure } from './lib/closure.mjs';
-import { kB, median, ms, msSeries, pairRatios, pct, spread, times } from './lib/figures.mjs';
+import { extent, fetchedRange, kB, median, ms, msRange, pairRatios, ratioRange, times } from './lib/figures.mjs';
 import {
   TRACE_CATEGORIES,
   frameFigures,
@@ -24,10 +28,11 @@ import {
   stopFrames,
   workUntilMark,
 } from './lib/page-probes.mjs';
-import { startSandbox, startStatic } from './lib/servers.mjs';
+import { startSandbox } from './lib/servers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
+// Fewer than 5 runs only while working on the bench itself: their ranges say little.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // A subset while working on one figure: BENCH_PARTS=starts,picker,overlays (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'starts,picker,overlays').split(','));
@@ -75,28 +80,26 @@ async function slowPhone(browser, storageState) {
 
 function blankDir() {
   if (process.env.BENCH_BLANK_DIR)
-    return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html')) ? process.env.BENCH_BLANK_DIR : undefined;
-  const work = join(tmpdir(), 'anchor-blank');
-  const out = join(work, 'dist/blank/browser');
-  if (existsSync(join(out, 'index.html'))) return out;
-  if (process.env.BENCH_BUILD_BLANK !== '1') return undefined;
-  const source = [resolve(root, '../shared/anchor-blank'), resolve(root, '../../shared/anchor-blank')].find((d) =>
-    existsSync(join(d, 'package-lock.json')),
-  );
-  if (!source) return undefined;
-  console.log(`Building the blank app from ${source} in ${work} ...`);
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
-  cpSync(source, work, { recursive: true, filter: (src) => !src.includes('node_modules') });
-  spawnSync('chmod', ['-R', 'u+w', work]);
-  for (const args of [
-    ['ci', '--no-audit', '--no-fund'],
-    ['exec', '--', 'ng', 'build'],
-  ]) {
-    const run = spawnSync('npm', args, { cwd: work, stdio: 'inherit' });
-    if (run.status !== 0) return undefined;
-  }
-  return existsSync(join(out, 'index.html')) ? out : undefined;
+    return existsSync(join(process.env.BENCH_BLANK_DIR, 'index.html'))
+      ? resolve(process.env.BENCH_BLANK_DIR)
+      : undefined;
+  return blankApp();
+}
+
+/** gzip -9 sizes of the served files, read once. */
+const gzipped = new Map();
+function gzipSize(dir, path) {
+  const file = join(dir, decodeURIComponent(path));
+  if (!gzipped.has(file)) gzipped.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : NaN);
+  return gzipped.get(file);
+}
+
+/** Page function: the scripts the page asked for before `until` (ms from navigation start). */
+function scriptsBefore(until) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime < until && /\.m?js$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname);
 }
 
 function signal() {
@@ -114,8 +117,12 @@ function within(promise, ms) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** One start in a fresh browser: marks, and style recalculation up to the moment the screen is usable. */
-async function measureStart(url, which, storageState) {
+/**
+ * One start in a fresh browser of the app served from `dir`: marks, style recalculation up to the moment the
+ * screen is usable, and the scripts fetched until then.
+ */
+async function measureStart(url, dir, which, storageState) {
+  const load = loadavg()[0];
   const browser = await launch();
   try {
     const { page } = await slowPhone(browser, storageState);
@@ -128,8 +135,10 @@ async function measureStart(url, which, storageState) {
     if (SCREENS[which].data) await within(reached.data.promise, 10_000).catch(() => undefined);
     const marks = await page.evaluate(() => window.__bench);
     if (marks.usable === undefined) throw new Error(`${which}: the screen did not become usable`);
+    const scripts = [...new Set(await page.evaluate(scriptsBefore, marks.usable))];
+    const js = { count: scripts.length, gzip: scripts.reduce((sum, path) => sum + gzipSize(dir, path), 0) };
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
-    return { ...marks, ...workUntilMark(trace, 'bench-usable') };
+    return { ...marks, ...workUntilMark(trace, 'bench-usable'), js, load };
   } finally {
     await browser.close();
   }
@@ -168,6 +177,7 @@ function worldList(entries, size = 240) {
 
 /** Opens the dialling-code picker on the registration screen, twice, at 4× CPU. */
 async function measurePicker(url, storageState, size) {
+  const load = loadavg()[0];
   const browser = await launch();
   try {
     const context = await browser.newContext({ ...PHONE, storageState });
@@ -226,7 +236,7 @@ async function measurePicker(url, storageState, size) {
       await page.locator('ion-modal').waitFor({ state: 'detached' });
       await page.waitForTimeout(500);
     }
-    return { count, opens };
+    return { count, opens, load };
   } finally {
     await browser.close();
   }
@@ -273,12 +283,13 @@ async function closeOverlay(kind) {
 
 /** Each overlay kind first thing after a signed-out start (test build, 4× CPU), then three more times. */
 async function measureOverlays(url, storageState) {
+  const load = loadavg()[0];
   const browser = await launch();
   try {
     const { page } = await slowPhone(browser, storageState);
     await page.goto(url);
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30_000 });
-    const result = {};
+    const result = { load };
     for (const kind of OVERLAYS) {
       result[kind] = [];
       for (let i = 0; i < 4; i++) {
@@ -305,7 +316,8 @@ const blankSize = blank ? staticClosure(blank) : undefined;
 
 const app = await startSandbox(root, appDir);
 const testApp = await startSandbox(root, join(root, webRoot('e2e', 'dist/app-e2e')));
-const blankServer = blank ? await startStatic(blank) : undefined;
+// the blank is served by a sandbox too: the same files server and the same compression as the app
+const blankServer = blank ? await startSandbox(root, blank) : undefined;
 // Another build of the app (BENCH_AB_DIR, a built browser folder) whose returning-customer start is
 // measured alternately with this one's, so a change can be judged against the build before it.
 const abDir =
@@ -323,11 +335,11 @@ try {
   const states = await prepareStates(app.url);
   const abStates = abApp ? await prepareStates(abApp.url) : undefined;
   for (let i = 0; i < (PARTS.has('starts') ? RUNS : 0); i++) {
-    if (blankServer) starts.blank.push(await measureStart(blankServer.url, 'blank'));
-    starts.onboarding.push(await measureStart(app.url, 'onboarding'));
-    starts.login.push(await measureStart(app.url, 'login', states.login));
-    starts.home.push(await measureStart(app.url, 'home', states.home));
-    if (abApp) starts.homeB.push(await measureStart(abApp.url, 'home', abStates?.home));
+    if (blankServer && blank) starts.blank.push(await measureStart(blankServer.url, blank, 'blank'));
+    starts.onboarding.push(await measureStart(app.url, appDir, 'onboarding'));
+    starts.login.push(await measureStart(app.url, appDir, 'login', states.login));
+    starts.home.push(await measureStart(app.url, appDir, 'home', states.home));
+    if (abApp && abDir) starts.homeB.push(await measureStart(abApp.url, abDir, 'home', abStates?.home));
   }
   for (let i = 0; i < (PARTS.has('picker') ? RUNS : 0); i++) {
     pickers.sandbox.push(await measurePicker(app.url, states.login));
@@ -346,116 +358,177 @@ try {
 // ---------------------------------------------------------------------------------------------------
 
 const rows = [];
-const row = (figure, blankValue, oursValue, ratio, ratioSpread, goal = '') =>
-  rows.push({ figure, blank: blankValue, ours: oursValue, ratio, spread: ratioSpread, goal });
-const vs = (figure, pick, kind, goal) => {
+/** "7.9–12.3": the 1-minute load average over the runs behind a row. */
+const loadOf = (runs) => {
+  const [low, high] = extent(runs.map((r) => r?.load));
+  return Number.isFinite(low) ? `${low.toFixed(1)}–${high.toFixed(1)}` : '–';
+};
+const row = (figure, blankValue, oursValue, ratio, goal = '', load = '–') =>
+  rows.push({ figure, blank: blankValue, ours: oursValue, 'ratio (range)': ratio, goal, load });
+const startLoad = loadOf([...starts.blank, ...starts.home, ...starts.login, ...starts.onboarding]);
+/** A figure of the starts of `kind` beside the blank's, the ratio taken per alternating pair. */
+const vs = (figure, pick, kind, goal, show = msRange) => {
   const o = starts[kind].map(pick);
   const b = starts.blank.map((r) => (r ? pick(r, 'blank') : NaN));
   const r = pairRatios(o, b);
-  row(figure, blank ? msSeries(b) : 'not built', msSeries(o), times(median(r)), pct(spread(r)), goal);
+  row(figure, blank ? show(b) : 'not built', show(o), ratioRange(r), goal, loadOf([...starts[kind], ...starts.blank]));
+};
+const count = (values) => {
+  const [low, high] = extent(values);
+  return Number.isFinite(low) ? `${median(values)} (${low}–${high})` : '–';
 };
 
 row(
   'initial JS (static import closure of index.html), gzip -9',
   blankSize ? `${kB(blankSize.gzip)} (${blankSize.count} files)` : 'not built',
   `${kB(ours.gzip)} (${ours.count} files)`,
-  blankSize ? times(ours.gzip / blankSize.gzip) : '–',
-  'deterministic',
-  '≤ 1.15×',
+  blankSize ? `${times(ours.gzip / blankSize.gzip)} (deterministic)` : '–',
 );
 row(
   'initial JS, raw',
   blankSize ? kB(blankSize.raw) : '–',
   kB(ours.raw),
-  blankSize ? times(ours.raw / blankSize.raw) : '–',
-  'deterministic',
+  blankSize ? `${times(ours.raw / blankSize.raw)} (deterministic)` : '–',
 );
-vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.15×');
-vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
-vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
-vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
-vs('layout until the home tab is usable', (r) => r.layout, 'home');
-if (abApp) {
-  vs('B: first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'homeB');
-  vs('B: style recalculation until the home tab is usable', (r) => r.style, 'homeB');
-}
-
-const home = starts.home;
-const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
-row(
-  'home data drawn (ours: featured services and next appointment)',
-  '–',
-  msSeries(home.map((r) => r.dataDrawn)),
-  '–',
-  '–',
-  'before the splash lifts',
-);
-row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–', '–');
-row(
-  'splash lifted after it appeared, returning customer',
-  '–',
-  msSeries(home.map((r) => r.splashGone - r.splashShown)),
-  `late by ${ms(median(home.map((r) => r.splashGone - r.splashShown - SPLASH_RETURNING_MS)))}`,
-  '–',
-  `${SPLASH_RETURNING_MS} ms`,
-);
-for (const kind of ['login', 'onboarding']) {
-  row(
-    `splash lifted after the ${kind} screen was drawn`,
-    '–',
-    msSeries(starts[kind].map((r) => r.splashGone - r.drawn)),
-    '–',
-    '–',
-    '≤ 1500 ms (timer from the decision)',
+// the starts' figures, when that part ran
+if (starts.home.length) {
+  const pairs = pairRatios(
+    starts.home.map((r) => r.js.gzip),
+    starts.blank.map((r) => r.js.gzip),
   );
+  row(
+    'JS fetched before use (returning customer: home usable; blank: tab bar usable), gzip -9',
+    blank ? fetchedRange(starts.blank.map((r) => r.js)) : 'not built',
+    fetchedRange(starts.home.map((r) => r.js)),
+    ratioRange(pairs),
+    '',
+    startLoad,
+  );
+  row(
+    "  … ours against the blank's initial JS (gzip -9)",
+    blankSize ? kB(blankSize.gzip) : 'not built',
+    fetchedRange(starts.home.map((r) => r.js)),
+    blankSize ? ratioRange(starts.home.map((r) => r.js.gzip / blankSize.gzip)) : '–',
+    '≤ 1.5×',
+    loadOf(starts.home),
+  );
+  row(
+    '  … files fetched before use',
+    blank ? count(starts.blank.map((r) => r.js.count)) : 'not built',
+    count(starts.home.map((r) => r.js.count)),
+    ratioRange(
+      pairRatios(
+        starts.home.map((r) => r.js.count),
+        starts.blank.map((r) => r.js.count),
+      ),
+    ),
+    'fewer',
+    startLoad,
+  );
+  row(
+    '  … signed out (login usable)',
+    '–',
+    fetchedRange(starts.login.map((r) => r.js)),
+    blankSize ? ratioRange(starts.login.map((r) => r.js.gzip / blankSize.gzip)) : '–',
+    '',
+    loadOf(starts.login),
+  );
+  vs('first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'home', '≤ 1.3×');
+  vs('first screen drawn behind the splash, signed out (login)', (r) => r.drawn, 'login');
+  vs('first screen drawn behind the splash, first start (onboarding)', (r) => r.drawn, 'onboarding');
+  vs('DOM nodes (shadow roots included) when the home was drawn (blank: tab bar)', (r) => r.nodes, 'home', '', count);
+  vs(
+    '  … under the splash as it lifted (blank: when drawn)',
+    (r, kind) => (kind === 'blank' ? r.nodes : r.nodesAtLift),
+    'home',
+    '≤ 2×',
+    count,
+  );
+  vs('style recalculation until the home tab is usable', (r) => r.style, 'home', '≤ 2×');
+  vs('layout until the home tab is usable', (r) => r.layout, 'home');
+  if (abApp) {
+    vs('B: first screen drawn behind the splash, returning customer (home)', (r) => r.drawn, 'homeB');
+    vs('B: style recalculation until the home tab is usable', (r) => r.style, 'homeB');
+  }
+
+  const home = starts.home;
+  const dataBeforeLift = home.filter((r) => r.dataDrawn !== undefined && r.dataDrawn < r.splashGone).length;
+  row(
+    'home data drawn (ours: featured services and next appointment)',
+    '–',
+    msRange(home.map((r) => r.dataDrawn)),
+    '–',
+    'before the splash lifts',
+    loadOf(home),
+  );
+  row('  … drawn before the splash lifted', '–', `${dataBeforeLift} of ${home.length} runs`, '–');
+  row(
+    'splash lifted after it appeared, returning customer',
+    '–',
+    msRange(home.map((r) => r.splashGone - r.splashShown)),
+    `late by ${ms(median(home.map((r) => r.splashGone - r.splashShown - SPLASH_RETURNING_MS)))}`,
+    `${SPLASH_RETURNING_MS} ms`,
+    loadOf(home),
+  );
+  for (const kind of ['login', 'onboarding']) {
+    row(
+      `splash lifted after the ${kind} screen was drawn`,
+      '–',
+      msRange(starts[kind].map((r) => r.splashGone - r.drawn)),
+      '–',
+      '≤ 1500 ms (timer from the decision)',
+      loadOf(starts[kind]),
+    );
+  }
 }
-for (const [name, list] of Object.entries(pickers)) {
-  const count = list[0]?.count;
+for (const [name, list] of Object.entries(pickers).filter(([, runs]) => runs.length)) {
+  const size = list[0]?.count;
   for (const [index, label] of [
     [0, 'first'],
     [1, 'second'],
   ]) {
     const opens = list.map((p) => p.opens[index]);
     row(
-      `picker ${label} open (${count} countries): script / dropped frames / longest frame`,
+      `picker ${label} open (${size} countries): script / dropped frames / longest frame`,
       '–',
-      `${ms(median(opens.map((o) => o.script)))} / ${median(opens.map((o) => o.dropped))} / ${ms(median(opens.map((o) => o.longest)))}`,
+      `${ms(median(opens.map((o) => o.script)))} / ${median(opens.map((o) => o.dropped))} / ${msRange(opens.map((o) => o.longest))}`,
       '–',
-      `longest ${pct(spread(opens.map((o) => o.longest)))}`,
       label === 'first' && name === 'sandbox' ? 'no frame > 50 ms, ≤ 3 dropped' : '',
+      loadOf(list),
     );
     row(
       `  … until fully open / style / layout`,
       '–',
-      `${ms(median(opens.map((o) => o.open)))} / ${ms(median(opens.map((o) => o.style)))} / ${ms(median(opens.map((o) => o.layout)))}`,
+      `${msRange(opens.map((o) => o.open))} / ${ms(median(opens.map((o) => o.style)))} / ${ms(median(opens.map((o) => o.layout)))}`,
       '–',
-      `open ${pct(spread(opens.map((o) => o.open)))}`,
     );
   }
 }
-for (const kind of OVERLAYS) {
+for (const kind of overlays.length ? OVERLAYS : []) {
   const first = overlays.map((o) => o[kind][0]);
   const later = overlays.flatMap((o) => o[kind].slice(1));
   row(
     `${kind}: first use / later uses, to its first frame`,
     '–',
-    `${ms(median(first.map((u) => u.first)))} / ${ms(median(later.map((u) => u.first)))}`,
+    `${msRange(first.map((u) => u.first))} / ${msRange(later.map((u) => u.first))}`,
     times(median(first.map((u) => u.first)) / median(later.map((u) => u.first))),
-    `later ${pct(spread(later.map((u) => u.first)))}`,
+    '',
+    loadOf(overlays),
   );
   row(
     `  … until fully open`,
     '–',
-    `${ms(median(first.map((u) => u.open)))} / ${ms(median(later.map((u) => u.open)))}`,
+    `${msRange(first.map((u) => u.open))} / ${msRange(later.map((u) => u.open))}`,
     times(median(first.map((u) => u.open)) / median(later.map((u) => u.open))),
-    '–',
   );
 }
 
 console.log(
-  `\napp: ${appDir}${abDir ? `\nB: ${abDir}` : ''}${blank ? `\nblank: ${blank}` : '\nblank: not built (see the header of this file)'}`,
+  `\napp: ${appDir}${abDir ? `\nB: ${abDir}` : ''}${blank ? `\nblank: ${blank}` : '\nblank: not found (BENCH_BLANK_DIR)'}`,
 );
 console.log(
-  `${RUNS} alternating runs, each start in a fresh browser, CPU ${CPU_SLOWDOWN}× slower, 390×844; median ± half the range`,
+  `${RUNS} alternating runs${RUNS < 5 ? ' (fewer than 5: ranges say little)' : ''}, each start in a fresh browser, ` +
+    `CPU ${CPU_SLOWDOWN}× slower, 390×844; median (full range of the runs); load: the machine's 1-minute ` +
+    `load average over the runs (${cpus().length} cores)`,
 );
 console.table(rows);

@@ -3,6 +3,9 @@ interface BenchMarks {
   splashShown?: number;
   seen?: number;
   drawn?: number;
+  /** Nodes on the page (shadow roots included) when the first screen was drawn, and when the splash lifted. */
+  nodes?: number;
+  nodesAtLift?: number;
   dataSeen?: number;
   dataDrawn?: number;
   splashGoneSeen?: number;

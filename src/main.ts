@@ -2,7 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { loadPlatformProviders } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
-import { fetchHomeTabEarly } from './app/shell/app.routes';
 import { openStoreEarly } from './app/services/app-store';
 import { pictureOrigins } from './app/kit/picture-origins';
 import { narrowConnections, narrowPictures } from './app/shell/content-policy';
@@ -15,7 +14,6 @@ narrowPictures(document, pictureOrigins(buildSettings));
 openStoreEarly();
 
 const platform = loadPlatformProviders();
-fetchHomeTabEarly();
 platform
   .then((providers) => bootstrapApplication(AppComponent, appConfig(providers)))
   .catch((err: unknown) => console.error(err));

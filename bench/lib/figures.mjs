@@ -31,3 +31,33 @@ export const times = (ratio) => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}×
 
 /** "848 ms ± 6 %" for a series. */
 export const msSeries = (values) => `${ms(median(values))} ${pct(spread(values))}`;
+
+/** Smallest and largest of a series. */
+export function extent(values) {
+  const finite = values.filter((v) => Number.isFinite(v));
+  return finite.length ? [Math.min(...finite), Math.max(...finite)] : [NaN, NaN];
+}
+
+/** "1.42× (1.31–1.60×)": the median ratio and the full range of the runs. */
+export function ratioRange(ratios) {
+  const [low, high] = extent(ratios);
+  if (!Number.isFinite(low)) return '–';
+  return `${times(median(ratios))} (${low.toFixed(2)}–${high.toFixed(2)}×)`;
+}
+
+/** "848 ms (801–910)": the median and the full range of a series. */
+export const msRange = (values) => {
+  const [low, high] = extent(values);
+  return Number.isFinite(low) ? `${ms(median(values))} (${Math.round(low)}–${Math.round(high)})` : '–';
+};
+
+/** "92.4 kB in 12 files (91.0–93.1 kB, 12–13)": median size and count of what was fetched, with their ranges. */
+export const fetchedRange = (list) => {
+  const bytes = list.map((f) => f.gzip);
+  const files = list.map((f) => f.count);
+  const [lowB, highB] = extent(bytes);
+  const [lowF, highF] = extent(files);
+  if (!Number.isFinite(lowB)) return '–';
+  const count = lowF === highF ? `${lowF}` : `${lowF}–${highF}`;
+  return `${kB(median(bytes))} in ${median(files)} files (${kB(lowB)}–${kB(highB)}, ${count})`;
+};

@@ -8,6 +8,19 @@
  */
 export function startMarks(cfg) {
   const b = (window.__bench = /** @type {BenchMarks} */ ({}));
+  // every script fetched before use is counted, however many there are
+  performance.setResourceTimingBufferSize(5000);
+  /** The page's nodes (elements, text and comments), those inside components' shadow roots included. */
+  const nodes = (root) => {
+    let count = 0;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) {
+      count++;
+      const shadow = /** @type {Element} */ (walker.currentNode).shadowRoot;
+      if (shadow) count += nodes(shadow);
+    }
+    return count;
+  };
   // Sizes as the resize observer last reported them: asking the element for its box here would force
   // a style and layout pass at every change of the page, work the page itself would not have done.
   /** @type {WeakMap<Element, boolean>} */
@@ -31,6 +44,7 @@ export function startMarks(cfg) {
       b.seen = now;
       afterPaint(() => {
         b.drawn = performance.now();
+        b.nodes = nodes(document);
         maybeUsable();
       });
     }
@@ -45,6 +59,8 @@ export function startMarks(cfg) {
       !document.querySelector(cfg.splash)
     ) {
       b.splashGoneSeen = now;
+      // what was under the splash, the splash itself no longer counted
+      b.nodesAtLift = nodes(document);
       afterPaint(() => {
         b.splashGone = performance.now();
         maybeUsable();

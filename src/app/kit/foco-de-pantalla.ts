@@ -34,17 +34,18 @@ export function enfocarPantalla(pantalla: Element, doc: Document = document): vo
 
 /** Follows the toolkit's screen changes under `doc` (its lifecycle events do not bubble: caught on the way down). */
 export function seguirCambiosDePantalla(doc: Document = document): void {
-  let primera = true;
+  // The screens the start puts up (the tab shell and the tab inside it) start at the top of the page by
+  // themselves; moving the focus there would only cost the first screen a layout. From the customer's
+  // first tap or key on, every screen change takes the focus to its title.
+  let alInicio = true;
+  const actuo = () => (alInicio = false);
+  doc.addEventListener('pointerdown', actuo, { capture: true, once: true });
+  doc.addEventListener('keydown', actuo, { capture: true, once: true });
   doc.addEventListener('ionViewWillEnter', (e) => e.target instanceof Element && titularPantalla(e.target), true);
   doc.addEventListener(
     'ionViewDidEnter',
     (e) => {
-      if (!(e.target instanceof Element)) return;
-      // the first screen of a visit starts at the top of the page by itself
-      if (primera) {
-        primera = false;
-        return;
-      }
+      if (alInicio || !(e.target instanceof Element)) return;
       enfocarPantalla(e.target, doc);
     },
     true,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { buildSettings } from '../../environments/build-settings';
 import { MapHandle, MapMarker, MapPort } from './map.port';
+import { inNativeShell } from './native-shell';
 import { NetworkPort } from './network.port';
 
 const ZOOM = 14;
@@ -110,7 +110,7 @@ async function drawGoogleMap(element: HTMLElement, center: MapMarker, markers: M
   });
   const tintColor = themeColor();
   // On the web the plugin reads `opacity` as the pin's scale; on a phone it is the marker's alpha.
-  const scale = Capacitor.isNativePlatform() ? {} : { opacity: 1.25 };
+  const scale = inNativeShell() ? {} : { opacity: 1.25 };
   await map.addMarkers(markers.map((m) => ({ coordinate: { lat: m.lat, lng: m.lng }, tintColor, ...scale })));
   return { destroy: () => map.destroy() };
 }

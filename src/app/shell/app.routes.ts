@@ -1,23 +1,15 @@
 import { Routes } from '@angular/router';
+import { HomePage } from '../screens/home/home/home.page';
+import { TabsPage } from './tabs/tabs.page';
 
-const loadTabs = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
-const loadHome = () => import('../screens/home/home/home.page').then((m) => m.HomePage);
-
-/**
- * Starts fetching the home tab's code at start-up, beside the platform's, rather than after the
- * stored user is read: a returning customer's first screen then waits for neither.
- */
-export function fetchHomeTabEarly(): void {
-  loadTabs().catch(() => undefined);
-  loadHome().catch(() => undefined);
-}
-
+// The tab shell and the home come with the app's own code, not after it: most starts are a returning
+// customer's, whose first screen would otherwise wait for a second round of small files.
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: loadTabs,
+    component: TabsPage,
     children: [
-      { path: 'home', loadComponent: loadHome },
+      { path: 'home', component: HomePage },
       { path: 'tab2', loadComponent: () => import('../screens/home/tab2/tab2.page').then((m) => m.Tab2Page) },
       {
         path: 'perfil',

@@ -21,6 +21,7 @@ import { whenIdle } from '../kit/when-idle';
 import { BackButtonService } from './back-button.service';
 import { showBrowserIcon } from './browser-icon';
 import { CrashRecorder } from './crash-reports';
+import { FirstUse } from './first-use';
 import { EventService } from '../kit/event.service';
 import { UtilsService } from '../kit/utils.service';
 import { isNewerVersion } from './version';
@@ -66,6 +67,7 @@ export class StartupService {
   private readonly backButton = inject(BackButtonService);
   private readonly recorder = inject(CrashRecorder);
   private readonly document = inject(DOCUMENT);
+  private readonly firstUse = inject(FirstUse);
 
   readonly splash = signal(true);
   readonly app_version = signal<string | undefined>(undefined);
@@ -118,6 +120,7 @@ export class StartupService {
   private hideSplashLater(): void {
     setTimeout(() => {
       this.splash.set(false);
+      this.firstUse.mark();
       if (!this.appInfo.isNative()) void whenIdle().then(() => showBrowserIcon(this.document));
     }, SPLASH_HIDE_MS);
   }

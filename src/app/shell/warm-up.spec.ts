@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
 import { ActionSheetController } from '../kit/action-sheet-controller';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
-import { OverlayWarmUp } from './warm-up';
+import { precargarServiceinfo } from '../screens/shared/serviceinfo/abrir-serviceinfo';
+import { FirstUse } from './first-use';
+import { NextScreensPreloading, OverlayWarmUp } from './warm-up';
 
 describe('OverlayWarmUp', () => {
-  it("fetches every overlay's code once a screen is on show, and again once online after a failed try", async () => {
+  it("fetches every overlay's code once the first screen is in use, and again once online after a failed try", async () => {
     let online = false;
     const kinds = [UtilsService, ModalController, PopoverController, ActionSheetController].map((token) => ({
       token,
@@ -22,12 +25,38 @@ describe('OverlayWarmUp', () => {
     expect(kinds.map((k) => k.warmUp.mock.calls.length)).toEqual([0, 0, 0, 0]);
 
     await TestBed.inject(Router).navigateByUrl('/');
+    // a screen is on show, but behind the splash: nothing yet
+    await new Promise((r) => setTimeout(r, 10));
+    expect(kinds.map((k) => k.warmUp.mock.calls.length)).toEqual([0, 0, 0, 0]);
+
+    TestBed.inject(FirstUse).mark();
     await vi.waitFor(() => expect(kinds.map((k) => k.warmUp.mock.calls.length)).toEqual([1, 1, 1, 1]));
+    // the service sheet's code is fetched in the same round; once it is here the round has ended
+    expect(await precargarServiceinfo()).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(warmUp.done()).toBe(false);
 
     online = true;
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(warmUp.done()).toBe(true));
     expect(kinds.map((k) => k.warmUp.mock.calls.length)).toEqual([2, 2, 2, 2]);
+  });
+});
+
+describe('NextScreensPreloading', () => {
+  it('fetches a next screen only once the first screen is in use, and never the others', async () => {
+    TestBed.configureTestingModule({});
+    const preloading = TestBed.inject(NextScreensPreloading);
+    const fetched: string[] = [];
+    const load = (path: string) => () => {
+      fetched.push(path);
+      return of(path);
+    };
+    for (const path of ['servicios', 'mis-turnos']) preloading.preload({ path }, load(path)).subscribe();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fetched).toEqual([]);
+
+    TestBed.inject(FirstUse).mark();
+    await vi.waitFor(() => expect(fetched).toEqual(['servicios']));
   });
 });

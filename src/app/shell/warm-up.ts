@@ -7,22 +7,27 @@ import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
 import { whenIdle } from '../kit/when-idle';
+import { precargarServiceinfo } from '../screens/shared/serviceinfo/abrir-serviceinfo';
+import { FirstUse } from './first-use';
 
 /** The screens one tap away from a first screen (introduction, login, home tab). */
 export const NEXT_SCREENS: ReadonlySet<string> = new Set(['login', 'registro', 'tabs', 'home', 'perfil', 'servicios']);
 
-/** Fetches the next screens' code while idle, one after the other, once a screen is on show. */
+/** Fetches the next screens' code while idle, one after the other, once the first screen is in use. */
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
+  private readonly firstUse = inject(FirstUse);
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!route.path || !NEXT_SCREENS.has(route.path)) return of(null);
-    return from(whenIdle()).pipe(switchMap(() => load()));
+    return from(this.firstUse.reached.then(() => whenIdle())).pipe(switchMap(() => load()));
   }
 }
 
 /**
- * Once the first screen is drawn, fetches the code of the dialogs, toasts, loading overlay, sheets,
- * action sheets and pop-over menus while idle, so their first use shows no delay and works offline.
+ * Once the first screen is in use, fetches the code of the dialogs, toasts, loading overlay, sheets,
+ * action sheets, pop-over menus and the service sheet while idle, so their first use shows no delay
+ * and works offline.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayWarmUp {
@@ -32,6 +37,7 @@ export class OverlayWarmUp {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly firstUse = inject(FirstUse);
   /** True once the overlays' code is here. */
   readonly done = signal(false);
 
@@ -39,7 +45,7 @@ export class OverlayWarmUp {
     const subscription = this.router.events.subscribe((event) => {
       if (!(event instanceof NavigationEnd)) return;
       subscription.unsubscribe();
-      void whenIdle().then(() => this.warm());
+      void this.firstUse.reached.then(() => whenIdle()).then(() => this.warm());
     });
   }
 
@@ -49,6 +55,7 @@ export class OverlayWarmUp {
       this.modals.warmUp(),
       this.popovers.warmUp(),
       this.actionSheets.warmUp(),
+      precargarServiceinfo(),
     ]).then((loaded) => {
       if (loaded.every(Boolean)) this.done.set(true);
       // Started without a connection: try again once there is one.

@@ -8,6 +8,7 @@ import type { CatalogoAnswer, Categoria, Servicio } from '../../../services/reco
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { ServiciosPage } from './servicios.page';
+import { precargarServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 
 const facial: Servicio = { id: 1, nombre: 'Limpieza facial', descripcion: '' };
 const masaje: Servicio = { id: 3, nombre: 'Masaje', descripcion: 'Espalda' };
@@ -131,6 +132,8 @@ describe('ServiciosPage', () => {
     t.page.goResAppointment(masaje);
     expect(TestBed.inject(NavParamService).getNavData()).toBe(masaje);
     expect(t.nav.navigateForward).toHaveBeenCalledWith('reservar-turno');
+    // the sheet's code is here, as once the idle warm-up has run
+    await precargarServiceinfo();
     t.page.presentInfoModal(masaje);
     await vi.advanceTimersByTimeAsync(0);
     expect(t.modals.create).toHaveBeenCalledWith(

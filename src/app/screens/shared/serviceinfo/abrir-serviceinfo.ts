@@ -1,6 +1,22 @@
 import type { ModalController } from '../../../kit/modal-controller';
 import type { Servicio } from '../../../services/records';
-import { ServiceinfoPage } from './serviceinfo.page';
+
+// The sheet's code comes with its first use or the idle warm-up, not with the screens that offer it.
+let pagina: Promise<typeof import('./serviceinfo.page').ServiceinfoPage> | undefined;
+const cargarPagina = () => {
+  pagina ??= import('./serviceinfo.page').then((m) => m.ServiceinfoPage);
+  // a failed fetch (offline) is tried again next time
+  pagina.catch(() => (pagina = undefined));
+  return pagina;
+};
+
+/** Fetches the sheet's code ahead of its first use; says whether it is here. */
+export function precargarServiceinfo(): Promise<boolean> {
+  return cargarPagina().then(
+    () => true,
+    () => false,
+  );
+}
 
 // One sheet at a time, whichever screen asks: a double tap must not stack two. The app has one
 // controller, so keying by it makes the guard run-wide.
@@ -14,8 +30,9 @@ export function abrirServiceinfo(modalCtrl: ModalController, servicio: Servicio)
   // Started after it is registered, so even an immediate failure clears its own entry.
   const apertura = Promise.resolve().then(async () => {
     try {
+      const component = await cargarPagina();
       const modal = await modalCtrl.create({
-        component: ServiceinfoPage,
+        component,
         componentProps: { servicio },
         cssClass: 'service-modal',
         breakpoints: [0, 0.92],
