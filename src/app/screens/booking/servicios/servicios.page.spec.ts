@@ -181,6 +181,7 @@ describe('ServiciosPage', () => {
   ])('buscando=$buscando focuses the field after 500 ms: $enfoca', async ({ buscando, enfoca }) => {
     const t = setup({ buscando });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(499);
     expect(setFocus).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -190,6 +191,7 @@ describe('ServiciosPage', () => {
   it('asks for the focus again once the loading overlay, which held it, has gone', async () => {
     const t = setup({ buscando: true });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(10);
     expect(setFocus).not.toHaveBeenCalled();
@@ -197,5 +199,16 @@ describe('ServiciosPage', () => {
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(1);
     expect(setFocus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen still coming in after 500 ms gets the focus into its field once it has come in', async () => {
+    const t = setup({ buscando: true });
+    const setFocus = stubField(t.page);
+    await vi.advanceTimersByTimeAsync(500);
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(setFocus).not.toHaveBeenCalled();
+    t.page.ionViewDidEnter();
+    expect(setFocus).toHaveBeenCalledTimes(1);
   });
 });

@@ -70,6 +70,8 @@ export class ServiciosPage {
   private serviciosTotales: Servicio[] = [];
   private guardados: unknown;
   private ultimoTexto = '';
+  private entro = false;
+  private alEntrar = (): void => undefined;
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
@@ -108,15 +110,19 @@ export class ServiciosPage {
       const doc = inject(DOCUMENT);
       let debido = false;
       const enfocar = () => void (this.buscador()?.nativeElement as HTMLIonSearchbarElement | undefined)?.setFocus?.();
+      // The focus waits for the screen to have come in: taken mid-transition, it restyles every frame of it.
+      this.alEntrar = () => {
+        if (debido) enfocar();
+      };
       // The loading overlay holds the focus while it shows and gives it back to the page as it goes, so the
       // field asks for it again once the overlay has gone.
       const trasCarga = () => {
-        if (debido) setTimeout(enfocar);
+        if (debido && this.entro) setTimeout(enfocar);
       };
       doc.addEventListener('ionLoadingDidDismiss', trasCarga);
       const foco = setTimeout(() => {
         debido = true;
-        enfocar();
+        if (this.entro) enfocar();
       }, FOCO_MS);
       destroyRef.onDestroy(() => {
         clearTimeout(foco);
@@ -124,6 +130,21 @@ export class ServiciosPage {
       });
     }
 
+    this.cargar();
+
+    this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
+      this.guardados = guardados;
+      this.rellenar();
+    });
+  }
+
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entro = true;
+    this.alEntrar();
+  }
+
+  private cargar(): void {
     void conCarga(this.utils, () => this.servicioSrv.getServiciosFromServer(), { cierreTrasMs: CIERRE_CARGA_MS }).then(
       (carga) => {
         // On a failure the service already said what went wrong (or had nothing to say); the stored list remains.
@@ -132,11 +153,6 @@ export class ServiciosPage {
         this.isLoading.set(false);
       },
     );
-
-    this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
-      this.guardados = guardados;
-      this.rellenar();
-    });
   }
 
   /** The store read and the answer arrive in either order; each may change the flat list. */
