@@ -264,6 +264,43 @@ test.describe('home tab', () => {
   });
 });
 
+test('a start without a kept featured row shows the one the start-up fetches, once it is kept', async ({
+  page,
+  sandbox,
+}) => {
+  const user = await sandbox.session(DEMO.email);
+  const destacados = (body: string | null) => body?.includes('"getServiciosDestacados"') === true;
+  // the earlier visit, whose row is then dropped from the store
+  const primero = page.waitForResponse((res) => destacados(res.request().postData()));
+  await page.goto('/');
+  await primero;
+  await page.evaluate(async (user) => {
+    const { StorageService } = (
+      window as unknown as {
+        __zdlServices: { StorageService: { set(k: string, v: unknown): Promise<void> } };
+      }
+    ).__zdlServices;
+    await StorageService.set('yaIngresoPrimeraVez', true);
+    await StorageService.set('app_user', user);
+    await StorageService.set('servicios-destacados', undefined);
+  }, user);
+
+  // this start's fetch is held until the home is up without a row
+  let soltar!: () => void;
+  const suelto = new Promise<void>((r) => (soltar = r));
+  await page.route('**/servicios.php', async (route) => {
+    if (destacados(route.request().postData())) await suelto;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/tabs\/home/);
+  const h = home(page);
+  await expect(h.getByRole('heading', { name: '¡Hola, Lucía!' })).toBeVisible();
+  await expect(h.locator('.card-destacado')).toHaveCount(0);
+  soltar();
+  await expect(h.locator('.card-destacado').first()).toBeVisible();
+});
+
 test('a next appointment that fails to load offers a retry that brings it', async ({ page, sandbox }) => {
   await sandbox.fault({ accion: 'getMisTurnos', status: 500, times: 1 });
   await signedIn(page);

@@ -142,6 +142,45 @@ test.describe('services list and information sheet', () => {
       await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
     });
   }
+
+  test('opened before the home has kept its catalogue, the list fills from its own answer', async ({
+    page,
+    sandbox,
+  }) => {
+    const user = await sandbox.session('demo@zdl.test');
+    await page.goto('/');
+    const guardar = (clave: string, valor: unknown) =>
+      page.evaluate(
+        async ([clave, valor]) => {
+          const w = window as unknown as {
+            __zdlServices?: { StorageService: { set(k: string, v: unknown): Promise<void> } };
+          };
+          await w.__zdlServices?.StorageService.set(clave as string, valor);
+          return !!w.__zdlServices;
+        },
+        [clave, valor] as const,
+      );
+    await expect.poll(() => guardar('yaIngresoPrimeraVez', true)).toBe(true);
+    await guardar('app_user', user);
+    // The home's catalogue request (the first) stays on its way for the whole test.
+    await sandbox.fault({ accion: 'getServicios', delayMs: 45_000, times: 1 });
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/home/);
+    await page.getByRole('button', { name: 'Reservar turno' }).click();
+    await expect(page).toHaveURL(/\/servicios$/);
+    const lista = servicios(page);
+    await expect(lista.locator('.tarjeta .nombre', { hasText: 'Limpieza facial profunda' })).toBeVisible();
+    await expect(lista.getByRole('heading', { name: 'No encontramos el servicio que buscás' })).toHaveCount(0);
+    await noOverlay(page);
+    const guardados = await page.evaluate(() =>
+      (
+        window as unknown as { __zdlServices: { StorageService: { get(k: string): Promise<unknown> } } }
+      ).__zdlServices.StorageService.get('servicios'),
+    );
+    expect(guardados).toBeUndefined();
+    await lista.locator('ion-searchbar input').fill('masaje');
+    await expect(lista.locator('.tarjeta .nombre')).toHaveText(['Masaje descontracturante', /Drenaje/]);
+  });
 });
 
 test.describe('booking screen', () => {

@@ -1,11 +1,27 @@
 import { Directive, ElementRef, SecurityContext, computed, inject, input } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { buildSettings } from '../../environments/build-settings';
 import { pictureOrigins } from './picture-origins';
 import { linkTapped, markupWithSafeLinks } from './server-markup';
 
 const PICTURES = pictureOrigins(buildSettings);
+// Lists repeat the same texts (a service's name on every appointment) and screens are visited again: each
+// text is worked on once. Bounded, the least recently shown going first.
+const SHOWN_MAX = 200;
+const shown = new Map<string, SafeHtml>();
+
+function shownOnce(text: string, make: () => SafeHtml): SafeHtml {
+  let html = shown.get(text);
+  if (html === undefined) {
+    html = make();
+    if (shown.size >= SHOWN_MAX) shown.delete(shown.keys().next().value as string);
+  } else {
+    shown.delete(text);
+  }
+  shown.set(text, html);
+  return html;
+}
 
 /**
  * Shows markup that comes from the server (descriptions, terms, notification texts): sanitised, its
@@ -29,14 +45,16 @@ export class ServerMarkupDirective {
   private readonly opener = inject(UrlOpenerPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  // bound as innerHTML, so Angular's sanitiser passes over the result once more
-  protected readonly html = computed(() =>
-    markupWithSafeLinks(
-      this.sanitizer.sanitize(SecurityContext.HTML, this.appServerMarkup() ?? '') ?? '',
-      document,
-      PICTURES,
-    ),
-  );
+  // The link pass re-serialises the markup, so the sanitiser passes over its result once more (here, where
+  // it can be kept, rather than in the innerHTML binding); only that pass's output is trusted.
+  protected readonly html = computed(() => {
+    const text = this.appServerMarkup() ?? '';
+    return shownOnce(text, () => {
+      const clean = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
+      const linked = markupWithSafeLinks(clean, document, PICTURES);
+      return this.sanitizer.bypassSecurityTrustHtml(this.sanitizer.sanitize(SecurityContext.HTML, linked) ?? '');
+    });
+  });
 
   protected onTap(event: MouseEvent): void {
     const tap = linkTapped(event.target, this.host.nativeElement);

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { markupWithSafeLinks } from './server-markup';
 import { ServerMarkupDirective } from './server-markup.directive';
@@ -118,6 +119,17 @@ describe('ServerMarkupDirective', () => {
     // a tap on the formatting inside the link counts as a tap on the link
     expect(tap(web.querySelector('b')!)).toBe(false);
     expect(opener.openInSystemBrowser).toHaveBeenCalledExactlyOnceWith('https://zdl.test/p');
+  });
+
+  it('works on each text once, however many places show it, and keeps texts apart', () => {
+    const sanitize = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+    const text = '<i>Corte</i> <a href="https://zdl.test/c" target="_blank">ver</a>';
+    const first = render(text).innerHTML;
+    const passes = sanitize.mock.calls.length;
+    expect(render(text).innerHTML).toBe(first);
+    expect(sanitize.mock.calls.length).toBe(passes);
+    expect(render('<i>Color</i>').innerHTML).toBe('<i>Color</i>');
+    expect(first).toBe('<i>Corte</i> <a href="https://zdl.test/c" rel="noopener noreferrer">ver</a>');
   });
 
   it('leaves taps outside links alone', () => {

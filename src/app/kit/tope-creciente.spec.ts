@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PRIMERA_TANDA, topeCreciente } from './tope-creciente';
+import { ENTRADA_MAX_MS, PRIMERA_TANDA, entradaDePantalla, topeCreciente } from './tope-creciente';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -15,6 +15,19 @@ import { PRIMERA_TANDA, topeCreciente } from './tope-creciente';
 class ListaEnTandas {
   readonly lista = signal<string[]>([]);
   private readonly tope = topeCreciente(() => this.lista().length);
+  readonly vistos = computed(() => this.lista().slice(0, this.tope()));
+}
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (x of vistos(); track x) {
+    <p>{{ x }}</p>
+  }`,
+})
+class ListaTrasEntrar {
+  readonly lista = signal<string[]>([]);
+  readonly entrada = entradaDePantalla();
+  private readonly tope = topeCreciente(() => this.lista().length, this.entrada.entro);
   readonly vistos = computed(() => this.lista().slice(0, this.tope()));
 }
 
@@ -71,5 +84,41 @@ describe('topeCreciente', () => {
     fixture.componentInstance.lista.set(otra);
     fixture.detectChanges();
     expect(filas()).toEqual(otra);
+  });
+
+  describe('on a screen still coming in', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    function render(n: number) {
+      const fixture = TestBed.createComponent(ListaTrasEntrar);
+      fixture.componentInstance.lista.set(nombres(n));
+      fixture.detectChanges();
+      const filas = () => fixture.nativeElement.querySelectorAll('p').length as number;
+      /** More than a second of frames, each followed by the drawing it asked for. */
+      const cuadros = async () => {
+        for (let i = 0; i < 100; i++) {
+          await vi.advanceTimersByTimeAsync(16);
+          fixture.detectChanges();
+        }
+      };
+      return { fixture, filas, cuadros };
+    }
+
+    it('keeps to a screenful until the transition has ended, then fills the list', async () => {
+      const { fixture, filas, cuadros } = render(12);
+      await vi.advanceTimersByTimeAsync(ENTRADA_MAX_MS - 100);
+      fixture.detectChanges();
+      expect(filas()).toBe(PRIMERA_TANDA);
+      fixture.componentInstance.entrada.marcar();
+      await cuadros();
+      expect(filas()).toBe(12);
+    });
+
+    it('fills the list anyway when the end of the transition is never told', async () => {
+      const { filas, cuadros } = render(12);
+      await cuadros();
+      expect(filas()).toBe(12);
+    });
   });
 });

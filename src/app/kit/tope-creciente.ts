@@ -3,16 +3,37 @@ import { PRIMER_LOTE, siguienteLote } from './lote-filas';
 
 /** Rows drawn with a new screen: about a screenful of cards on a phone. */
 export const PRIMERA_TANDA = 4;
+/** Longest wait for a screen's transition to end before its list is filled anyway. */
+export const ENTRADA_MAX_MS = 1000;
+
+/**
+ * Whether a screen's transition has ended: `marcar` from the screen's `ionViewDidEnter`, or true anyway
+ * after `limiteMs`, so a list never waits for an entrance that does not come. Call in an injection context.
+ */
+export function entradaDePantalla(limiteMs = ENTRADA_MAX_MS): { entro: Signal<boolean>; marcar: () => void } {
+  const entro = signal(false);
+  const limite = setTimeout(() => entro.set(true), limiteMs);
+  inject(DestroyRef).onDestroy(() => clearTimeout(limite));
+  return {
+    entro: entro.asReadonly(),
+    marcar: () => {
+      clearTimeout(limite);
+      entro.set(true);
+    },
+  };
+}
 
 /**
  * How many rows of a list to draw: a screenful with the screen's first frame, then a few more each frame
  * (as many as the frames' pace allows) until `total` is reached, so the frame that shows a new screen does
  * not also build rows nobody can see yet. Rows are only ever added after the ones drawn, so reading and keyboard order stay the list's own.
- * Once the whole list is drawn it stays whole: a later, longer list is drawn at once.
+ * Once the whole list is drawn it stays whole: a later, longer list is drawn at once. The rest waits
+ * until `empezar` is true (the screen's transition has ended), so the frames of the transition stay free.
  * Call in an injection context (a component's constructor or field).
  */
 export function topeCreciente(
   total: () => number,
+  empezar: () => boolean = () => true,
   win: Pick<Window, 'requestAnimationFrame' | 'cancelAnimationFrame'> = window,
   primera = PRIMERA_TANDA,
 ): Signal<number> {
@@ -35,6 +56,7 @@ export function topeCreciente(
       if (n > primera) tope.set(Infinity);
       return;
     }
+    if (!empezar()) return;
     cuadro = win.requestAnimationFrame((ahora) => {
       cuadro = undefined;
       if (anterior !== undefined) lote = siguienteLote(lote, ahora - anterior);

@@ -16,6 +16,7 @@ import { InfoNegocioService } from '../services/info-negocio.service';
 import type { UserInfo, VersionAnswer } from '../services/records';
 import { ServicioService } from '../services/servicio.service';
 import { StorageService } from '../services/storage.service';
+import { EventService } from '../kit/event.service';
 import { StartupService } from './startup.service';
 import { UtilsService } from '../kit/utils.service';
 
@@ -194,10 +195,18 @@ describe('StartupService', () => {
     });
   });
 
-  it('stores the featured services of the start-up fetch', async () => {
+  it('stores the featured services of the start-up fetch, then says so to a screen already up', async () => {
+    const oidos: unknown[] = [];
+    let guardadoAlOir: unknown;
     const app = boot();
+    TestBed.inject(EventService).subscribe('destacados', (valor) => {
+      oidos.push(valor);
+      guardadoAlOir = app.store.get('servicios-destacados');
+    });
     await settle();
     expect(app.store.get('servicios-destacados')).toEqual([{ id: 3 }]);
+    expect(oidos).toEqual([[{ id: 3 }]]);
+    expect(guardadoAlOir).toEqual([{ id: 3 }]);
   });
 
   describe('update check (native shell)', () => {

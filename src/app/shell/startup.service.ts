@@ -220,7 +220,11 @@ export class StartupService {
     this.infoNegocio.getInfoNegocio().catch(() => undefined);
     this.servicios
       .getServiciosDestacados()
-      .then((answer) => this.storage.set('servicios-destacados', answer['destacados']))
+      .then(async (answer) => {
+        await this.storage.set('servicios-destacados', answer['destacados']);
+        // The home may already be up, having read the store before this answer was kept.
+        this.events.publish('destacados', answer['destacados']);
+      })
       .catch(() => undefined);
   }
 

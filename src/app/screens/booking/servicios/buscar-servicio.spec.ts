@@ -1,5 +1,5 @@
 import type { Categoria, Servicio } from '../../../services/records';
-import { buscarServicio, elegirCategoria, type EstadoBusqueda } from './buscar-servicio';
+import { buscarServicio, elegirCategoria, listaTotal, type EstadoBusqueda } from './buscar-servicio';
 
 const facial: Servicio = { id: 1, nombre: 'Limpieza Facial', descripcion: 'Con máscara hidratante' };
 const peeling: Servicio = { id: 2, nombre: 'Peeling <b>químico</b>', descripcion: '<p>Renueva la piel</p>' };
@@ -81,5 +81,23 @@ describe('elegirCategoria with the text kept', () => {
   it('a category without services shows none', () => {
     const vacia: Categoria = { nombre: 'Vacía', servicios: null };
     expect(tocar(vacia, inicial(), '').resultadosBusqueda).toEqual([]);
+  });
+});
+
+describe('listaTotal', () => {
+  it.each([
+    { caso: 'the kept list', guardados: [masaje, facial], categorias: [faciales], visto: [3, 1] },
+    { caso: 'the kept list, with no answer yet', guardados: [masaje], categorias: undefined, visto: [3] },
+    {
+      caso: 'nothing kept: the answer in category order',
+      guardados: undefined,
+      categorias: [corporales, faciales],
+      visto: [3, 4, 1, 2],
+    },
+    { caso: 'an empty kept list: the answer', guardados: [], categorias: [faciales], visto: [1, 2] },
+    { caso: 'something not a list kept: the answer', guardados: 'x', categorias: [corporales], visto: [3, 4] },
+    { caso: 'nothing kept, no answer', guardados: undefined, categorias: undefined, visto: [] },
+  ])('$caso', ({ guardados, categorias, visto }) => {
+    expect(ids(listaTotal(guardados, categorias))).toEqual(visto);
   });
 });

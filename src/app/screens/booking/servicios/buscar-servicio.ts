@@ -33,6 +33,16 @@ export function elegirCategoria(
   return { ...estado, categoria: tocada, servicios: [...(tocada.servicios ?? [])] };
 }
 
+/**
+ * The flat list shown before a category is chosen: the one the home kept. When it kept none yet (the list
+ * was opened before the home's catalogue arrived), the fresh categories give it, in the same order the home
+ * would have kept. A kept list wins over a fresh answer that differs: it is what the home shows beside it.
+ */
+export function listaTotal(guardados: unknown, categorias: readonly Categoria[] | undefined): Servicio[] {
+  if (Array.isArray(guardados) && guardados.length > 0) return guardados as Servicio[];
+  return (categorias ?? []).flatMap((categoria) => categoria?.servicios ?? []);
+}
+
 /** A name that may hold markup, as words for a label: tags dropped, nothing run. */
 export function textoPlano(html: string | null | undefined): string {
   if (!html) return '';

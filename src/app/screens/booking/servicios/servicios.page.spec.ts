@@ -95,10 +95,41 @@ describe('ServiciosPage', () => {
     expect(t.page.chips()).toEqual([]);
   });
 
-  it('with nothing stored shows the not-found picture', async () => {
-    const t = setup({ guardados: undefined });
+  // Opened before the home kept its catalogue: the list's own answer fills it. A kept list stays what is
+  // shown when the answer differs, as the home shows that one.
+  it.each([
+    { caso: 'nothing stored, nothing answered', guardados: undefined, categorias: [], visto: [] },
+    {
+      caso: 'nothing stored: the answer fills it',
+      guardados: undefined,
+      categorias: [faciales, corporales],
+      visto: [1, 7, 3],
+    },
+    { caso: 'an empty stored list: the answer fills it', guardados: [], categorias: [corporales], visto: [3] },
+    { caso: 'stored and answer disagree: the stored one', guardados: [masaje], categorias: [faciales], visto: [3] },
+  ])('$caso', async ({ guardados, categorias, visto }) => {
+    const t = setup({ guardados, catalogo: async () => ({ result: 'ok', categorias }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(t.page.tarjetas())).toEqual(visto);
+    expect(t.page.sinResultados()).toBe(visto.length === 0);
+  });
+
+  it('with nothing stored and a failed answer shows the not-found picture', async () => {
+    const t = setup({ guardados: undefined, catalogo: () => Promise.reject(undefined) });
     await vi.advanceTimersByTimeAsync(0);
     expect(t.page.sinResultados()).toBe(true);
+  });
+
+  it('the answer filling an empty list keeps the text typed while it was on its way', async () => {
+    let responder!: (a: CatalogoAnswer) => void;
+    const t = setup({ guardados: undefined, catalogo: () => new Promise((r) => (responder = r)) });
+    await vi.advanceTimersByTimeAsync(0);
+    escribir(t.page, 'facial');
+    responder({ result: 'ok', categorias: [faciales, corporales] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(t.page.tarjetas())).toEqual([1, 7]);
+    escribir(t.page, '');
+    expect(ids(t.page.tarjetas())).toEqual([1, 7, 3]);
   });
 
   it('a chip keeps the typed text; tapping it again brings back all services with the same text', async () => {
@@ -150,6 +181,7 @@ describe('ServiciosPage', () => {
   ])('buscando=$buscando focuses the field after 500 ms: $enfoca', async ({ buscando, enfoca }) => {
     const t = setup({ buscando });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     await vi.advanceTimersByTimeAsync(499);
     expect(setFocus).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -159,6 +191,7 @@ describe('ServiciosPage', () => {
   it('asks for the focus again once the loading overlay, which held it, has gone', async () => {
     const t = setup({ buscando: true });
     const setFocus = stubField(t.page);
+    t.page.ionViewDidEnter();
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(10);
     expect(setFocus).not.toHaveBeenCalled();
@@ -166,5 +199,16 @@ describe('ServiciosPage', () => {
     document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
     await vi.advanceTimersByTimeAsync(1);
     expect(setFocus).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen still coming in after 500 ms gets the focus into its field once it has come in', async () => {
+    const t = setup({ buscando: true });
+    const setFocus = stubField(t.page);
+    await vi.advanceTimersByTimeAsync(500);
+    document.dispatchEvent(new CustomEvent('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(setFocus).not.toHaveBeenCalled();
+    t.page.ionViewDidEnter();
+    expect(setFocus).toHaveBeenCalledTimes(1);
   });
 });

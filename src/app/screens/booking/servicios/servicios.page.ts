@@ -32,7 +32,7 @@ import type { Categoria, Servicio } from '../../../services/records';
 import { ServicioService } from '../../../services/servicio.service';
 import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
-import { buscarServicio, elegirCategoria, textoPlano, type EstadoBusqueda } from './buscar-servicio';
+import { buscarServicio, elegirCategoria, listaTotal, textoPlano, type EstadoBusqueda } from './buscar-servicio';
 import { topeCreciente } from '../../../kit/tope-creciente';
 
 const FOCO_MS = 500;
@@ -66,9 +66,12 @@ export class ServiciosPage {
 
   private readonly buscador = viewChild('buscador', { read: ElementRef });
 
-  /** The flat list the home tab stored; what is shown before any category is chosen. */
+  /** The flat list the home tab stored (or, without one, the fresh answer's); shown before any category is chosen. */
   private serviciosTotales: Servicio[] = [];
+  private guardados: unknown;
   private ultimoTexto = '';
+  private entro = false;
+  private alEntrar = (): void => undefined;
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
@@ -107,15 +110,19 @@ export class ServiciosPage {
       const doc = inject(DOCUMENT);
       let debido = false;
       const enfocar = () => void (this.buscador()?.nativeElement as HTMLIonSearchbarElement | undefined)?.setFocus?.();
+      // The focus waits for the screen to have come in: taken mid-transition, it restyles every frame of it.
+      this.alEntrar = () => {
+        if (debido) enfocar();
+      };
       // The loading overlay holds the focus while it shows and gives it back to the page as it goes, so the
       // field asks for it again once the overlay has gone.
       const trasCarga = () => {
-        if (debido) setTimeout(enfocar);
+        if (debido && this.entro) setTimeout(enfocar);
       };
       doc.addEventListener('ionLoadingDidDismiss', trasCarga);
       const foco = setTimeout(() => {
         debido = true;
-        enfocar();
+        if (this.entro) enfocar();
       }, FOCO_MS);
       destroyRef.onDestroy(() => {
         clearTimeout(foco);
@@ -123,19 +130,39 @@ export class ServiciosPage {
       });
     }
 
+    this.cargar();
+
+    this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
+      this.guardados = guardados;
+      this.rellenar();
+    });
+  }
+
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entro = true;
+    this.alEntrar();
+  }
+
+  private cargar(): void {
     void conCarga(this.utils, () => this.servicioSrv.getServiciosFromServer(), { cierreTrasMs: CIERRE_CARGA_MS }).then(
       (carga) => {
         // On a failure the service already said what went wrong (or had nothing to say); the stored list remains.
         if ('valor' in carga) this.categorias.set(carga.valor.categorias ?? []);
+        this.rellenar();
         this.isLoading.set(false);
       },
     );
+  }
 
-    this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
-      this.serviciosTotales = Array.isArray(guardados) ? guardados : [];
-      const todos = this.serviciosTotales;
-      this.estado.update((e) => ({ ...e, servicios: [...todos], resultadosBusqueda: [...todos] }));
-    });
+  /** The store read and the answer arrive in either order; each may change the flat list. */
+  private rellenar(): void {
+    const todos = listaTotal(this.guardados, this.categorias());
+    if (todos === this.serviciosTotales) return;
+    this.serviciosTotales = todos;
+    this.estado.update((e) =>
+      e.categoria ? e : buscarServicio(this.textoActual(), { ...e, servicios: [...todos] }, todos),
+    );
   }
 
   /** The search field's input, 250 ms after the last keystroke. */

@@ -17,11 +17,12 @@ import { HomePage } from './home.page';
 const ok = (extra: Record<string, unknown> = {}): Promise<ServerAnswer> => Promise.resolve({ result: 'ok', ...extra });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
+function setup(opts: { user?: UserInfo; info?: Record<string, unknown>; sinDestacados?: boolean } = {}) {
   const store = new Map<string, unknown>([['servicios-destacados', [{ id: 's1', nombre: 'Guardado' }]]]);
+  if (opts.sinDestacados) store.delete('servicios-destacados');
   if (opts.user) store.set('app_user', opts.user);
   if (opts.info) store.set('info-negocio', opts.info);
-  const handlers = new Map<string, (() => void)[]>();
+  const handlers = new Map<string, ((valor?: unknown) => void)[]>();
 
   const storage = {
     get: vi.fn((k: string) => Promise.resolve(store.get(k))),
@@ -53,7 +54,7 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
   });
   const modals = { create: vi.fn(() => Promise.resolve(modal)), dismiss: vi.fn(() => Promise.resolve(true)) };
   const events = {
-    subscribe: vi.fn((canal: string, h: () => void) => {
+    subscribe: vi.fn((canal: string, h: (valor?: unknown) => void) => {
       handlers.set(canal, [...(handlers.get(canal) ?? []), h]);
       return { unsubscribe: () => undefined };
     }),
@@ -75,7 +76,7 @@ function setup(opts: { user?: UserInfo; info?: Record<string, unknown> } = {}) {
     ],
   });
   const page = TestBed.runInInjectionContext(() => new HomePage());
-  const publish = (canal: string) => handlers.get(canal)?.forEach((h) => h());
+  const publish = (canal: string, valor?: unknown) => handlers.get(canal)?.forEach((h) => h(valor));
   const cerrar = (data: unknown) => cerrarPromo(data);
   return {
     page,
@@ -114,6 +115,23 @@ describe('HomePage', () => {
       expect(t.store.get('txt-especialista')).toBe('Elegí');
       expect(t.store.get('dias-requeridos')).toBe(2);
       expect((t.store.get('servicios') as { id: string }[]).map((s) => s.id)).toEqual(['a', 'b', 'a']);
+    });
+
+    it('shows the start-up row once it is kept, when the store had none at entry', async () => {
+      const t = setup({ sinDestacados: true });
+      await settle();
+      expect(t.page.serviciosDestacados()).toBeUndefined();
+      t.publish('destacados', [{ id: 'd9', nombre: 'Nuevo' }]);
+      expect(t.page.serviciosDestacados()?.map((s) => s.id)).toEqual(['d9']);
+      expect(t.servicios.getServiciosDestacados).not.toHaveBeenCalled();
+    });
+
+    it('keeps the row it read when the start-up keeps the same one', async () => {
+      const t = setup();
+      await settle();
+      const leida = t.page.serviciosDestacados();
+      t.publish('destacados', [{ id: 's1', nombre: 'Guardado' }]);
+      expect(t.page.serviciosDestacados()).toBe(leida);
     });
 
     it('fetches nothing user-bound for a guest and writes no business keys without business information', async () => {

@@ -102,6 +102,7 @@ export class HomePage {
     this.eventSrv.subscribe('home', () => this.recargar(), this.destroyRef);
     this.eventSrv.subscribe('borre', () => this.sinLeer.set(false), this.destroyRef);
     this.eventSrv.subscribe('lei', () => this.getNotificaciones(), this.destroyRef);
+    this.eventSrv.subscribe('destacados', (d) => this.ponerDestacados(d), this.destroyRef);
 
     // The tab shell (and this screen with it) outlives a sign-in made from one of its prompts:
     // a customer who was not the one this screen loaded for gets their own data.
@@ -157,6 +158,13 @@ export class HomePage {
       .catch(ignorar);
     this.leerInfoNegocio(false);
     this.getServicios();
+  }
+
+  /** The start-up's row, kept after this screen read the store; the same row again changes nothing. */
+  private ponerDestacados(destacados: unknown): void {
+    const fila = Array.isArray(destacados) ? (destacados as Servicio[]) : undefined;
+    if (JSON.stringify(fila) === JSON.stringify(this.serviciosDestacados())) return;
+    this.serviciosDestacados.set(fila);
   }
 
   private leerInfoNegocio(conDiasRequeridos: boolean): void {

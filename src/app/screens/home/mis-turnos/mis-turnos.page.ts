@@ -63,7 +63,7 @@ import {
   type Lista,
 } from './mis-turnos-rules';
 import { abrirTurnoMenu } from './abrir-turno-menu';
-import { topeCreciente } from '../../../kit/tope-creciente';
+import { entradaDePantalla, topeCreciente } from '../../../kit/tope-creciente';
 import { conCarga } from '../../../kit/envio-con-carga';
 import { ignorar } from '../../../kit/ignorar';
 import { abrirCheckout } from '../../shared/abrir-checkout';
@@ -160,7 +160,9 @@ export class MisTurnosPage {
   readonly proximos = computed(() => this.tarjetas(this.turnosProximos(), 'proximos'));
   readonly anteriores = computed(() => this.tarjetas(this.turnosAnteriores(), 'historial'));
   // A screenful of cards comes with the screen, the rest in the frames after it.
-  private readonly tope = topeCreciente(() => this.proximos().length + this.anteriores().length);
+  // the rest waits for the screen's transition to end
+  private readonly entrada = entradaDePantalla();
+  private readonly tope = topeCreciente(() => this.proximos().length + this.anteriores().length, this.entrada.entro);
   readonly proximosVistos = computed(() => this.proximos().slice(0, this.tope()));
   readonly anterioresVistos = computed(() =>
     this.anteriores().slice(0, Math.max(0, this.tope() - this.proximos().length)),
@@ -176,6 +178,11 @@ export class MisTurnosPage {
   readonly detalleFallo = signal('');
   readonly aviso = computed(() => avisoCarga(this.fallo(), this.guardadoEl(), this.ahora()));
   readonly lineaSinConexion = computed(() => this.aviso().linea);
+
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entrada.marcar();
+  }
 
   constructor() {
     addIcons({ calendarOutline, ellipsisVertical, locationOutline, personOutline });

@@ -28,7 +28,7 @@ import { NotificacionService } from '../../../services/notificacion.service';
 import { failureMsj, type Failure, type Id, type Notificacion } from '../../../services/records';
 import { TimeAgoPipe } from '../../shared/time-ago.pipe';
 import { claseDe, conLeida, filas, sinNotificacion } from './notificacion-data';
-import { topeCreciente } from '../../../kit/tope-creciente';
+import { entradaDePantalla, topeCreciente } from '../../../kit/tope-creciente';
 import { ignorar } from '../../../kit/ignorar';
 
 /** The pull indicator closes this long after the pull, answered or not. */
@@ -84,7 +84,9 @@ export class NotificacionPage {
     return { vacia: lista.length === 0, filas: filas(lista) };
   });
   // A screenful of rows comes with the screen, the rest in the frames after it.
-  private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0);
+  // the rest waits for the screen's transition to end
+  private readonly entrada = entradaDePantalla();
+  private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0, this.entrada.entro);
   readonly filasVistas = computed(() => this.vista()?.filas.slice(0, this.tope()) ?? []);
   /** Rows are still being added: said to assistive technology, which then waits for the whole list. */
   readonly llenando = computed(() => this.filasVistas().length < (this.vista()?.filas.length ?? 0));
@@ -92,6 +94,11 @@ export class NotificacionPage {
   /** Records whose read mark is on its way: a second tap must not lower the counter again. */
   private readonly marcando = new Set<Notificacion>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entrada.marcar();
+  }
 
   constructor() {
     addIcons({ arrowDown, ellipsisVertical, trash });
