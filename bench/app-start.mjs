@@ -9,13 +9,13 @@
 // browser folder, measures another one). Both are served by the sandbox, compressed the same way. Blank
 // and app runs alternate, so the ratios compare runs made under the same load; each ratio is given as its
 // median and the full range of the runs, with the machine's 1-minute load average over them.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launch } from './lib/browser.mjs';
 import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
 import { blankApp } from './lib/blank.mjs';
 import { staticClosure } from './lib/closure.mjs';
@@ -56,18 +56,6 @@ const SCREENS = {
   },
   blank: { screen: 'app-tab1 ion-content', data: ['ion-tab-bar'] },
 };
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN && existsSync(process.env.CHROME_BIN)) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
-
-const launch = () =>
-  chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
 
 /** A phone-sized page in a fresh browser, its CPU slowed from the start. */
 async function slowPhone(browser, storageState) {
@@ -180,7 +168,8 @@ async function measurePicker(url, storageState, size) {
   const load = loadavg()[0];
   const browser = await launch();
   try {
-    const context = await browser.newContext({ ...PHONE, storageState });
+    // A service worker's requests pass the page's routes by: the list below must reach the page.
+    const context = await browser.newContext({ ...PHONE, storageState, serviceWorkers: 'block' });
     const page = await context.newPage();
     let count = 0;
     await page.route('**/ws2024/usuarios.php', async (route) => {

@@ -3,14 +3,14 @@
 // day rule is asked for every day (the app's test build in the system's Chromium, against a sandbox).
 // The machine's load shows in the numbers: `uptime` beside them says how busy it was.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
-import { execSync } from 'node:child_process';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath } from './lib/browser.mjs';
 import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -61,19 +61,6 @@ const filtro50 = filtro(50);
 const filtro1000 = filtro(1000);
 
 // ---- calendar redraw ----
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN && existsSync(process.env.CHROME_BIN)) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 const freePort = () =>
   new Promise((res, rej) => {

@@ -6,12 +6,12 @@
 // each run is a fresh browser. BENCH_APP_DIR measures another build of the app. BENCH_RUNS (default 5) sets the number of pairs. BENCH_TAPS_TRACE=<folder>
 // also writes one Chromium trace per tap there (long tasks, layout, style, scripts), and prints where the
 // longest frame's time went.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { launch } from './lib/browser.mjs';
 import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
 import { blankApp } from './lib/blank.mjs';
 import { median, ms, pairRatios, times } from './lib/figures.mjs';
@@ -47,18 +47,6 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-devtools.timeline.frame',
 ];
-
-function chromiumPath() {
-  if (process.env.CHROME_BIN && existsSync(process.env.CHROME_BIN)) return process.env.CHROME_BIN;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  return '/usr/bin/chromium';
-}
-
-const launch = () =>
-  chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
 
 /** The stored state of a signed-in demo customer whose home has been drawn once. */
 async function signedIn(url) {
