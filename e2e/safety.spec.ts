@@ -73,17 +73,22 @@ test('the page policy runs no script the app did not ship, and the app works wit
   await watchPolicy(page);
   await enterAsGuest(page);
   await expect(page.locator('app-home .card-promo').first()).toBeVisible();
-  // A card's picture is its CSS background: once its fetch has an entry (loaded or refused), no refusal.
+  // A card's picture is its CSS background. The same address, loaded under the same policy, has settled
+  // (loaded or refused) once it decodes or fails; a refusal would be listed by then. (Resource timing
+  // entries are no proof: a full buffer or the memory cache leaves them out.)
   const foto = page.locator('app-home .card-destacado .foto:not(.sin-foto)').first();
-  await expect
-    .poll(() =>
-      foto.evaluate((el) => {
-        const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
-        return !!url && performance.getEntriesByName(url).length > 0;
-      }),
-    )
-    .toBe(true);
+  const cargada = await foto.evaluate(async (el) => {
+    const url = /url\("(.*)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (!url) return 'sin dirección';
+    const img = new Image();
+    img.src = url;
+    return img.decode().then(
+      () => 'cargada',
+      () => 'rechazada',
+    );
+  });
   expect(await page.evaluate(() => (window as unknown as SafetyWindow).__violations)).toEqual([]);
+  expect(cargada).toBe('cargada');
 
   const ran = await page.evaluate(async () => {
     const w = window as unknown as SafetyWindow;
