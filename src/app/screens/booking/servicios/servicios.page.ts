@@ -130,7 +130,13 @@ export class ServiciosPage {
       });
     }
 
-    this.cargar();
+    // The overlay comes in the frame after the tap's, so the tap's own frame only builds the screen.
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => (tarea = setTimeout(() => this.cargar())));
+    destroyRef.onDestroy(() => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    });
 
     this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
       this.guardados = guardados;
