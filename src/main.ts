@@ -1,3 +1,4 @@
+import { earlyReads } from './early-reads';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { loadPlatformProviders } from './app/platform/platform.providers';
 import { AppComponent } from './app/shell/app.component';
@@ -10,10 +11,9 @@ import { environment } from './environments/environment';
 
 narrowConnections(document, environment.api_url, buildSettings.errorsUrl);
 narrowPictures(document, pictureOrigins(buildSettings));
-// The database opens while the platform's code and the framework load, not after.
-openStoreEarly();
 
-const platform = loadPlatformProviders();
-platform
-  .then((providers) => bootstrapApplication(AppComponent, appConfig(providers)))
+// The framework starts with the stored user in hand (read while its code was evaluated), so the first screen
+// is built in the same turn as the splash instead of one database round trip later.
+Promise.all([loadPlatformProviders(), openStoreEarly(earlyReads)])
+  .then(([providers]) => bootstrapApplication(AppComponent, appConfig(providers)))
   .catch((err: unknown) => console.error(err));
