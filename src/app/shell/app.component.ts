@@ -20,12 +20,10 @@ import { OverlayWarmUp } from './warm-up';
           <!-- Drawn in place, not as pictures: each picture of the splash would be a document of its own to build
             before the first screen. The same drawings as assets/imgs/logo.svg and logo-propio-splash.svg. -->
           <svg class="splash-logo" viewBox="0 0 320 96" width="320" height="96" aria-hidden="true">
-            <defs>
-              <linearGradient id="splash-logo-fondo" x1="0" y1="0" x2="1" y2="1">
-                <stop offset="0" stop-color="#7b5fe0" />
-                <stop offset="1" stop-color="#4a2fae" />
-              </linearGradient>
-            </defs>
+            <linearGradient id="splash-logo-fondo" x1="0" y1="0" x2="1" y2="1">
+              <stop offset="0" stop-color="#7b5fe0" />
+              <stop offset="1" stop-color="#4a2fae" />
+            </linearGradient>
             <rect x="8" y="12" width="72" height="72" rx="20" fill="url(#splash-logo-fondo)" />
             <path
               d="M29 32h30a7 7 0 0 1 7 7v24a7 7 0 0 1-7 7H29a7 7 0 0 1-7-7V39a7 7 0 0 1 7-7zM22 44h44M33 26v12M55 26v12M35 57l6 6 12-12"
