@@ -2,7 +2,7 @@
 // database is what the library wrote. Installed before the library is loaded, which looks for it once.
 import 'fake-indexeddb/auto';
 import { LibraryStore, StartStore, openStoreEarly } from './app-store';
-import { readStoredKeys } from './start-read';
+import { readStoredKeys, startEarlyReads } from './start-read';
 
 const library = () => import('./store-library');
 
@@ -46,6 +46,17 @@ describe('the start-up store', () => {
       const again = await (await library()).openLibraryStore(config());
       await again.set('app_user', { hash: 'nuevo' });
       await expect(again.get('app_user')).resolves.toEqual({ hash: 'nuevo' });
+    });
+
+    it('begins once per page, from the first script on, and not in the native shell', async () => {
+      const page = {};
+      const reading = vi.fn(async () => new Map([['app_user', null]]));
+      const first = startEarlyReads(page, reading);
+      expect(startEarlyReads(page, reading)).toBe(first);
+      expect(reading).toHaveBeenCalledOnce();
+      const phone = { Capacitor: { isNativePlatform: () => true } };
+      expect(startEarlyReads(phone, reading)).toBeUndefined();
+      expect(reading).toHaveBeenCalledOnce();
     });
 
     it('fails where the browser has no database, so the library is asked instead', async () => {

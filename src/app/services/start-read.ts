@@ -1,5 +1,6 @@
 // The first reads of a start, straight from the browser's database: the store library (and the framework)
 // are still being evaluated when the app needs to know whether someone is signed in.
+import { inNativeShell } from '../platform/native-shell';
 
 /** The app's database and the object store the store library keeps its keys in. */
 export const STORE_DATABASE = '__zdl_v4';
@@ -71,4 +72,25 @@ export function readStoredKeys(
       }
     };
   });
+}
+
+/** Where the page's first script leaves the start-up reads for the app's own code. */
+const EARLY = '__zdlLecturasDeInicio';
+type Reads = Promise<Map<string, unknown>>;
+type WithReads = { [EARLY]?: Reads };
+
+/**
+ * The start-up reads of the page, begun at the first call; none in the native shell, whose keys live in the
+ * phone's own store. First called by the first script the page runs (src/early-reads.ts), so the database
+ * reads while the framework's code is fetched and evaluated; main.ts takes them up (or begins them, if that
+ * script did not run).
+ */
+export function startEarlyReads(win: object = window, read = () => readStoredKeys(START_KEYS)): Reads | undefined {
+  const page = win as WithReads;
+  if (page[EARLY] || inNativeShell(win)) return page[EARLY];
+  const reads = read();
+  // a failure is handled where the keys are used
+  reads.catch(() => undefined);
+  page[EARLY] = reads;
+  return reads;
 }
