@@ -7,8 +7,6 @@ import { inNativeShell } from '../platform/native-shell';
 import { START_KEYS, readStoredKeys } from './start-read';
 import { StoreBackend } from '../platform/store-backend';
 
-export { START_KEYS };
-
 /**
  * The store library's database, loaded and opened once, when first needed and `ready` has settled. Until
  * then nothing of the library is fetched or run.
@@ -120,8 +118,8 @@ export class StartStore extends LibraryStore {
 }
 
 /**
- * The one store of the run. Start-up reads the start keys before the framework is up, so that by the time
- * the start decides between the home tab and the login, the answer is there.
+ * The one store of the run. The start keys are read before the framework is up, so that by the time the start
+ * decides between the home tab and the login, the answer is there.
  */
 export const appStore = new StartStore();
 
@@ -129,8 +127,8 @@ export const appStore = new StartStore();
 export const EARLY_LIMIT_MS = 250;
 
 /**
- * Hands the start-up keys read by main.ts (`early`, none in the native shell, whose keys live in the phone's own
- * store: platform/native-store.ts) to the store. Resolves once they are in, or the read failed (failures surface
+ * Hands the start-up keys read by the page's first script (`early`, none in the native shell, whose keys live in
+ * the phone's own store: platform/native-store.ts) to the store. Resolves once they are in, or the read failed (failures surface
  * later), or after EARLY_LIMIT_MS.
  */
 export function openStoreEarly(
