@@ -9,8 +9,8 @@ let calentado = false;
 /**
  * Draws the toolkit's month calendar once, out of sight, in quiet moments before the customer can ask for
  * one: the first calendar of a visit pays for the toolkit's code and styles, a long frame on a slow phone
- * when it comes inside a tap. Its wheel comes first and the calendar after, each in its own quiet moment,
- * and nothing is left behind. `sigue` says whether it is still worth it (a calendar not yet drawn).
+ * when it comes inside a tap. Its wheel comes first, then a calendar of months and years alone, then the
+ * month calendar, each in its own quiet moment, and nothing is left behind. `sigue` says whether it is still worth it (a calendar not yet drawn).
  */
 export async function calentarCalendario(
   limites: { min: string; max: string },
@@ -35,11 +35,22 @@ export async function calentarCalendario(
   }
   rueda.append(columna);
   await fueraDeVista(doc, rueda, columna);
-  await whenIdle();
-  if (!sigue()) return;
+  for (const presentation of ['month-year', 'date'] as const) {
+    await whenIdle();
+    if (!sigue()) return;
+    await fueraDeVista(doc, calendarioDePrueba(doc, presentation, limites));
+  }
+}
+
+/** A calendar like the screen's: the wheel alone first, then the month calendar. */
+function calendarioDePrueba(
+  doc: Document,
+  presentation: 'month-year' | 'date',
+  limites: { min: string; max: string },
+): HTMLIonDatetimeElement {
   const calendario = doc.createElement('ion-datetime');
   Object.assign(calendario, {
-    presentation: 'date',
+    presentation,
     locale: IDIOMA_CALENDARIO,
     size: 'cover',
     firstDayOfWeek: 1,
@@ -47,11 +58,11 @@ export async function calentarCalendario(
     max: limites.max,
     isDateEnabled: () => true,
   } satisfies Partial<HTMLIonDatetimeElement>);
-  await fueraDeVista(doc, calendario, calendario);
+  return calendario;
 }
 
-/** Puts `el` in the page, hidden, until `listo` has been drawn, then takes it out again. */
-async function fueraDeVista(doc: Document, el: HTMLElement, listo: ConListo): Promise<void> {
+/** Puts `el` in the page, hidden, until `listo` (itself unless said) has been drawn, then takes it out again. */
+async function fueraDeVista(doc: Document, el: ConListo, listo: ConListo = el): Promise<void> {
   const caja = doc.createElement('div');
   caja.hidden = true;
   caja.setAttribute('aria-hidden', 'true');

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { whenIdle } from '../../../kit/when-idle';
+import { ENTRADA_MAX_MS } from '../../../kit/tope-creciente';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -176,6 +177,12 @@ export class ReservarTurnoPage {
   /** After a taken time, picking another one reopens the summary at once. */
   private resumenTrasHora = false;
   private destruida = false;
+  /** The screen's transition has ended (or has had its time). */
+  private entro!: () => void;
+  private readonly entradaHecha = new Promise<void>((listo) => {
+    this.entro = listo;
+    setTimeout(listo, ENTRADA_MAX_MS);
+  });
 
   readonly isEnabled = computed(() =>
     reglaDelDia(this.diasDisponiblesEmpleado(), this.diasEspeciales(), this.diasFeriados()),
@@ -281,12 +288,18 @@ export class ReservarTurnoPage {
     afterNextRender(() => void whenIdle().then(() => this.prepararCalendario()));
   }
 
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entro();
+  }
+
   /**
-   * Before a branch is picked: the calendar's language data, then the toolkit's calendar drawn once out of
-   * sight, so the tap that brings the real one up does not pay for either.
+   * Before a branch is picked: the calendar's language data, then, once the screen has come in, the
+   * toolkit's calendar drawn once out of sight, so the tap that brings the real one up pays for neither.
    */
   private async prepararCalendario(): Promise<void> {
     await cargarIdiomaCalendario();
+    await this.entradaHecha;
     if (this.reprogramando || this.sinSucursales()) return;
     await calentarCalendario(this.limites(), () => !this.destruida && !this.sucursalFueSeleccionada());
   }
