@@ -31,6 +31,8 @@ const QUIET_MS = 300;
 const LIMIT_MS = 10_000;
 // The whole bench stops starting new runs after this long.
 const BUDGET_MS = Number(process.env.BENCH_TAPS_BUDGET_MS ?? 12 * 60_000);
+// BENCH_TAPS_ONLY=booking: only the booking screen's taps (services list to summary), no blank runs.
+const BOOKING_ONLY = process.env.BENCH_TAPS_ONLY === 'booking';
 const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };
 const PHONE = {
   ...devices['Pixel 7'],
@@ -229,6 +231,7 @@ async function appRun(url, storageState, run) {
     await booking.locator('.horarios .chip.hora').first().click();
     await tap(s, 'summary', booking.locator('ion-button.siguiente'), 'ion-modal.reservemodal app-reservemodal');
     await closeSheet(page);
+    if (BOOKING_ONLY) return s.results;
     await back(page, 'app-reservar-turno');
     await back(page, 'app-servicios');
 
@@ -281,7 +284,7 @@ try {
       break;
     }
     loads.push(loadavg()[0]);
-    blankRuns.push(await blankRun(blankServer.url, i + 1));
+    if (!BOOKING_ONLY) blankRuns.push(await blankRun(blankServer.url, i + 1));
     appRuns.push(await appRun(app.url, state, i + 1));
     if (abApp) abRuns.push(await appRun(abApp.url, abState, i + 1));
     loads.push(loadavg()[0]);

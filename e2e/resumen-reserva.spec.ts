@@ -81,7 +81,20 @@ async function elegirHora(page: Page, n = 0): Promise<string> {
 }
 
 async function siguiente(page: Page): Promise<void> {
-  await booking(page).getByRole('button', { name: 'Siguiente', exact: true }).click();
+  const boton = booking(page).getByRole('button', { name: 'Siguiente', exact: true });
+  // the screen scrolls to its end after a time is picked: a person taps once it is there and still
+  await expect
+    .poll(() =>
+      booking(page)
+        .locator('ion-content')
+        .evaluate(async (c) => {
+          const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+    )
+    .toBe(true);
+  await atRest(boton);
+  await boton.click();
   await expect(sheet(page)).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { addDays, format, max as masTarde, min as masTemprano, startOfDay } from 'date-fns';
+import { addDays, max as masTarde, min as masTemprano, startOfDay } from 'date-fns';
 import type { DiaDisponible, Feriado } from '../../../services/records';
 
 /** The language the booking calendar is drawn in. */
@@ -14,11 +14,15 @@ export function prepararFormatosCalendario(intl: typeof Intl = Intl): void {
   new intl.DateTimeFormat(IDIOMA_CALENDARIO, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(0);
 }
 
+// Written out by hand: the screen builds these on its way in, where a date pattern's first use is slow.
+const cifras = (n: number, largo: number): string => String(n).padStart(largo, '0');
+
 /** The days request's form of a day: no leading zeros (2024-6-5). */
-export const diaSinCeros = (d: Date): string => format(d, 'yyyy-M-d');
+export const diaSinCeros = (d: Date): string => `${cifras(d.getFullYear(), 4)}-${d.getMonth() + 1}-${d.getDate()}`;
 
 /** A picked day as it travels and as the calendar bounds it: 2024-06-05. */
-export const diaConCeros = (d: Date): string => format(d, 'yyyy-MM-dd');
+export const diaConCeros = (d: Date): string =>
+  `${cifras(d.getFullYear(), 4)}-${cifras(d.getMonth() + 1, 2)}-${cifras(d.getDate(), 2)}`;
 
 /** Reads a year-month-day text with or without leading zeros (anything after the day is ignored). */
 export function leerDia(texto: string | null | undefined): Date | undefined {

@@ -5,6 +5,9 @@ describe('calendar labels', () => {
     { fecha: [2027, 3, 1], hoy: false, visto: 'lunes, 1 de marzo de 2027' },
     { fecha: [2027, 3, 1], hoy: true, visto: 'Hoy, lunes, 1 de marzo de 2027' },
     { fecha: [2024, 12, 25], hoy: false, visto: 'miércoles, 25 de diciembre de 2024' },
+    { fecha: [2027, 1, 3], hoy: false, visto: 'domingo, 3 de enero de 2027' },
+    { fecha: [2028, 2, 29], hoy: false, visto: 'martes, 29 de febrero de 2028' },
+    { fecha: [2027, 10, 9], hoy: true, visto: 'Hoy, sábado, 9 de octubre de 2027' },
   ])('$visto', ({ fecha: [y, m, d], hoy, visto }) => {
     expect(etiquetaDia(y, m, d, hoy)).toBe(visto);
   });

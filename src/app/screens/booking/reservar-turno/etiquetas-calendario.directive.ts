@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
-import { format } from 'date-fns';
 import { es } from 'date-fns/locale';
 
 /** The toolkit's own English labels inside the calendar, in our words. */
@@ -17,9 +16,19 @@ const SELECTOR_DE_MES: Record<string, string> = {
   'Hide year picker': 'Volver al calendario',
 };
 
-/** A day as a screen reader should say it: the whole date, year included. */
+const ancho = { width: 'wide' } as const;
+const DIAS_SEMANA = Array.from({ length: 7 }, (_, d) => es.localize.day(d as 0, ancho));
+const MESES = Array.from({ length: 12 }, (_, m) => es.localize.month(m as 0, ancho));
+
+/**
+ * A day as a screen reader should say it: the whole date, year included ("lunes, 1 de marzo de 2027").
+ * Put together from the language's names rather than a date pattern: the calendar asks for about a
+ * hundred of these each time it is drawn.
+ */
 export function etiquetaDia(anio: number, mes: number, dia: number, esHoy: boolean): string {
-  const texto = format(new Date(anio, mes - 1, dia), "EEEE, d 'de' MMMM 'de' yyyy", { locale: es });
+  const fecha = new Date(anio, mes - 1, dia);
+  const anioTexto = String(fecha.getFullYear()).padStart(4, '0');
+  const texto = `${DIAS_SEMANA[fecha.getDay()]}, ${fecha.getDate()} de ${MESES[fecha.getMonth()]} de ${anioTexto}`;
   return esHoy ? `Hoy, ${texto}` : texto;
 }
 
@@ -74,7 +83,11 @@ export class EtiquetasCalendarioDirective {
         const root = el.shadowRoot;
         if (!vivo || !root || typeof MutationObserver === 'undefined') return;
         traducirCalendario(root);
-        observer = new MutationObserver(() => traducirCalendario(root));
+        observer = new MutationObserver(() => {
+          traducirCalendario(root);
+          // what this pass itself changed needs no second pass
+          observer?.takeRecords();
+        });
         observer.observe(root, {
           subtree: true,
           childList: true,

@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '../../../kit/modal-controller';
@@ -243,6 +244,29 @@ describe('ReservarTurnoPage', () => {
       responder(DIAS);
       await settle();
       expect(t.page.empleadoFueSeleccionado()).toBe(true);
+    });
+
+    it('draws the date section out of sight and shows it a frame later, never for a choice since replaced', async () => {
+      const frames: FrameRequestCallback[] = [];
+      const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      const dibujar = () => TestBed.inject(ApplicationRef).tick();
+      const frame = () => frames.splice(0).forEach((f) => f(0));
+      try {
+        const t = await enPalermo();
+        dibujar();
+        expect(t.page.empleadoFueSeleccionado()).toBe(true);
+        expect(t.page.fechaALaVista()).toBe(false);
+        const delPrimero = frames.splice(0);
+        t.page.empleadoSeleccion(martin);
+        await settle();
+        delPrimero.forEach((f) => f(0));
+        expect(t.page.fechaALaVista()).toBe(false);
+        dibujar();
+        frame();
+        expect(t.page.fechaALaVista()).toBe(true);
+      } finally {
+        raf.mockRestore();
+      }
     });
 
     it('the days failing alerts and leads to the services list on "Aceptar", not on an outside tap', async () => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
@@ -9,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { whenIdle } from '../../../kit/when-idle';
+import { ENTRADA_MAX_MS } from '../../../kit/tope-creciente';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,7 +45,6 @@ import {
   hayDiaElegible,
   leerDia,
   limitesCalendario,
-  prepararFormatosCalendario,
   reglaDelDia,
   ventanaDeDias,
   type CasoVentana,
@@ -51,6 +52,8 @@ import {
 } from './calendario';
 import { FocoItineranteDirective } from '../../../kit/foco-itinerante.directive';
 import { EtiquetasCalendarioDirective } from './etiquetas-calendario.directive';
+import { cargarIdiomaCalendario } from './idioma-calendario';
+import { calentarCalendario } from './calentar-calendario';
 import {
   HORA_OCUPADA,
   abrirReservemodal,
@@ -118,6 +121,7 @@ export class ReservarTurnoPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly urlOpener = inject(UrlOpenerPort);
   private readonly contenido = viewChild(IonContent);
+  private readonly injector = inject(Injector);
 
   readonly textos = TEXTOS;
   readonly idiomaCalendario = IDIOMA_CALENDARIO;
@@ -135,6 +139,11 @@ export class ReservarTurnoPage {
   readonly empleado = signal<Eleccion | undefined>(undefined);
   id_empleado: Id | undefined;
   readonly empleadoFueSeleccionado = signal(false);
+  /**
+   * The date section is drawn out of sight and shown a frame later: building the calendar and laying it
+   * out are then two frames, each shorter than the one they made together.
+   */
+  readonly fechaALaVista = signal(false);
   readonly mostrarLabelEspecialista = signal(true);
   readonly txtEspecialista = signal('');
   readonly sesionActual = signal(1);
@@ -168,6 +177,12 @@ export class ReservarTurnoPage {
   /** After a taken time, picking another one reopens the summary at once. */
   private resumenTrasHora = false;
   private destruida = false;
+  /** The screen's transition has ended (or has had its time). */
+  private entro!: () => void;
+  private readonly entradaHecha = new Promise<void>((listo) => {
+    this.entro = listo;
+    setTimeout(listo, ENTRADA_MAX_MS);
+  });
 
   readonly isEnabled = computed(() =>
     reglaDelDia(this.diasDisponiblesEmpleado(), this.diasEspeciales(), this.diasFeriados()),
@@ -270,7 +285,23 @@ export class ReservarTurnoPage {
     this.turno.servicio = this.servicio();
     void this.entrada();
     // Before a branch is picked and the calendar shows, in a quiet moment after this screen is drawn.
-    afterNextRender(() => void whenIdle().then(() => prepararFormatosCalendario()));
+    afterNextRender(() => void whenIdle().then(() => this.prepararCalendario()));
+  }
+
+  /** The toolkit's call once the screen's transition has ended. */
+  ionViewDidEnter(): void {
+    this.entro();
+  }
+
+  /**
+   * Before a branch is picked: the calendar's language data, then, once the screen has come in, the
+   * toolkit's calendar drawn once out of sight, so the tap that brings the real one up pays for neither.
+   */
+  private async prepararCalendario(): Promise<void> {
+    await cargarIdiomaCalendario();
+    await this.entradaHecha;
+    if (this.reprogramando || this.sinSucursales()) return;
+    await calentarCalendario(this.limites(), () => !this.destruida && !this.sucursalFueSeleccionada());
   }
 
   /** The store reads, issued in order and handled in order: the window is known before anything asks for days. */
@@ -351,6 +382,7 @@ export class ReservarTurnoPage {
     this.diaFueSeleccionado.set(false);
     this.horarioSeleccionado.set(false);
     this.empleadoFueSeleccionado.set(false);
+    this.fechaALaVista.set(false);
     this.diaElegido.set(null);
     this.ausente.set(false);
     this.pedidoHoras++;
@@ -389,9 +421,20 @@ export class ReservarTurnoPage {
       this.diasDisponiblesEmpleado.set(dias.valor.comunes ?? []);
       this.diasEspeciales.set(dias.valor.especiales ?? []);
       this.empleadoFueSeleccionado.set(true);
+      this.mostrarFechaTrasDibujarla(pedido);
     } else if (await this.utils.alertRedirect(TEXTOS.sinDiasTitulo, TEXTOS.sinDias)) {
       void this.navCtrl.navigateForward('servicios');
     }
+  }
+
+  private mostrarFechaTrasDibujarla(pedido: number): void {
+    afterNextRender(
+      () =>
+        requestAnimationFrame(() => {
+          if (pedido === this.pedidoDias && this.empleadoFueSeleccionado()) this.fechaALaVista.set(true);
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** The calendar's change: a day was picked. */
@@ -525,6 +568,7 @@ export class ReservarTurnoPage {
   /** The summary sent the customer to another session of the series. */
   irASesion({ sesion, dia }: SiguienteSesion): void {
     this.empleadoFueSeleccionado.set(false);
+    this.fechaALaVista.set(false);
     this.diaFueSeleccionado.set(false);
     this.horarioSeleccionado.set(false);
     this.diaElegido.set(null);
