@@ -4,9 +4,10 @@
 // served by a sandbox as well, compressed exactly like the app.
 //
 // Runs alternate (blank, app, blank, app, ...) so that every ratio compares runs made under the same load;
-// each run is a fresh browser. BENCH_APP_DIR measures another build of the app. BENCH_RUNS (default 5) sets the number of pairs. BENCH_TAPS_TRACE=<folder>
-// also writes one Chromium trace per tap there (long tasks, layout, style, scripts), and prints where the
-// longest frame's time went.
+// each run is a fresh browser. BENCH_APP_DIR measures another build of the app, BENCH_AB_DIR a second one in
+// the same rounds. BENCH_RUNS (default 5) sets the number of rounds, BENCH_TAPS_ONLY a subset of the taps.
+// BENCH_TAPS_TRACE=<folder> also writes one Chromium trace per tap there (long tasks, layout, style,
+// scripts), and prints where the longest frame's time went.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
