@@ -1,4 +1,4 @@
-import { ApplicationRef, createComponent, EnvironmentInjector, type Type } from '@angular/core';
+import { ApplicationRef, type ComponentRef, createComponent, EnvironmentInjector, type Type } from '@angular/core';
 
 /** Frames the rehearsal stays up: the toolkit's elements draw their insides one frame after they attach. */
 const FRAMES = 2;
@@ -27,14 +27,15 @@ export async function ensayarPantalla(
   host.setAttribute('aria-hidden', 'true');
   host.inert = true;
   doc.body.appendChild(host);
-  const ref = createComponent(componente, { environmentInjector: env, hostElement: host });
+  let ref: ComponentRef<unknown> | undefined;
   try {
+    ref = createComponent(componente, { environmentInjector: env, hostElement: host });
     app.attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
     const win = doc.defaultView;
     for (let i = 0; win && i < FRAMES; i++) await new Promise((r) => win.requestAnimationFrame(r));
   } finally {
-    ref.destroy();
+    ref?.destroy();
     host.remove();
   }
 }
