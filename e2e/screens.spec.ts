@@ -81,6 +81,21 @@ async function cutOff(page: Page): Promise<string[]> {
       }
       if (box.right > window.innerWidth + 1 || box.left < -1) found.push(`${name} past the screen's edge`);
     }
+    // A field's floating label sits in a gap of the field's border: broken onto two lines it covers the border.
+    for (const label of document.querySelectorAll<HTMLElement>('.input-fill-outline .label-text')) {
+      if (label.getClientRects().length === 0 || within(label, hidden)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+      if (lines.size > 1)
+        found.push(`label "${(label.textContent ?? '').trim().slice(0, 30)}" broken over its field's border`);
+    }
+    // What a field holds must be readable without scrolling inside it.
+    for (const input of document.querySelectorAll<HTMLInputElement>('input:not([type="hidden"])')) {
+      if (!input.value || input.getClientRects().length === 0 || within(input, hidden)) continue;
+      if (input.scrollWidth > input.clientWidth + 1)
+        found.push(`field holding "${input.value.slice(0, 30)}" too narrow for it`);
+    }
     if (document.documentElement.scrollWidth > window.innerWidth + 1) found.push('page wider than the screen');
     return [...new Set(found)];
   });
