@@ -1,11 +1,14 @@
-// Fails when the built index.html leaves out a module preload for its start-up code: the scripts its entry
-// imports statically and the toolkit's pieces every start loads (preload-closure.mjs).
-import { readFileSync } from 'node:fs';
+// Fails when the built index.html leaves out a module preload for its start-up code (the scripts its entry
+// imports statically and the toolkit's pieces every start loads: preload-closure.mjs), or when the service
+// worker's manifest holds another hash for it than its own (the worker would then never keep it).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { entryAndPreloads, startCode } from './preload-closure.mjs';
 
 const dir = process.argv[2] ?? 'dist/app';
-const { entry, preloads } = entryAndPreloads(readFileSync(join(dir, 'index.html'), 'utf8'));
+const html = readFileSync(join(dir, 'index.html'));
+const { entry, preloads } = entryAndPreloads(html.toString('utf8'));
 if (!entry) {
   console.error(`${dir}/index.html has no module script`);
   process.exit(1);
@@ -14,5 +17,11 @@ const named = new Set(preloads);
 const missing = startCode(dir, entry).filter((file) => !named.has(file));
 if (missing.length > 0) {
   console.error(`index.html names no module preload for: ${missing.join(', ')}`);
+  process.exit(1);
+}
+const manifest = join(dir, 'ngsw.json');
+const kept = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).hashTable?.['/index.html'] : undefined;
+if (kept !== undefined && kept !== createHash('sha1').update(html).digest('hex')) {
+  console.error(`ngsw.json holds another hash for index.html than its own: the service worker would not keep it`);
   process.exit(1);
 }

@@ -2,7 +2,8 @@
 // statically are only found once those have been fetched and parsed, one round trip after another.
 // This names every one of them, so the browser fetches the whole start-up code at once, and the toolkit's
 // own small pieces that every start loads as well (see START_PIECES).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 
 const STATIC_IMPORT = /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
@@ -83,5 +84,16 @@ export function preloadWholeClosure(dir) {
   const missing = startCode(dir, script[1]).filter((file) => !named.has(file));
   if (!missing.length) return;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  writeFileSync(path, html.replace(script[0], `${links}${script[0]}`));
+  const written = html.replace(script[0], `${links}${script[0]}`);
+  writeFileSync(path, written);
+  // The service worker checks every file it keeps against the hash in its manifest: a changed index.html
+  // with the builder's old hash would never be kept, and the app would not open offline.
+  const manifest = join(dir, 'ngsw.json');
+  if (existsSync(manifest)) {
+    const ngsw = JSON.parse(readFileSync(manifest, 'utf8'));
+    if (ngsw.hashTable?.['/index.html'] !== undefined) {
+      ngsw.hashTable['/index.html'] = createHash('sha1').update(written).digest('hex');
+      writeFileSync(manifest, `${JSON.stringify(ngsw, null, 2)}\n`);
+    }
+  }
 }
