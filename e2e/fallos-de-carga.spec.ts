@@ -63,7 +63,7 @@ test.describe('a failed first load', () => {
   test('of Notificaciones says so; "Reintentar" loads the list', async ({ page, sandbox }, testInfo) => {
     await signedIn(page);
     // the home's own look at the notifications has come back (the bell shows the unread ones): the next is the list's
-    await expect(page.locator('app-home .bell')).toHaveAttribute('src', /bell-dot\.svg/);
+    await expect(page.locator('app-home .bell .punto')).toBeVisible();
     await sandbox.fault({ accion: 'getNotificaciones', status: 500, times: 1 });
     await page.locator('app-home .btn-bell').click();
     await expect(page).toHaveURL(/\/notificacion$/);

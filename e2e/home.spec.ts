@@ -85,7 +85,7 @@ test.describe('home tab', () => {
     }
     await expect(cards.locator('.descuento', { hasText: '12% OFF' })).toHaveCount(1);
 
-    await expect(h.locator('.bell')).toHaveAttribute('src', /bell-dot\.svg/);
+    await expect(h.locator('.bell .punto')).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('home-cliente.png'), fullPage: true });
   });
@@ -159,7 +159,8 @@ test.describe('home tab', () => {
     await expect(h.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
     await expect(h.getByRole('heading', { name: 'Novedades' })).toBeVisible();
     await expect(h.getByRole('heading', { name: 'Próximo turno' })).toHaveCount(0);
-    await expect(h.locator('.bell')).toHaveAttribute('src', /bell\.svg/);
+    await expect(h.locator('.bell')).toBeVisible();
+    await expect(h.locator('.bell .punto')).toBeHidden();
     await animationsDone(page);
     await page.screenshot({ path: testInfo.outputPath('home-invitado.png'), fullPage: true });
 

@@ -24,7 +24,7 @@ const bell = (page: Page) => page.locator('app-home .bell');
 
 async function abrirLista(page: Page): Promise<void> {
   await signedIn(page);
-  await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
+  await expect(bell(page).locator('.punto')).toBeVisible();
   await page.locator('app-home .btn-bell').click();
   await expect(page).toHaveURL(/\/notificacion$/);
   await expect(filas(page).first()).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('notifications list', () => {
 
   test('before the first answer the list draws nothing, not even a spinner', async ({ page, sandbox }) => {
     await signedIn(page);
-    await expect(bell(page)).toHaveAttribute('src', /bell-dot\.svg/);
+    await expect(bell(page).locator('.punto')).toBeVisible();
     await sandbox.fault({ accion: 'getNotificaciones', delayMs: 2000, times: 1 });
     const pedido = page.waitForRequest((r) => r.url().endsWith('/ws2024/notificaciones.php'));
     await page.locator('app-home .btn-bell').click();
@@ -245,7 +245,8 @@ test.describe('notifications list', () => {
 
     await lista(page).locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(bell(page)).toHaveAttribute('src', /\/bell\.svg$/);
+    await expect(bell(page)).toBeVisible();
+    await expect(bell(page).locator('.punto')).toBeHidden();
   });
 
   test('"Marcar todas como leídas" reloads the list read; the settings entry opens the settings', async ({ page }) => {

@@ -368,7 +368,8 @@ test.describe('after signing out', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('app-home').getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
     await expect(page.locator('app-home').getByRole('heading', { name: 'Próximo turno' })).toHaveCount(0);
-    await expect(page.locator('app-home .bell')).toHaveAttribute('src', /bell\.svg/);
+    await expect(page.locator('app-home .bell')).toBeVisible();
+    await expect(page.locator('app-home .bell .punto')).toBeHidden();
     await expect(page.locator('app-home .card-promo').first()).toBeVisible();
     expect(conHash).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage-angular';
+import { StoreBackend } from './store-backend';
 import { KeyValuePort } from './key-value.port';
 
 /** Set once what the web view's database held has been moved; its absence makes the next start try again. */
@@ -23,6 +23,15 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** The web view's database of the installed version, as the store library opens it. */
+export interface OldStore {
+  create(): Promise<{
+    keys(): Promise<string[]>;
+    get(key: string): Promise<unknown>;
+    remove(key: string): Promise<unknown>;
+  }>;
+}
+
 /**
  * The app's store on a phone: the same keys and JSON values as the web build's database, kept in the phone's
  * own key/value store, which the system does not reclaim. The first start after the update moves in what the
@@ -30,19 +39,25 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T> {
  * holds is not overwritten. Each key moved is deleted from the old database at once, so a later attempt (after
  * a start whose move was cut short) can never bring back a key removed since, such as a signed-out user.
  */
-export class NativeStore extends Storage {
-  private opening: Promise<Storage> | undefined;
+export class NativeStore extends StoreBackend {
+  private opening: Promise<NativeStore> | undefined;
 
   constructor(
     private readonly kv: KeyValuePort,
-    private readonly legacy: () => Storage,
+    private readonly legacy: () => OldStore,
   ) {
     super();
   }
 
-  override create(): Promise<Storage> {
+  create(): Promise<NativeStore> {
     this.opening ??= this.moveOldStore().then(() => this);
     return this.opening;
+  }
+
+  async open(): Promise<void> {
+    await this.create();
+    // a first read shows that the store answers at all
+    await this.length();
   }
 
   override async get(key: string): Promise<unknown> {
@@ -60,15 +75,15 @@ export class NativeStore extends Storage {
     return undefined;
   }
 
-  override async keys(): Promise<string[]> {
+  async keys(): Promise<string[]> {
     return (await this.kv.keys()).filter((key) => key !== MOVED_KEY);
   }
 
-  override async length(): Promise<number> {
+  async length(): Promise<number> {
     return (await this.keys()).length;
   }
 
-  override async clear(): Promise<void> {
+  async clear(): Promise<void> {
     for (const key of await this.keys()) await this.kv.remove(key);
   }
 

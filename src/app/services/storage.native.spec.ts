@@ -5,6 +5,7 @@ import { provideAppStore } from './app-store';
 import { StorageService } from './storage.service';
 import { KeyValuePort } from '../platform/key-value.port';
 import { MOVE_LIMIT_MS, MOVED_KEY, NativeStore } from '../platform/native-store';
+import { StoreBackend } from '../platform/store-backend';
 import { ScriptableKeyValue, ScriptablePlatform } from '../platform/testing/scriptable-platform';
 
 describe('NativeStore', () => {
@@ -28,7 +29,7 @@ describe('NativeStore', () => {
         { provide: ScriptablePlatform, useValue: phone },
         { provide: KeyValuePort, useClass: ScriptableKeyValue },
         {
-          provide: Storage,
+          provide: StoreBackend,
           useFactory: () => new NativeStore(TestBed.inject(KeyValuePort), legacy),
         },
       ],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { CrashReportingPort } from '../platform/crash-reporting.port';
+import { StoreBackend } from '../platform/store-backend';
 import { OPEN_LIMIT_MS, StorageService } from './storage.service';
 import { FakeStorage } from './testing/service-fakes';
 
@@ -9,7 +9,7 @@ describe('StorageService', () => {
   let store: StorageService;
 
   const start = (): void => {
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: backend }] });
+    TestBed.configureTestingModule({ providers: [{ provide: StoreBackend, useValue: backend }] });
     store = TestBed.inject(StorageService);
   };
 
@@ -66,7 +66,10 @@ describe('StorageService', () => {
 
   describe('when the browser store fails', () => {
     it.each([
-      ['the database open never settles', () => backend.create.mockReturnValue(new Promise<Storage>(() => undefined))],
+      [
+        'the database open never settles',
+        () => backend.create.mockReturnValue(new Promise<FakeStorage>(() => undefined)),
+      ],
       [
         'the database opens but never answers',
         () => backend.length.mockReturnValue(new Promise<number>(() => undefined)),
@@ -109,13 +112,13 @@ describe('StorageService', () => {
     it('keeps the store when it opens slowly but within the limit', async () => {
       vi.useFakeTimers();
       try {
-        let opened: (s: Storage) => void = () => undefined;
-        backend.create.mockReturnValue(new Promise<Storage>((r) => (opened = r)));
+        let opened: (s: FakeStorage) => void = () => undefined;
+        backend.create.mockReturnValue(new Promise<FakeStorage>((r) => (opened = r)));
         backend.data.set('app_user', { hash: 'viejo' });
         start();
         const read = store.get('app_user');
         await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS - 100);
-        opened(backend as unknown as Storage);
+        opened(backend);
         await expect(read).resolves.toEqual({ hash: 'viejo' });
         await vi.advanceTimersByTimeAsync(200);
         await expect(store.get('app_user')).resolves.toEqual({ hash: 'viejo' });

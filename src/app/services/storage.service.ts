@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 import { CrashReportingPort } from '../platform/crash-reporting.port';
 import { reportFailure } from '../platform/error-report';
+import { StoreBackend } from '../platform/store-backend';
 
 /** How long the database open, or any operation on it, may take before the run carries on in memory. */
 export const OPEN_LIMIT_MS = 2500;
@@ -52,12 +52,12 @@ function settleWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
 
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly storage = inject(Storage);
+  private readonly storage = inject(StoreBackend);
   private readonly crash = inject(CrashReportingPort, { optional: true });
   /** A broken store fails every operation: one report of each kind per run is enough. */
   private readonly reported = new Set<string>();
   private readonly memory = new Map<string, unknown>();
-  private opened: Promise<Storage | undefined> | undefined;
+  private opened: Promise<StoreBackend | undefined> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
 
   get<T = unknown>(key: string): Promise<T | undefined> {
@@ -95,7 +95,7 @@ export class StorageService {
   private async onStore(
     operation: 'read' | 'write' | 'removal',
     key: string,
-    op: (store: Storage) => Promise<unknown>,
+    op: (store: StoreBackend) => Promise<unknown>,
   ): Promise<unknown> {
     const store = await this.open();
     if (!store) return undefined;
@@ -121,14 +121,11 @@ export class StorageService {
     return result;
   }
 
-  private open(): Promise<Storage | undefined> {
+  private open(): Promise<StoreBackend | undefined> {
     // Some web views never settle the database open, or open it and never answer: past the limit the
-    // run goes on from memory. A first read shows that the store answers at all.
+    // run goes on from memory.
     this.opened ??= settleWithin(
-      this.storage.create().then(async (store) => {
-        await store.length();
-        return store;
-      }),
+      this.storage.open().then(() => this.storage),
       OPEN_LIMIT_MS,
     ).catch((err: unknown) => {
       console.debug('persistent store unavailable; using memory only', err);

@@ -1,10 +1,10 @@
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Storage } from '@ionic/storage-angular';
 import { AppInfoPort } from '../../platform/app-info.port';
 import { NetworkPort } from '../../platform/network.port';
 import { SystemToastPort } from '../../platform/system-toast.port';
+import { StoreBackend } from '../../platform/store-backend';
 import { UtilsService } from '../../kit/utils.service';
 
 export interface SentRequest {
@@ -74,8 +74,13 @@ export class FakeStorage {
     const ms = this.writeDelays.shift() ?? 0;
     if (ms) await new Promise((r) => setTimeout(r, ms));
   }
-  create = vi.fn(async () => this as unknown as Storage);
+  create = vi.fn(async () => this);
   length = vi.fn(async () => this.data.size);
+  /** Like the real stores: opened, then a first read. */
+  open = vi.fn(async () => {
+    await this.create();
+    await this.length();
+  });
   get = vi.fn(async (key: string) => (this.data.has(key) ? structuredClone(this.data.get(key)) : null));
   set = vi.fn(async (key: string, value: unknown) => {
     await this.delay();
@@ -123,7 +128,7 @@ export function setUpServiceFakes(extra: Provider[] = []): Fakes {
   vi.stubGlobal('fetch', fakes.server.fetch);
   TestBed.configureTestingModule({
     providers: [
-      { provide: Storage, useValue: fakes.storage },
+      { provide: StoreBackend, useValue: fakes.storage },
       { provide: NetworkPort, useValue: fakes.network },
       { provide: SystemToastPort, useValue: fakes.systemToast },
       { provide: AppInfoPort, useValue: fakes.appInfo },
