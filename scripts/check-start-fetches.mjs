@@ -1,5 +1,6 @@
 // Fails when the scripts a returning customer's start fetches before the home is usable (drawn, splash
-// lifted) are not exactly the entry and the module preloads index.html names. A script fetched but not
+// lifted) are not exactly the entry and the module preloads index.html names, besides what it loads after
+// the first screen on purpose (AFTER_FIRST_SCREEN in preload-closure.mjs). A script fetched but not
 // preloaded is found late, a round trip or more after the page; a preload the start does not use is
 // code downloaded before the home for nothing.
 //
@@ -12,7 +13,7 @@ import { dirname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from '../bench/lib/browser.mjs';
 import { startSandbox } from '../bench/lib/servers.mjs';
-import { entryAndPreloads } from './preload-closure.mjs';
+import { entryAndPreloads, laterCode } from './preload-closure.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dir = resolve(process.argv[2] ?? 'dist/app');
@@ -21,8 +22,8 @@ const SPLASH = '[data-testid="splash"]';
 const PHONE = { viewport: { width: 390, height: 844 }, locale: 'es-AR' };
 
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const { entry, preloads } = entryAndPreloads(html);
-if (!entry) {
+const { entries, preloads } = entryAndPreloads(html);
+if (!entries.length) {
   console.error(`${dir}/index.html has no module script`);
   process.exit(1);
 }
@@ -80,10 +81,14 @@ try {
 }
 
 const needed = new Set(fetched.map((f) => normalize(f)));
-const named = new Set([entry, ...preloads].map((f) => normalize(f)));
-const late = [...needed].filter((f) => !named.has(f));
+const named = new Set([...entries, ...preloads].map((f) => normalize(f)));
+// loaded after the first screen on purpose (check-preloads makes sure it is not preloaded)
+const later = new Set(laterCode(dir, entries));
+const late = [...needed].filter((f) => !named.has(f) && !later.has(f));
 const unused = [...named].filter((f) => !needed.has(f));
 if (late.length) console.error(`fetched before the home is usable but not preloaded: ${late.join(', ')}`);
 if (unused.length) console.error(`preloaded but not fetched before the home is usable: ${unused.join(', ')}`);
 if (late.length || unused.length) process.exit(1);
-console.log(`start-up fetches: ${needed.size} scripts before the home is usable, all named in index.html`);
+console.log(
+  `start-up fetches: ${needed.size} scripts before the home is usable, all named in index.html or loaded after the first screen on purpose`,
+);

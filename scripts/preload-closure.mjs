@@ -24,6 +24,13 @@ export const START_PIECES = [
   'createSwipeBackGesture',
 ];
 
+/**
+ * What the start loads on purpose only once the first screen is drawn, by the name it exports: the store
+ * library (the stored user is read straight from the database before it). Fetched before the home is usable,
+ * but after its first drawing, so it must not be preloaded with the page.
+ */
+export const AFTER_FIRST_SCREEN = ['openLibraryStore'];
+
 /** The files `from` imports statically, directly or not, in the order they are found (`from` left out). */
 export function staticImports(dir, from) {
   const found = new Set();
@@ -52,26 +59,36 @@ function exportedNames(body) {
   );
 }
 
-/** The top-level scripts in `dir` exporting one of START_PIECES, with what they import statically. */
-export function startPieces(dir) {
+/** The top-level scripts in `dir` exporting one of `names`, with what they import statically. */
+export function piecesExporting(dir, names) {
   const pieces = readdirSync(dir).filter(
     (name) =>
-      name.endsWith('.js') &&
-      exportedNames(readFileSync(join(dir, name), 'utf8')).some((n) => START_PIECES.includes(n)),
+      name.endsWith('.js') && exportedNames(readFileSync(join(dir, name), 'utf8')).some((n) => names.includes(n)),
   );
   return [...new Set(pieces.flatMap((file) => [file, ...staticImports(dir, file)]))];
 }
 
-/** The entry script of `dir`/index.html and the module preloads it names. */
+/** The module scripts `index.html` runs, and the module preloads it names. */
 export function entryAndPreloads(html) {
-  const entry = html.match(MODULE_SCRIPT)?.[1];
-  return { entry, preloads: [...html.matchAll(PRELOAD)].map((m) => m[1]) };
+  return {
+    entries: [...html.matchAll(new RegExp(MODULE_SCRIPT, 'g'))].map((m) => m[1]),
+    preloads: [...html.matchAll(PRELOAD)].map((m) => m[1]),
+  };
 }
 
-/** What index.html should preload: the entry's static closure and the toolkit's start pieces. */
-export function startCode(dir, entry) {
-  const all = [...staticImports(dir, entry), ...startPieces(dir)].map((f) => normalize(f));
-  return [...new Set(all)].filter((file) => file !== normalize(entry));
+/** What index.html should preload: its scripts' static imports and the toolkit's start pieces. */
+export function startCode(dir, entries) {
+  const own = new Set(entries.map((f) => normalize(f)));
+  const all = [...entries.flatMap((entry) => staticImports(dir, entry)), ...piecesExporting(dir, START_PIECES)];
+  return [...new Set(all.map((f) => normalize(f)))].filter((file) => !own.has(file));
+}
+
+/** The code the start loads after the first screen on purpose, which index.html must not preload. */
+export function laterCode(dir, entries) {
+  const early = new Set([...entries, ...startCode(dir, entries)].map((f) => normalize(f)));
+  return piecesExporting(dir, AFTER_FIRST_SCREEN)
+    .map((f) => normalize(f))
+    .filter((file) => !early.has(file));
 }
 
 /** Adds a module preload to `dir`/index.html for each file of `startCode` not yet named. */
@@ -80,8 +97,9 @@ export function preloadWholeClosure(dir) {
   const html = readFileSync(path, 'utf8');
   const script = html.match(MODULE_SCRIPT);
   if (!script) return;
-  const named = new Set(entryAndPreloads(html).preloads);
-  const missing = startCode(dir, script[1]).filter((file) => !named.has(file));
+  const { entries, preloads } = entryAndPreloads(html);
+  const named = new Set(preloads);
+  const missing = startCode(dir, entries).filter((file) => !named.has(file));
   if (!missing.length) return;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const written = html.replace(script[0], `${links}${script[0]}`);
