@@ -359,7 +359,8 @@ function appRows(runs) {
     const drawn = series(runs, name, 'drawn');
     const drawnRatio = median(pairRatios(drawn, yardstickDrawn ?? []));
     const longest = series(runs, name, 'longest');
-    const longestMedian = median(longest);
+    // to the ms as printed: three 60 Hz frames measure 50.0x ms
+    const longestMedian = Math.round(median(longest));
     rows[name] = {
       'longest frame': msRange(longest),
       'dropped frames': countRange(series(runs, name, 'dropped')),
