@@ -177,8 +177,9 @@ test.describe('notifications list', () => {
     const antes = await filas(page).count();
 
     const feriado = fila(page, 'Cerramos por feriado');
-    // The rows take a swipe once the screen has slid in.
+    // The rows take a swipe once the screen has slid in and their options have joined them.
     await animationsDone(page);
+    await expect(feriado.locator('ion-item-options')).toHaveClass(/hydrated/);
     const box = (await feriado.boundingBox())!;
     await deslizar(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -160, 0);
     const boton = feriado.locator('ion-item-option');

@@ -54,3 +54,55 @@ describe('seguirCambiosDePantalla', () => {
     expect(doc.activeElement?.textContent).toBe('Servicios');
   });
 });
+
+describe('seguirCambiosDePantalla with a loading overlay', () => {
+  /** A document past the start, with a loading overlay up, and a screen that has just come in. */
+  function conCarga() {
+    const doc = document.implementation.createHTMLDocument('');
+    seguirCambiosDePantalla(doc);
+    doc.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    const carga = doc.createElement('ion-loading');
+    carga.tabIndex = -1;
+    doc.body.append(carga);
+    const servicios = pantalla(doc, 'Servicios');
+    return { doc, carga, servicios };
+  }
+  /** The toolkit's way out: the event, then the overlay taken out, the focus left on the page's body. */
+  const cerrar = (carga: HTMLElement) => {
+    carga.dispatchEvent(new CustomEvent('ionLoadingDidDismiss', { bubbles: true }));
+    carga.remove();
+  };
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives the title the focus again once an overlay that took it has gone', async () => {
+    const { doc, carga, servicios } = conCarga();
+    entrar(servicios);
+    // the overlay finishes coming in after the screen and focuses itself
+    carga.focus();
+    cerrar(carga);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(doc.activeElement).toBe(servicios.querySelector('ion-title'));
+  });
+
+  it('leaves the focus alone once the customer has moved on inside the screen', async () => {
+    const { doc, carga, servicios } = conCarga();
+    entrar(servicios);
+    const boton = servicios.appendChild(doc.createElement('button'));
+    boton.focus();
+    cerrar(carga);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(doc.activeElement).toBe(boton);
+  });
+
+  it('does not pull the focus back to a screen the customer has left', async () => {
+    const { doc, carga, servicios } = conCarga();
+    entrar(servicios);
+    carga.focus();
+    servicios.classList.add('ion-page-hidden');
+    cerrar(carga);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(doc.activeElement).toBe(doc.body);
+  });
+});

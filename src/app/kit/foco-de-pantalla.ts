@@ -44,6 +44,7 @@ export function seguirCambiosDePantalla(doc: Document = document): void {
   doc.addEventListener('pointerdown', actuo, { capture: true, once: true });
   doc.addEventListener('keydown', actuo, { capture: true, once: true });
   doc.addEventListener('ionViewWillEnter', (e) => e.target instanceof Element && titularPantalla(e.target), true);
+  let trasCarga: ((ev: Event) => void) | undefined;
   doc.addEventListener(
     'ionViewDidEnter',
     (e) => {
@@ -56,6 +57,27 @@ export function seguirCambiosDePantalla(doc: Document = document): void {
         if (!pantalla.isConnected || pantalla.classList.contains('ion-page-hidden')) return;
         enfocarPantalla(pantalla, doc);
       });
+      if (trasCarga) doc.removeEventListener('ionLoadingDidDismiss', trasCarga);
+      trasCarga = undefined;
+      // A loading overlay on its way in takes the focus from the title once it is shown, and as it goes
+      // hands it back to what held it before the screen came (nothing, by then): the title asks again.
+      if (!doc.querySelector('ion-loading')) return;
+      const esta = (ev: Event): void => {
+        const otras = Array.from(doc.querySelectorAll('ion-loading:not(.overlay-hidden)'));
+        if (otras.some((otra) => otra !== ev.target)) return;
+        doc.removeEventListener('ionLoadingDidDismiss', esta);
+        if (trasCarga === esta) trasCarga = undefined;
+        // after the toolkit has taken the overlay out and given the focus back
+        setTimeout(() => {
+          const activo = doc.activeElement;
+          const suelto = !activo || activo === doc.body || !activo.isConnected;
+          if (suelto && pantalla.isConnected && !pantalla.classList.contains('ion-page-hidden')) {
+            enfocarPantalla(pantalla, doc);
+          }
+        });
+      };
+      trasCarga = esta;
+      doc.addEventListener('ionLoadingDidDismiss', esta);
     },
     true,
   );

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ENTRADA_MAX_MS, PRIMERA_TANDA, entradaDePantalla, topeCreciente } from './tope-creciente';
+import { CON_LA_PANTALLA, ENTRADA_MAX_MS, PRIMERA_TANDA, entradaDePantalla, topeCreciente } from './tope-creciente';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,18 +41,21 @@ describe('topeCreciente', () => {
     const el = fixture.nativeElement as HTMLElement;
     const filas = () => Array.from(el.querySelectorAll('li'), (li) => li.textContent?.trim());
     const botones = () => Array.from(el.querySelectorAll('button'), (b) => b.textContent?.trim());
-    const hastaCompleta = async () => {
-      for (let i = 0; i < 40 && filas().length < fixture.componentInstance.lista().length; i++) {
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-        await fixture.whenStable();
-      }
+    const unCuadro = async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      await fixture.whenStable();
     };
-    return { fixture, filas, botones, hastaCompleta };
+    const hastaCompleta = async () => {
+      for (let i = 0; i < 40 && filas().length < fixture.componentInstance.lista().length; i++) await unCuadro();
+    };
+    return { fixture, filas, botones, unCuadro, hastaCompleta };
   }
 
-  it('draws a screenful first, then every row in the list order (reading and Tab order alike)', async () => {
+  it('draws two rows with the screen, a screenful the next frame, then every row in the list order (reading and Tab order alike)', async () => {
     const lista = nombres(17);
-    const { filas, botones, hastaCompleta } = render(lista);
+    const { filas, botones, unCuadro, hastaCompleta } = render(lista);
+    expect(filas()).toEqual(lista.slice(0, CON_LA_PANTALLA));
+    await unCuadro();
     expect(filas()).toEqual(lista.slice(0, PRIMERA_TANDA));
     await hastaCompleta();
     expect(filas()).toEqual(lista);
@@ -61,17 +64,27 @@ describe('topeCreciente', () => {
 
   it.each([
     ['empty', 0],
-    ['shorter than a screenful', PRIMERA_TANDA - 1],
-    ['exactly a screenful', PRIMERA_TANDA],
+    ['as short as the first rows', CON_LA_PANTALLA],
   ])('an %s list is drawn whole at once', (_caso, n) => {
     const { filas } = render(nombres(n));
     expect(filas()).toEqual(nombres(n));
   });
 
-  it('a list that arrives after an empty first drawing still comes a screenful first, then whole', async () => {
-    const { fixture, filas, hastaCompleta } = render([]);
+  it.each([
+    ['shorter than a screenful', PRIMERA_TANDA - 1],
+    ['exactly a screenful', PRIMERA_TANDA],
+  ])('a list %s is drawn whole by the next frame', async (_caso, n) => {
+    const { filas, unCuadro } = render(nombres(n));
+    await unCuadro();
+    expect(filas()).toEqual(nombres(n));
+  });
+
+  it('a list that arrives after an empty first drawing still comes in pieces, then whole', async () => {
+    const { fixture, filas, unCuadro, hastaCompleta } = render([]);
     fixture.componentInstance.lista.set(nombres(10));
     fixture.detectChanges();
+    expect(filas()).toEqual(nombres(CON_LA_PANTALLA));
+    await unCuadro();
     expect(filas()).toEqual(nombres(PRIMERA_TANDA));
     await hastaCompleta();
     expect(filas()).toEqual(nombres(10));
@@ -107,6 +120,7 @@ describe('topeCreciente', () => {
 
     it('keeps to a screenful until the transition has ended, then fills the list', async () => {
       const { fixture, filas, cuadros } = render(12);
+      expect(filas()).toBe(CON_LA_PANTALLA);
       await vi.advanceTimersByTimeAsync(ENTRADA_MAX_MS - 100);
       fixture.detectChanges();
       expect(filas()).toBe(PRIMERA_TANDA);

@@ -58,6 +58,8 @@ function stubField(page: ServiciosPage) {
   return setFocus;
 }
 
+/** The screen's first frame has been drawn: its loading overlay follows it. */
+const primerCuadro = () => vi.advanceTimersByTimeAsync(20);
 const ids = (lista: { servicio: Servicio }[]) => lista.map((t) => t.servicio.id);
 const escribir = (page: ServiciosPage, value: string) =>
   page.onBuscar(new CustomEvent('ionInput', { detail: { value } }));
@@ -69,13 +71,14 @@ describe('ServiciosPage', () => {
   it('shows the stored list once the categories are in, and lets the overlay go 500 ms later', async () => {
     let responder!: (a: CatalogoAnswer) => void;
     const t = setup({ catalogo: () => new Promise((r) => (responder = r)) });
+    expect(t.utils.presentLoading).not.toHaveBeenCalled();
+    await primerCuadro();
     expect(t.utils.presentLoading).toHaveBeenCalledWith('');
-    await vi.advanceTimersByTimeAsync(0);
     // The stored list is ready, but nothing shows before the categories.
     expect(t.page.tarjetas()).toEqual([]);
     expect(t.page.sinResultados()).toBe(false);
     responder({ result: 'ok', categorias: [faciales, corporales] });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
     expect(t.page.chips().map((c) => c.categoria.nombre)).toEqual(['Faciales', 'Corporales']);
     expect(t.utils.dismissLoading).not.toHaveBeenCalled();
@@ -89,7 +92,7 @@ describe('ServiciosPage', () => {
     { caso: 'a refusal', fallo: { result: 'error', msj: 'No' } },
   ])('after $caso the overlay goes at once and the stored list shows without chips', async ({ fallo }) => {
     const t = setup({ catalogo: () => Promise.reject(fallo) });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.utils.dismissLoading).toHaveBeenCalledTimes(1);
     expect(ids(t.page.tarjetas())).toEqual([1, 3, 7]);
     expect(t.page.chips()).toEqual([]);
@@ -109,24 +112,24 @@ describe('ServiciosPage', () => {
     { caso: 'stored and answer disagree: the stored one', guardados: [masaje], categorias: [faciales], visto: [3] },
   ])('$caso', async ({ guardados, categorias, visto }) => {
     const t = setup({ guardados, catalogo: async () => ({ result: 'ok', categorias }) });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(ids(t.page.tarjetas())).toEqual(visto);
     expect(t.page.sinResultados()).toBe(visto.length === 0);
   });
 
   it('with nothing stored and a failed answer shows the not-found picture', async () => {
     const t = setup({ guardados: undefined, catalogo: () => Promise.reject(undefined) });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.page.sinResultados()).toBe(true);
   });
 
   it('the answer filling an empty list keeps the text typed while it was on its way', async () => {
     let responder!: (a: CatalogoAnswer) => void;
     const t = setup({ guardados: undefined, catalogo: () => new Promise((r) => (responder = r)) });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     escribir(t.page, 'facial');
     responder({ result: 'ok', categorias: [faciales, corporales] });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(ids(t.page.tarjetas())).toEqual([1, 7]);
     escribir(t.page, '');
     expect(ids(t.page.tarjetas())).toEqual([1, 7, 3]);
@@ -134,7 +137,7 @@ describe('ServiciosPage', () => {
 
   it('a chip keeps the typed text; tapping it again brings back all services with the same text', async () => {
     const t = setup();
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     escribir(t.page, 'facial');
     expect(ids(t.page.tarjetas())).toEqual([1, 7]);
     t.page.segmentChanged(corporales);
@@ -154,7 +157,7 @@ describe('ServiciosPage', () => {
 
   it('names each information button after its service, markup dropped', async () => {
     const t = setup({ guardados: [{ id: 9, nombre: '<b>Drenaje</b> linfático' }] });
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.page.tarjetas()[0].etiquetaInfo).toBe('Información de Drenaje linfático');
   });
 
@@ -166,7 +169,7 @@ describe('ServiciosPage', () => {
     // the sheet's code is here, as once the idle warm-up has run
     await precargarServiceinfo();
     t.page.presentInfoModal(masaje);
-    await vi.advanceTimersByTimeAsync(0);
+    await primerCuadro();
     expect(t.modals.create).toHaveBeenCalledWith(
       expect.objectContaining({ cssClass: 'service-modal', componentProps: { servicio: masaje } }),
     );

@@ -34,9 +34,19 @@ import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { buscarServicio, elegirCategoria, listaTotal, textoPlano, type EstadoBusqueda } from './buscar-servicio';
 import { topeCreciente } from '../../../kit/tope-creciente';
+import { calentarAlDescansar } from '../../../kit/calentar-elementos';
+import { defineCustomElement as definirBotonAtras } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as definirBuscador } from '@ionic/core/components/ion-searchbar.js';
 
 const FOCO_MS = 500;
 const CIERRE_CARGA_MS = 500;
+
+// This screen's code is fetched ahead, while the home is idle; its search field is the toolkit's first, and
+// drawing one ahead then keeps that first drawing out of the tap that opens the screen.
+void calentarAlDescansar([
+  { etiqueta: 'ion-back-button', definir: definirBotonAtras },
+  { etiqueta: 'ion-searchbar', definir: definirBuscador },
+]);
 
 @Component({
   selector: 'app-servicios',
@@ -130,7 +140,13 @@ export class ServiciosPage {
       });
     }
 
-    this.cargar();
+    // The overlay comes in the frame after the tap's, so the tap's own frame only builds the screen.
+    let tarea: ReturnType<typeof setTimeout> | undefined;
+    const cuadro = requestAnimationFrame(() => (tarea = setTimeout(() => this.cargar())));
+    destroyRef.onDestroy(() => {
+      cancelAnimationFrame(cuadro);
+      clearTimeout(tarea);
+    });
 
     this.storageSrv.get<Servicio[]>('servicios').then((guardados) => {
       this.guardados = guardados;

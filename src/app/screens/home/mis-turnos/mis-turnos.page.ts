@@ -162,7 +162,9 @@ export class MisTurnosPage {
   // A screenful of cards comes with the screen, the rest in the frames after it.
   // the rest waits for the screen's transition to end
   private readonly entrada = entradaDePantalla();
-  private readonly tope = topeCreciente(() => this.proximos().length + this.anteriores().length, this.entrada.entro);
+  /** The screen's transition has ended. */
+  readonly entro = this.entrada.entro;
+  private readonly tope = topeCreciente(() => this.proximos().length + this.anteriores().length, this.entro);
   readonly proximosVistos = computed(() => this.proximos().slice(0, this.tope()));
   readonly anterioresVistos = computed(() =>
     this.anteriores().slice(0, Math.max(0, this.tope() - this.proximos().length)),

@@ -86,7 +86,9 @@ export class NotificacionPage {
   // A screenful of rows comes with the screen, the rest in the frames after it.
   // the rest waits for the screen's transition to end
   private readonly entrada = entradaDePantalla();
-  private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0, this.entrada.entro);
+  /** The screen's transition has ended. */
+  readonly entro = this.entrada.entro;
+  private readonly tope = topeCreciente(() => this.vista()?.filas.length ?? 0, this.entro);
   readonly filasVistas = computed(() => this.vista()?.filas.slice(0, this.tope()) ?? []);
   /** Rows are still being added: said to assistive technology, which then waits for the whole list. */
   readonly llenando = computed(() => this.filasVistas().length < (this.vista()?.filas.length ?? 0));
