@@ -593,8 +593,10 @@ try {
       'throughput at 10× and 100× as a share of 1× in the same round: median (full range); req/s and p99 ms medians\n',
     );
     console.log(
-      'accion                                    1× req/s   10× share (range)      100× share (range)     p99 1×/10×/100× ms  errors',
+      'accion                                    1× req/s   10× share (range)      100× share (range)     p99 1×/10×/100× ms  errors  goal',
     );
+    // the issue's goal: free days, free times and bookings keep at least half their 1× throughput at 100×
+    const GOAL = new Set(['getDisponibilidadCalendario', 'getHorariosDisponibles', 'sendNuevoTurno']);
     const share = (entry, factor) => {
       const xs = pairRatios(entry.rate[factor], entry.rate[1]);
       return `${middle(xs).toFixed(2)} (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
@@ -605,7 +607,11 @@ try {
         `${title.padEnd(40)} ${String(Math.round(middle(entry.rate[1]))).padStart(9)}   ${share(entry, 10).padEnd(20)} ${share(
           entry,
           100,
-        ).padEnd(22)} ${p99.padStart(18)} ${String(entry.errors).padStart(7)}`,
+        ).padEnd(22)} ${p99.padStart(18)} ${String(entry.errors).padStart(7)}  ${
+          GOAL.has(title.split(' ')[0])
+            ? `≥ 0.5 at 100×: ${middle(pairRatios(entry.rate[100], entry.rate[1])) >= 0.5 ? 'yes' : 'NO'}`
+            : ''
+        }`,
       );
     }
   }

@@ -1,11 +1,13 @@
 // The customer's common taps, each from the tap until the next screen has settled, beside the blank app's
 // tab switch and sheet: the longest frame, the frames dropped and the time to settle, on a phone-sized
-// Chromium (390×844) with the CPU slowed 4×, a signed-in demo customer against a sandbox.
+// Chromium (390×844) with the CPU slowed 4×, a signed-in demo customer against a sandbox. The blank is
+// served by a sandbox as well, compressed exactly like the app.
 //
 // Runs alternate (blank, app, blank, app, ...) so that every ratio compares runs made under the same load;
-// each run is a fresh browser. BENCH_APP_DIR measures another build of the app. BENCH_RUNS (default 5) sets the number of pairs. BENCH_TAPS_TRACE=<folder>
-// also writes one Chromium trace per tap there (long tasks, layout, style, scripts), and prints where the
-// longest frame's time went.
+// each run is a fresh browser. BENCH_APP_DIR measures another build of the app, BENCH_AB_DIR a second one in
+// the same rounds. BENCH_RUNS (default 5) sets the number of rounds, BENCH_TAPS_ONLY a subset of the taps.
+// BENCH_TAPS_TRACE=<folder> also writes one Chromium trace per tap there (long tasks, layout, style,
+// scripts), and prints where the longest frame's time went.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -18,11 +20,18 @@ import { median, ms, pairRatios, times } from './lib/figures.mjs';
 import { frameFigures } from './lib/page-probes.mjs';
 import { armTap, tapRecord, untilSettled, watchTaps } from './lib/tap-probes.mjs';
 import { longFrameWork } from './lib/trace-work.mjs';
-import { startSandbox, startStatic } from './lib/servers.mjs';
+import { startSandbox } from './lib/servers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_TAPS_ONLY=<words, comma-separated>: only the app's taps whose names hold one of them (the two tab
+// switches are always measured); the rest of the report stays as it is, with "–" for the taps left out.
+const ONLY = (process.env.BENCH_TAPS_ONLY ?? '')
+  .split(',')
+  .map((w) => w.trim().toLowerCase())
+  .filter(Boolean);
+const wanted = (name) => !ONLY.length || ONLY.some((w) => name.toLowerCase().includes(w));
 const TRACE_DIR = process.env.BENCH_TAPS_TRACE ? resolve(process.env.BENCH_TAPS_TRACE) : undefined;
 const CPU_SLOWDOWN = 4;
 // A screen has settled when it has not changed for this long; a tap that has not settled by the limit
@@ -31,8 +40,6 @@ const QUIET_MS = 300;
 const LIMIT_MS = 10_000;
 // The whole bench stops starting new runs after this long.
 const BUDGET_MS = Number(process.env.BENCH_TAPS_BUDGET_MS ?? 12 * 60_000);
-// BENCH_TAPS_ONLY=booking: only the booking screen's taps (services list to summary), no blank runs.
-const BOOKING_ONLY = process.env.BENCH_TAPS_ONLY === 'booking';
 const DEMO = { email: 'demo@zdl.test', clave: 'demo1234' };
 const PHONE = {
   ...devices['Pixel 7'],
@@ -188,8 +195,8 @@ const APP_TAPS = [
   'tab switch (back to Inicio)',
 ];
 
-async function appRun(url, storageState, run) {
-  const s = await open(url, storageState, 'app', run);
+async function appRun(url, storageState, run, label = 'app') {
+  const s = await open(url, storageState, label, run);
   try {
     const { page } = s;
     // The splash is put up by the app itself: first see it, then see it go.
@@ -197,56 +204,62 @@ async function appRun(url, storageState, run) {
     await page.locator(SPLASH).waitFor({ state: 'detached', timeout: 30_000 });
     await page.locator('app-home .card-destacado').first().waitFor({ timeout: LIMIT_MS });
     await page.locator('app-home .card-turno, app-home .sin-turno').first().waitFor({ timeout: LIMIT_MS });
-    const list = page.locator('app-servicios');
-    const booking = page.locator('app-reservar-turno');
-
-    await tap(s, 'services list', page.locator('app-home .buscador'), 'app-servicios .tarjeta');
-    await tap(s, 'service sheet', list.locator('.tarjeta .info').first(), 'ion-modal.service-modal app-serviceinfo');
-    await closeSheet(page);
-    await tap(
-      s,
-      'booking screen',
-      list.locator('.tarjeta', { hasText: 'Limpieza facial profunda' }).locator('.reservar'),
-      'app-reservar-turno .chips .chip',
-    );
-    await tap(
-      s,
-      'branch',
-      booking.getByRole('button', { name: 'Sucursal Palermo' }),
-      'app-reservar-turno ion-datetime',
-    );
-    await tap(
-      s,
-      'specialist',
-      // The first named specialist (the first button is "Todos", chosen on arrival).
-      booking.locator('.especialistas .especialista:nth-of-type(2)'),
-      'app-reservar-turno .especialistas .especialista.elegida:nth-of-type(2)',
-    );
-    await tap(
-      s,
-      'day',
-      booking.locator('ion-datetime .calendar-day:not([disabled])').first(),
-      'app-reservar-turno .horarios .chip.hora',
-    );
-    await booking.locator('.horarios .chip.hora').first().click();
-    await tap(s, 'summary', booking.locator('ion-button.siguiente'), 'ion-modal.reservemodal app-reservemodal');
-    await closeSheet(page);
-    if (BOOKING_ONLY) return s.results;
-    await back(page, 'app-reservar-turno');
-    await back(page, 'app-servicios');
-
-    await tap(s, 'Mis turnos', page.locator('app-home .ver-todos'), 'app-mis-turnos .tarjeta');
-    await back(page, 'app-mis-turnos');
-    await tap(s, 'notifications', page.locator('app-home .btn-bell'), 'app-notificacion .fila');
-    await back(page, 'app-notificacion');
+    if (BOOKING_TAPS.some(wanted)) await bookingTaps(s);
+    if (wanted('Mis turnos')) {
+      await tap(s, 'Mis turnos', page.locator('app-home .ver-todos'), 'app-mis-turnos .tarjeta');
+      await back(page, 'app-mis-turnos');
+    }
+    if (wanted('notifications')) {
+      await tap(s, 'notifications', page.locator('app-home .btn-bell'), 'app-notificacion .fila');
+      await back(page, 'app-notificacion');
+    }
     await tap(s, 'tab switch (to Perfil)', page.locator('ion-tab-button[tab="perfil"]'), 'app-perfil ion-content');
-    await tap(s, 'chat', page.locator('app-perfil ion-item', { hasText: 'Mensajes' }), 'app-mensajes .burbuja');
-    await back(page, 'app-mensajes');
+    if (wanted('chat')) {
+      await tap(s, 'chat', page.locator('app-perfil ion-item', { hasText: 'Mensajes' }), 'app-mensajes .burbuja');
+      await back(page, 'app-mensajes');
+    }
     await tap(s, 'tab switch (back to Inicio)', page.locator('ion-tab-button[tab="home"]'), 'app-home ion-content');
     return s.results;
   } finally {
     await s.browser.close();
   }
+}
+
+const BOOKING_TAPS = APP_TAPS.slice(0, 7);
+
+/** From the home through the booking screen to the summary, and back to the home. */
+async function bookingTaps(s) {
+  const { page } = s;
+  const list = page.locator('app-servicios');
+  const booking = page.locator('app-reservar-turno');
+  await tap(s, 'services list', page.locator('app-home .buscador'), 'app-servicios .tarjeta');
+  await tap(s, 'service sheet', list.locator('.tarjeta .info').first(), 'ion-modal.service-modal app-serviceinfo');
+  await closeSheet(page);
+  await tap(
+    s,
+    'booking screen',
+    list.locator('.tarjeta', { hasText: 'Limpieza facial profunda' }).locator('.reservar'),
+    'app-reservar-turno .chips .chip',
+  );
+  await tap(s, 'branch', booking.getByRole('button', { name: 'Sucursal Palermo' }), 'app-reservar-turno ion-datetime');
+  await tap(
+    s,
+    'specialist',
+    // The first named specialist (the first button is "Todos", chosen on arrival).
+    booking.locator('.especialistas .especialista:nth-of-type(2)'),
+    'app-reservar-turno .especialistas .especialista.elegida:nth-of-type(2)',
+  );
+  await tap(
+    s,
+    'day',
+    booking.locator('ion-datetime .calendar-day:not([disabled])').first(),
+    'app-reservar-turno .horarios .chip.hora',
+  );
+  await booking.locator('.horarios .chip.hora').first().click();
+  await tap(s, 'summary', booking.locator('ion-button.siguiente'), 'ion-modal.reservemodal app-reservemodal');
+  await closeSheet(page);
+  await back(page, 'app-reservar-turno');
+  await back(page, 'app-servicios');
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -266,7 +279,8 @@ const abDir =
     ? resolve(process.env.BENCH_AB_DIR)
     : undefined;
 const abApp = abDir ? await startSandbox(root, abDir) : undefined;
-const blankServer = await startStatic(blankDir);
+// The blank is served by a sandbox too, compressed exactly like the app.
+const blankServer = await startSandbox(root, blankDir);
 /** @type {Record<string, any>[]} */
 const blankRuns = [];
 /** @type {Record<string, any>[]} */
@@ -284,9 +298,9 @@ try {
       break;
     }
     loads.push(loadavg()[0]);
-    if (!BOOKING_ONLY) blankRuns.push(await blankRun(blankServer.url, i + 1));
+    blankRuns.push(await blankRun(blankServer.url, i + 1));
     appRuns.push(await appRun(app.url, state, i + 1));
-    if (abApp) abRuns.push(await appRun(abApp.url, abState, i + 1));
+    if (abApp) abRuns.push(await appRun(abApp.url, abState, i + 1, 'B'));
     loads.push(loadavg()[0]);
   }
 } finally {
@@ -345,7 +359,8 @@ function appRows(runs) {
     const drawn = series(runs, name, 'drawn');
     const drawnRatio = median(pairRatios(drawn, yardstickDrawn ?? []));
     const longest = series(runs, name, 'longest');
-    const longestMedian = median(longest);
+    // to the ms as printed: three 60 Hz frames measure 50.0x ms
+    const longestMedian = Math.round(median(longest));
     rows[name] = {
       'longest frame': msRange(longest),
       'dropped frames': countRange(series(runs, name, 'dropped')),

@@ -122,7 +122,13 @@ export function buildApp({ configuration, settings, outDir, quiet = false }) {
 export function buildIfStale(configuration, outDir, settings = settingsOrExit()) {
   const built = builtFrom(configuration, outDir);
   const marker = join(webRoot(configuration, outDir), 'index.html');
-  const inputs = Math.max(newest('src'), statSync('angular.json').mtimeMs, statSync('package-lock.json').mtimeMs);
+  // the build's own steps count too: a change to what they write into the folder makes it stale
+  const inputs = Math.max(
+    newest('src'),
+    ...['angular.json', 'package-lock.json', 'scripts/build-app.mjs', 'scripts/preload-closure.mjs'].map(
+      (file) => statSync(file).mtimeMs,
+    ),
+  );
   const fresh =
     built?.configuration === configuration && built.settings === hashOf(settings) && statSync(marker).mtimeMs >= inputs;
   if (!fresh) buildApp({ configuration, settings, outDir, quiet: true });

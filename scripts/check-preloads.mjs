@@ -1,18 +1,33 @@
-// Fails when the built index.html leaves out a module preload for some script its entry imports statically.
-import { readFileSync } from 'node:fs';
+// Fails when the built index.html leaves out a module preload for its start-up code (the scripts its entry
+// imports statically and the toolkit's pieces every start loads: preload-closure.mjs), preloads what the
+// start loads only after the first screen, or when the service
+// worker's manifest holds another hash for it than its own (the worker would then never keep it).
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { staticImports } from './preload-closure.mjs';
+import { entryAndPreloads, laterCode, startCode } from './preload-closure.mjs';
 
 const dir = process.argv[2] ?? 'dist/app';
-const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const entry = html.match(/<script\b[^>]*\bsrc="([^"]+)"[^>]*\btype="module"/)?.[1];
-if (!entry) {
+const html = readFileSync(join(dir, 'index.html'));
+const { entries, preloads } = entryAndPreloads(html.toString('utf8'));
+if (!entries.length) {
   console.error(`${dir}/index.html has no module script`);
   process.exit(1);
 }
-const named = new Set([...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) => m[1]));
-const missing = staticImports(dir, entry).filter((file) => !named.has(file));
+const named = new Set(preloads);
+const missing = startCode(dir, entries).filter((file) => !named.has(file));
 if (missing.length > 0) {
   console.error(`index.html names no module preload for: ${missing.join(', ')}`);
+  process.exit(1);
+}
+const early = laterCode(dir, entries).filter((file) => named.has(file));
+if (early.length > 0) {
+  console.error(`index.html preloads what the start loads only after the first screen: ${early.join(', ')}`);
+  process.exit(1);
+}
+const manifest = join(dir, 'ngsw.json');
+const kept = existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).hashTable?.['/index.html'] : undefined;
+if (kept !== undefined && kept !== createHash('sha1').update(html).digest('hex')) {
+  console.error(`ngsw.json holds another hash for index.html than its own: the service worker would not keep it`);
   process.exit(1);
 }

@@ -1,10 +1,7 @@
-// The servers the start-up bench drives: the sandbox serving a build of the app, and a plain static
-// server for the blank yardstick app. Both on free ports, both stopped by the caller.
+// The server the page benches drive: a sandbox serving a build (the app's, or the blank yardstick's, so
+// both are compressed the same way), on a free port, stopped by the caller.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
-import { extname, join, normalize } from 'node:path';
 
 export function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -52,31 +49,4 @@ export async function startSandbox(root, appDir) {
     await new Promise((r) => setTimeout(r, 150));
   }
   return { url, stop: () => child.kill() };
-}
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/** Serves `dir`, answering unknown paths with its index.html as a single-page app expects. */
-export async function startStatic(dir) {
-  const port = await freePort();
-  const server = createHttpServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise((r) => server.listen(port, '127.0.0.1', () => r(undefined)));
-  return { url: `http://127.0.0.1:${port}`, stop: () => server.close() };
 }

@@ -1,3 +1,5 @@
+import { trasElDibujo } from './when-idle';
+
 // On every screen change the screen's title is a heading and takes the focus, so a screen-reader or
 // keyboard user starts reading the new screen at its top instead of at the page's body.
 
@@ -46,9 +48,15 @@ export function seguirCambiosDePantalla(doc: Document = document): void {
   doc.addEventListener(
     'ionViewDidEnter',
     (e) => {
-      if (alInicio || !(e.target instanceof Element)) return;
       const pantalla = e.target;
-      enfocarPantalla(pantalla, doc);
+      if (alInicio || !(pantalla instanceof Element)) return;
+      // Focusing needs the page's styles and layout up to date: asked in the frame that first shows the
+      // screen, that work would come before the screen could be painted.
+      trasElDibujo(() => {
+        // left again, or gone, before its first frame was painted
+        if (!pantalla.isConnected || pantalla.classList.contains('ion-page-hidden')) return;
+        enfocarPantalla(pantalla, doc);
+      });
       if (trasCarga) doc.removeEventListener('ionLoadingDidDismiss', trasCarga);
       trasCarga = undefined;
       // A loading overlay on its way in takes the focus from the title once it is shown, and as it goes

@@ -9,3 +9,8 @@ export function whenIdle(win: Window = window): Promise<void> {
     else win.setTimeout(resolve, 0);
   });
 }
+
+/** Runs `fn` once the next frame has been painted: work a screen's first frame need not wait for. */
+export function trasElDibujo(fn: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(fn, 0));
+}

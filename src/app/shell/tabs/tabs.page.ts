@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,6 +16,9 @@ import { KeyboardPort } from '../../platform/keyboard.port';
 import { AuthService } from '../../services/auth.service';
 import { EventService } from '../../kit/event.service';
 import { SignInPromptService } from '../../kit/sign-in-prompt.service';
+import { trasElDibujo, whenIdle } from '../../kit/when-idle';
+import { FirstUse } from '../first-use';
+import { ensayarPantalla } from './ensayo-de-pantalla';
 import { ShellTabs } from './shell-tabs';
 
 // The tab icons drawn in place rather than as the toolkit's icon elements, each of which would add a
@@ -39,15 +51,35 @@ export class TabsPage {
     const keyboard = inject(KeyboardPort);
     const stopShow = keyboard.onShow(() => this.keyboardShown.set(true));
     const stopHide = keyboard.onHide(() => this.keyboardShown.set(false));
-    inject(DestroyRef).onDestroy(() => {
+    const destroyRef = inject(DestroyRef);
+    let destroyed = false;
+    destroyRef.onDestroy(() => {
+      destroyed = true;
       stopShow();
       stopHide();
     });
+    // The profile tab's first opening would build the whole screen inside the tap: rehearse it once the
+    // home is in use and the page is idle, for a customer who has not opened it yet.
+    const app = inject(ApplicationRef);
+    const env = inject(EnvironmentInjector);
+    const doc = inject(DOCUMENT);
+    void inject(FirstUse)
+      .reached.then(() => whenIdle())
+      .then(async () => {
+        if (destroyed || !this.auth.logueado() || doc.querySelector('app-perfil')) return;
+        const { PerfilPage } = await import('../../screens/profile/perfil/perfil.page');
+        if (destroyed || doc.querySelector('app-perfil')) return;
+        await ensayarPantalla(PerfilPage, app, env, doc);
+      })
+      .catch((err: unknown) => console.debug('profile not rehearsed', err));
   }
 
-  /** Also when already on the home tab: the home screen reloads on it. */
+  /**
+   * Also when already on the home tab: the home screen reloads on it. The reload starts once the tab's
+   * first frame is painted, so that frame only has to show the home again.
+   */
   homeTapped(): void {
-    this.events.publish('home');
+    trasElDibujo(() => this.events.publish('home'));
   }
 
   reserve(): void {
