@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { cacheDateFormats } from '../kit/intl-cache';
 import { seguirCambiosDePantalla } from '../kit/foco-de-pantalla';
 import { nombrarOverlays } from '../kit/overlay-names';
+import { LogoCitaviaComponent } from '../kit/logo-citavia.component';
 import { guardOverlayRoot } from '../kit/overlay-root-guard';
 import { StartupService } from './startup.service';
 import { OverlayWarmUp } from './warm-up';
@@ -11,40 +12,15 @@ import { OverlayWarmUp } from './warm-up';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, LogoCitaviaComponent],
   template: `
     <ion-app [class.splash-shown]="splash()">
       <ion-router-outlet></ion-router-outlet>
       @if (splash()) {
         <div class="splash" data-testid="splash">
           <!-- Drawn in place, not as pictures: each picture of the splash would be a document of its own to build
-            before the first screen. The same drawings as assets/imgs/logo.svg and logo-propio-splash.svg. -->
-          <svg class="splash-logo" viewBox="0 0 320 96" width="320" height="96" aria-hidden="true">
-            <linearGradient id="splash-logo-fondo" x1="0" y1="0" x2="1" y2="1">
-              <stop offset="0" stop-color="#7b5fe0" />
-              <stop offset="1" stop-color="#4a2fae" />
-            </linearGradient>
-            <rect x="8" y="12" width="72" height="72" rx="20" fill="url(#splash-logo-fondo)" />
-            <path
-              d="M29 32h30a7 7 0 0 1 7 7v24a7 7 0 0 1-7 7H29a7 7 0 0 1-7-7V39a7 7 0 0 1 7-7zM22 44h44M33 26v12M55 26v12M35 57l6 6 12-12"
-              fill="none"
-              stroke="#ffffff"
-              stroke-width="5"
-              stroke-linecap="round"
-              stroke-linejoin="round"
-            />
-            <text
-              class="nombre"
-              x="98"
-              y="64"
-              font-family="Roboto, 'Helvetica Neue', Arial, sans-serif"
-              font-size="46"
-              font-weight="700"
-              letter-spacing="-1"
-            >
-              Citavia
-            </text>
-          </svg>
+            before the first screen. The mark is the drawing of assets/imgs/logo-propio-splash.svg. -->
+          <svg appLogoCitavia class="splash-logo" fondo="splash-logo-fondo"></svg>
           <div class="splash-foot">
             <svg class="splash-mark" viewBox="0 0 120 48" width="120" height="48" aria-hidden="true">
               <circle cx="24" cy="24" r="20" fill="none" stroke-width="3" />
@@ -103,9 +79,6 @@ import { OverlayWarmUp } from './warm-up';
     .splash-logo {
       height: auto;
     }
-    .splash-logo .nombre {
-      fill: #2b1f5c;
-    }
     .splash-mark {
       width: 96px;
       height: auto;
@@ -119,9 +92,6 @@ import { OverlayWarmUp } from './warm-up';
       color: var(--zdl-texto-suave);
     }
     @media (prefers-color-scheme: dark) {
-      .splash-logo .nombre {
-        fill: #ece8ff;
-      }
       .splash-mark {
         stroke: #b9a6ff;
         fill: #b9a6ff;

@@ -14,6 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LogoCitaviaComponent } from '../../../kit/logo-citavia.component';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { webAddress } from '../../../platform/url-rules';
@@ -41,7 +42,16 @@ import { ignorar } from '../../../kit/ignorar';
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonRippleEffect, IonToolbar, ServerMarkupDirective],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonRippleEffect,
+    IonToolbar,
+    LogoCitaviaComponent,
+    ServerMarkupDirective,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
