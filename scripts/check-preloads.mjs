@@ -1,6 +1,6 @@
 // Fails when the built index.html leaves out a module preload for its start-up code (the scripts its entry
 // imports statically and the toolkit's pieces every start loads: preload-closure.mjs), preloads what the
-// start loads only after the first screen, or when the service
+// start loads only after the first screen, keeps comments or blank text between its tags, or when the service
 // worker's manifest holds another hash for it than its own (the worker would then never keep it).
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -23,6 +23,13 @@ if (missing.length > 0) {
 const early = laterCode(dir, entries).filter((file) => named.has(file));
 if (early.length > 0) {
   console.error(`index.html preloads what the start loads only after the first screen: ${early.join(', ')}`);
+  process.exit(1);
+}
+const blank = html.toString('utf8').match(/<!--|>\s+</);
+if (blank) {
+  console.error(
+    `index.html keeps ${blank[0] === '<!--' ? 'a comment' : 'blank text between tags'}: a node for nothing before the first screen`,
+  );
   process.exit(1);
 }
 const manifest = join(dir, 'ngsw.json');

@@ -91,7 +91,21 @@ export function laterCode(dir, entries) {
     .filter((file) => !early.has(file));
 }
 
-/** Adds a module preload to `dir`/index.html for each file of `startCode` not yet named. */
+/**
+ * The built page without its comments and the blank text between its tags: each is a node the browser
+ * builds and keeps before the first screen. The source page keeps them for its readers.
+ */
+export function compactPage(html) {
+  return `${html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim()}\n`;
+}
+
+/**
+ * Adds a module preload to `dir`/index.html for each file of `startCode` not yet named, and writes the
+ * page compact.
+ */
 export function preloadWholeClosure(dir) {
   const path = join(dir, 'index.html');
   const html = readFileSync(path, 'utf8');
@@ -100,9 +114,9 @@ export function preloadWholeClosure(dir) {
   const { entries, preloads } = entryAndPreloads(html);
   const named = new Set(preloads);
   const missing = startCode(dir, entries).filter((file) => !named.has(file));
-  if (!missing.length) return;
   const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const written = html.replace(script[0], `${links}${script[0]}`);
+  const written = compactPage(html.replace(script[0], `${links}${script[0]}`));
+  if (written === html) return;
   writeFileSync(path, written);
   // The service worker checks every file it keeps against the hash in its manifest: a changed index.html
   // with the builder's old hash would never be kept, and the app would not open offline.
