@@ -2,24 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActionSheetController } from '../../../kit/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  cameraOutline,
-  chatbubblesOutline,
-  createOutline,
-  documentTextOutline,
-  imageOutline,
-  logoWhatsapp,
-  logOutOutline,
-  settingsOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { environment } from '../../../../environments/environment';
 import { AppInfoPort, type PlatformName } from '../../../platform/app-info.port';
 import { CameraPort, type PictureSource } from '../../../platform/camera.port';
@@ -47,7 +35,7 @@ const MSJ_ELIMINAR =
 @Component({
   selector: 'app-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList],
+  imports: [IonButton, IonContent, IonItem, IonLabel, IonList],
   templateUrl: './perfil.page.html',
   styleUrl: './perfil.page.scss',
 })
@@ -84,18 +72,8 @@ export class PerfilPage {
   private eligiendoFoto = false;
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      cameraOutline,
-      chatbubblesOutline,
-      createOutline,
-      documentTextOutline,
-      imageOutline,
-      logoWhatsapp,
-      logOutOutline,
-      settingsOutline,
-      trashOutline,
-    });
+    // the photo source sheet's icons
+    addIcons({ cameraOutline, imageOutline });
     this.appInfo
       .version()
       .then((v) => this.app_version.set(v ?? ''))
