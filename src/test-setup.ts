@@ -1,3 +1,8 @@
+// A browser has IndexedDB; the test DOM does not. The store library decides once, when it is first loaded,
+// which of its drivers it can use, and test files share loaded modules: without this, whichever file loaded it
+// first decided for every later one.
+import 'fake-indexeddb/auto';
+
 // Ionic's components ask for matchMedia, which the test DOM may lack.
 if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>

@@ -1,6 +1,6 @@
-// The store library's IndexedDB driver on an in-memory IndexedDB: what the start reads straight from the
-// database is what the library wrote. Installed before the library is loaded, which looks for it once.
-import 'fake-indexeddb/auto';
+// The store library's IndexedDB driver on the tests' in-memory IndexedDB (installed by the test setup,
+// before the library is first loaded): what the start reads straight from the database is what the library
+// wrote.
 import { LibraryStore, StartStore, openStoreEarly } from './app-store';
 import { readStoredKeys, startEarlyReads } from './start-read';
 
