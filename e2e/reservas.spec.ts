@@ -196,6 +196,7 @@ test.describe('booking screen', () => {
     const r = reserva(page);
 
     await expect(r.getByRole('heading', { name: 'Elige tu sucursal' })).toBeVisible();
+    await expectAccessible(page, 'the booking screen before a branch is picked');
     await r.getByRole('button', { name: 'Sucursal Palermo' }).click();
     await expect(r.getByRole('heading', { name: 'Elegí con quién querés atenderte' })).toBeVisible();
     await expect(r.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
