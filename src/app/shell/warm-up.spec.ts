@@ -1,7 +1,9 @@
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { ActionSheetController } from '../kit/action-sheet-controller';
+import { EN_ENSAYO } from '../kit/en-ensayo';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
@@ -58,5 +60,46 @@ describe('NextScreensPreloading', () => {
 
     TestBed.inject(FirstUse).mark();
     await vi.waitFor(() => expect(fetched).toEqual(['servicios']));
+  });
+});
+
+describe('NextScreensPreloading, screens drawn ahead', () => {
+  const dibujadas: { ensayo: boolean; oculta: boolean }[] = [];
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  @Component({ selector: 'app-pesada', template: '<p>pesada</p>' })
+  class Pesada {
+    constructor() {
+      const host = document.querySelector('[aria-hidden="true"][inert]');
+      dibujadas.push({ ensayo: inject(EN_ENSAYO, { optional: true }) === true, oculta: host !== null });
+    }
+  }
+
+  const drawnOnce = async (path: string, open = false) => {
+    dibujadas.length = 0;
+    TestBed.configureTestingModule({});
+    if (open) document.body.appendChild(document.createElement('app-pesada'));
+    TestBed.inject(FirstUse).mark();
+    TestBed.inject(NextScreensPreloading)
+      .preload({ path }, () => of(Pesada))
+      .subscribe();
+    // fetched, an idle moment, then two frames on the page
+    await vi.advanceTimersByTimeAsync(100);
+    document.querySelector('app-pesada')?.remove();
+    return { dibujadas: [...dibujadas], restos: document.querySelectorAll('[inert]').length };
+  };
+
+  it.each([
+    {
+      caso: 'the services list is drawn once, hidden, as a rehearsal, then taken away',
+      path: 'servicios',
+      open: false,
+      visto: [{ ensayo: true, oculta: true }],
+    },
+    { caso: 'a screen already open is not drawn again', path: 'servicios', open: true, visto: [] },
+    { caso: 'a light next screen is only fetched', path: 'login', open: false, visto: [] },
+  ])('$caso', async ({ path, open, visto }) => {
+    expect(await drawnOnce(path, open)).toEqual({ dibujadas: visto, restos: 0 });
   });
 });

@@ -1,7 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  Injectable,
+  Injector,
+  type Type,
+  createEnvironmentInjector,
+  inject,
+  reflectComponentType,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { from, Observable, of, switchMap } from 'rxjs';
+import { from, Observable, of, switchMap, tap } from 'rxjs';
+import { EN_ENSAYO } from '../kit/en-ensayo';
 import { ActionSheetController } from '../kit/action-sheet-controller';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
@@ -9,18 +20,51 @@ import { UtilsService } from '../kit/utils.service';
 import { whenIdle } from '../kit/when-idle';
 import { precargarServiceinfo } from '../screens/shared/serviceinfo/abrir-serviceinfo';
 import { FirstUse } from './first-use';
+import { ensayarPantalla } from './tabs/ensayo-de-pantalla';
 
 /** The screens one tap away from a first screen (introduction, login, home tab). */
 export const NEXT_SCREENS: ReadonlySet<string> = new Set(['login', 'registro', 'tabs', 'home', 'perfil', 'servicios']);
+
+/**
+ * Next screens whose first opening would build much at once inside the tap (their template's first pass,
+ * their code's first run, the toolkit's elements in them): drawn once out of sight when their code is here.
+ */
+export const REHEARSED_SCREENS: ReadonlySet<string> = new Set(['servicios']);
 
 /** Fetches the next screens' code while idle, one after the other, once the first screen is in use. */
 @Injectable({ providedIn: 'root' })
 export class NextScreensPreloading implements PreloadingStrategy {
   private readonly firstUse = inject(FirstUse);
+  private readonly injector = inject(Injector);
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!route.path || !NEXT_SCREENS.has(route.path)) return of(null);
-    return from(this.firstUse.reached.then(() => whenIdle())).pipe(switchMap(() => load()));
+    const rehearse = REHEARSED_SCREENS.has(route.path);
+    return from(this.firstUse.reached.then(() => whenIdle())).pipe(
+      switchMap(() => load()),
+      tap((loaded) => {
+        if (rehearse && typeof loaded === 'function') void this.rehearse(loaded as Type<unknown>);
+      }),
+    );
+  }
+
+  /** Once, at the next idle moment, unless the screen is already open by then. */
+  private async rehearse(component: Type<unknown>): Promise<void> {
+    await whenIdle();
+    const doc = this.injector.get(DOCUMENT);
+    const selector = reflectComponentType(component)?.selector;
+    if (!selector || doc.querySelector(selector)) return;
+    const env = createEnvironmentInjector(
+      [{ provide: EN_ENSAYO, useValue: true }],
+      this.injector.get(EnvironmentInjector),
+    );
+    try {
+      await ensayarPantalla(component, this.injector.get(ApplicationRef), env, doc);
+    } catch (err) {
+      console.debug('screen not rehearsed', err);
+    } finally {
+      env.destroy();
+    }
   }
 }
 

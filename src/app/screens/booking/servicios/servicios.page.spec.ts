@@ -1,7 +1,9 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController } from '../../../kit/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { EN_ENSAYO } from '../../../kit/en-ensayo';
 import { NavParamService } from '../../../kit/nav-param.service';
 import { UtilsService } from '../../../kit/utils.service';
 import type { CatalogoAnswer, Categoria, Servicio } from '../../../services/records';
@@ -17,7 +19,12 @@ const faciales: Categoria = { nombre: 'Faciales', descripcion: 'Para el rostro',
 const corporales: Categoria = { nombre: 'Corporales', descripcion: '', servicios: [masaje] };
 
 function setup(
-  o: { buscando?: unknown; guardados?: Servicio[] | undefined; catalogo?: () => Promise<CatalogoAnswer> } = {},
+  o: {
+    buscando?: unknown;
+    guardados?: Servicio[] | undefined;
+    catalogo?: () => Promise<CatalogoAnswer>;
+    ensayo?: boolean;
+  } = {},
 ) {
   const store = new Map<string, unknown>();
   if (!('guardados' in o)) store.set('servicios', [facial, masaje, cejas]);
@@ -31,9 +38,13 @@ function setup(
   const nav = { navigateForward: vi.fn(async () => true) };
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) };
   const modals = { create: vi.fn(async () => modal) };
+  const storage = { get: vi.fn(async (k: string) => store.get(k)) };
+  const vista = { detectChanges: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: StorageService, useValue: { get: vi.fn(async (k: string) => store.get(k)) } },
+      { provide: StorageService, useValue: storage },
+      { provide: ChangeDetectorRef, useValue: vista },
+      ...(o.ensayo ? [{ provide: EN_ENSAYO, useValue: true }] : []),
       { provide: ServicioService, useValue: servicios },
       { provide: UtilsService, useValue: utils },
       { provide: NavController, useValue: nav },
@@ -47,7 +58,7 @@ function setup(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ServiciosPage());
-  return { page, servicios, utils, nav, modals };
+  return { page, servicios, utils, nav, modals, storage, vista };
 }
 
 function stubField(page: ServiciosPage) {
@@ -115,6 +126,31 @@ describe('ServiciosPage', () => {
     await primerCuadro();
     expect(ids(t.page.tarjetas())).toEqual(visto);
     expect(t.page.sinResultados()).toBe(visto.length === 0);
+  });
+
+  it('draws its search field in the frame after its first, and names the field in Spanish', async () => {
+    const t = setup();
+    stubField(t.page);
+    const field = (t.page as unknown as { buscador: () => { nativeElement: HTMLElement } }).buscador().nativeElement;
+    expect(t.page.conBuscador()).toBe(false);
+    await primerCuadro();
+    expect(t.page.conBuscador()).toBe(true);
+    expect(t.vista.detectChanges).toHaveBeenCalled();
+    // the toolkit draws the field's input a moment later
+    const input = field.appendChild(Object.assign(document.createElement('input'), { className: 'searchbar-input' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(input.getAttribute('aria-label')).toBe('Encontrar un servicio');
+  });
+
+  it('drawn ahead out of sight, it reads, asks and shows nothing, but still draws its search field', async () => {
+    const t = setup({ ensayo: true, buscando: true });
+    const setFocus = stubField(t.page);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.page.conBuscador()).toBe(true);
+    expect(t.storage.get).not.toHaveBeenCalled();
+    expect(t.servicios.getServiciosFromServer).not.toHaveBeenCalled();
+    expect(t.utils.presentLoading).not.toHaveBeenCalled();
+    expect(setFocus).not.toHaveBeenCalled();
   });
 
   it('with nothing stored and a failed answer shows the not-found picture', async () => {

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -34,6 +34,7 @@ import { StorageService } from '../../../services/storage.service';
 import { abrirServiceinfo } from '../../shared/serviceinfo/abrir-serviceinfo';
 import { buscarServicio, elegirCategoria, listaTotal, textoPlano, type EstadoBusqueda } from './buscar-servicio';
 import { topeCreciente } from '../../../kit/tope-creciente';
+import { EN_ENSAYO } from '../../../kit/en-ensayo';
 import { calentarAlDescansar } from '../../../kit/calentar-elementos';
 import { defineCustomElement as definirBotonAtras } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as definirBuscador } from '@ionic/core/components/ion-searchbar.js';
@@ -85,6 +86,7 @@ export class ServiciosPage {
   readonly categorias = signal<Categoria[]>([]);
   readonly estado = signal<EstadoBusqueda>({ categoria: undefined, servicios: [], resultadosBusqueda: [] });
   readonly isLoading = signal(true);
+  readonly conBuscador = signal(false);
   // typed when the app navigates here, text when the address is loaded
   readonly buscando = String(this.route.snapshot.queryParamMap.get('buscando')) === 'true';
 
@@ -110,11 +112,19 @@ export class ServiciosPage {
   constructor() {
     addIcons({ alertCircleOutline, informationCircleOutline });
     const destroyRef = inject(DestroyRef);
-    afterNextRender(() =>
+    // The search bar joins the header in the frame after the tap's. The screen is still invisible in that
+    // first frame (its entrance starts in the next one), so this only halves the tap's own frame.
+    const vista = inject(ChangeDetectorRef);
+    const barra = requestAnimationFrame(() => {
+      this.conBuscador.set(true);
+      vista.detectChanges();
       nombrarControlesDelToolkit(this.buscador()?.nativeElement as HTMLElement | undefined, 'Encontrar un servicio', {
         alAparecer: true,
-      }),
-    );
+      });
+    });
+    destroyRef.onDestroy(() => cancelAnimationFrame(barra));
+    // drawn ahead out of sight: nothing to read or ask for
+    if (inject(EN_ENSAYO, { optional: true })) return;
 
     if (this.buscando) {
       const doc = inject(DOCUMENT);
