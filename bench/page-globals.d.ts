@@ -24,6 +24,8 @@ interface Window {
   /** Frame timestamps recorded since the measured tap was armed. */
   __tapFrames?: number[];
   __tapFramesOn?: boolean;
+  /** The measured tap's screen watch, armed before the tap (see armSettled in lib/tap-probes.mjs). */
+  __settled?: Promise<{ settledAt: number; shownAt?: number; timedOut: boolean }>;
   __presented: Promise<number>;
   /** The test build's services (see src/app/shell/testing/expose-services.ts). */
   __zdlServices: {

@@ -18,7 +18,7 @@ import { buildIfStale, NO_SETTINGS, webRoot } from '../scripts/build-app.mjs';
 import { blankApp } from './lib/blank.mjs';
 import { median, ms, pairRatios, times } from './lib/figures.mjs';
 import { frameFigures } from './lib/page-probes.mjs';
-import { armTap, tapRecord, untilSettled, watchTaps } from './lib/tap-probes.mjs';
+import { armSettled, armTap, tapRecord, untilSettled, watchTaps } from './lib/tap-probes.mjs';
 import { longFrameWork } from './lib/trace-work.mjs';
 import { startSandbox } from './lib/servers.mjs';
 
@@ -97,8 +97,9 @@ async function tap(session, name, target, settled) {
   if (TRACE_DIR) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const before = await metrics(cdp);
   await page.evaluate(armTap);
+  await page.evaluate(armSettled({ selector: settled, quietMs: QUIET_MS, limitMs: LIMIT_MS }));
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const end = await page.evaluate(untilSettled, { selector: settled, quietMs: QUIET_MS, limitMs: LIMIT_MS });
+  const end = await page.evaluate(() => window.__settled);
   const after = await metrics(cdp);
   const { tapAt, frames } = await page.evaluate(tapRecord);
   const from = frames.findIndex((t) => t >= tapAt);

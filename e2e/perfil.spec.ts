@@ -113,7 +113,7 @@ test.describe('profile tab', () => {
     );
     await expect(p.getByRole('heading', { level: 2 })).toHaveText(['Turnos', 'Contacto', 'Cuenta']);
     // The forward arrow only on the entries that lead somewhere.
-    const conFlecha = p.locator('ion-item[detail="true"]');
+    const conFlecha = p.locator('ion-item:has(.flecha)');
     await expect(conFlecha).toHaveText([
       'Ver mis turnos',
       'Mensajes',
@@ -121,7 +121,7 @@ test.describe('profile tab', () => {
       'Ajustes',
       'Términos y Condiciones',
     ]);
-    await expect(p.locator('ion-item[detail="false"]')).toHaveText(['Cerrar sesión', 'Eliminar cuenta']);
+    await expect(p.locator('ion-item:not(:has(.flecha))')).toHaveText(['Cerrar sesión', 'Eliminar cuenta']);
     expect(await p.locator('.version').textContent()).toBe(' VERSIÓN 4.1.0 ');
     await shot(page, testInfo, 'perfil');
     await expectAccessible(page, 'profile');

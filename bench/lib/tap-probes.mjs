@@ -27,9 +27,10 @@ export function armTap() {
  * Page function: resolves once `selector` is shown (sized, on a page that is not hidden), no animation with
  * an end is running and the DOM has not changed for `quietMs`; or after `limitMs`. Endless animations
  * (spinners, placeholders) do not keep a screen from settling. Gives when it was first shown and when
- * the page last changed.
+ * the page last changed. With `afterTap`, started before the tap (see `armSettled`): nothing counts as
+ * shown until the touch, and the screen is seen in the very frame it first shows.
  */
-export function untilSettled({ selector, quietMs, limitMs }) {
+export function untilSettled({ selector, quietMs, limitMs, afterTap = false }) {
   return new Promise((done) => {
     let busyAt = performance.now();
     // The first moment the new screen is laid out with a size on a page that is not hidden: the resize
@@ -38,7 +39,7 @@ export function untilSettled({ selector, quietMs, limitMs }) {
     const sized = new WeakMap();
     const hidden = (el) => el.closest('.ion-page-invisible, .ion-page-hidden') !== null;
     const check = () => {
-      if (shownAt !== undefined) return;
+      if (shownAt !== undefined || (afterTap && window.__tapAt === undefined)) return;
       for (const el of document.querySelectorAll(selector)) {
         if (sized.get(el) && !hidden(el)) {
           shownAt = performance.now();
@@ -89,6 +90,15 @@ export function untilSettled({ selector, quietMs, limitMs }) {
     setTimeout(tick, 40);
   });
 }
+
+/**
+ * A script that starts `untilSettled` (with `afterTap`) inside the page without waiting for it; its answer
+ * is then `window.__settled`. Armed before the tap, the watch is in place while the tap's own task runs:
+ * started after it, it would only begin once that task is over and see the screen a frame late, or
+ * later the longer the task.
+ */
+export const armSettled = (options) =>
+  `void (window.__settled = (${untilSettled.toString()})(${JSON.stringify({ ...options, afterTap: true })}))`;
 
 /** Page function: the tap's time and the frames' timestamps recorded since `armTap`. */
 export function tapRecord() {

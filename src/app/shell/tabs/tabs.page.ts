@@ -1,24 +1,15 @@
-import { DOCUMENT } from '@angular/common';
-import {
-  ApplicationRef,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  EnvironmentInjector,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, signal } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppInfoPort } from '../../platform/app-info.port';
 import { KeyboardPort } from '../../platform/keyboard.port';
 import { AuthService } from '../../services/auth.service';
+import { Adelantos } from '../../kit/adelantos';
 import { EventService } from '../../kit/event.service';
 import { SignInPromptService } from '../../kit/sign-in-prompt.service';
 import { trasElDibujo, whenIdle } from '../../kit/when-idle';
 import { FirstUse } from '../first-use';
-import { ensayarPantalla } from './ensayo-de-pantalla';
 import { ShellTabs } from './shell-tabs';
 
 // The tab icons drawn in place rather than as the toolkit's icon elements, each of which would add a
@@ -36,6 +27,8 @@ const PERFIL =
   imports: [IonTabBar, IonTabButton, ShellTabs],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  // the tabs' screens built ahead live and go with the shell
+  providers: [Adelantos],
 })
 export class TabsPage {
   protected readonly auth = inject(AuthService);
@@ -58,20 +51,18 @@ export class TabsPage {
       stopShow();
       stopHide();
     });
-    // The profile tab's first opening would build the whole screen inside the tap: rehearse it once the
-    // home is in use and the page is idle, for a customer who has not opened it yet.
-    const app = inject(ApplicationRef);
-    const env = inject(EnvironmentInjector);
-    const doc = inject(DOCUMENT);
+    // The profile tab's first opening would build the whole screen inside the tap: build its body once the
+    // home is in use and the page is idle, for a signed-in customer, and hand it over when the tab opens.
+    const adelantos = inject(Adelantos);
+    const injector = inject(Injector);
     void inject(FirstUse)
       .reached.then(() => whenIdle())
       .then(async () => {
-        if (destroyed || !this.auth.logueado() || doc.querySelector('app-perfil')) return;
-        const { PerfilPage } = await import('../../screens/profile/perfil/perfil.page');
-        if (destroyed || doc.querySelector('app-perfil')) return;
-        await ensayarPantalla(PerfilPage, app, env, doc);
+        if (destroyed || !this.auth.logueado()) return;
+        const { adelantarPerfil } = await import('../../screens/profile/perfil/perfil-adelantado');
+        if (!destroyed) await adelantarPerfil(adelantos, injector);
       })
-      .catch((err: unknown) => console.debug('profile not rehearsed', err));
+      .catch((err: unknown) => console.debug('profile not built ahead', err));
   }
 
   /**

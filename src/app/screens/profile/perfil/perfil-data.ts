@@ -41,3 +41,29 @@ export function nombreCompleto(user: UserInfo | undefined): string {
 export function lineaVersion(version: string | undefined): string | undefined {
   return version ? ` VERSIÓN ${version} ` : undefined;
 }
+
+/** What the profile screen shows. */
+export interface VistaPerfil {
+  avatar: string;
+  nombre: string;
+  email: string;
+  contacto: Contacto;
+  version: string | undefined;
+}
+
+/** The screen's content for a user, the stored business information and the installed version. */
+export function vistaPerfil(
+  user: UserInfo | undefined,
+  info: InfoNegocio | undefined,
+  version: string,
+  fotoFallida?: string,
+): VistaPerfil {
+  const avatar = avatarDe(user);
+  return {
+    avatar: avatar === fotoFallida ? AVATAR_PLACEHOLDER : avatar,
+    nombre: nombreCompleto(user),
+    email: user?.email ?? '',
+    contacto: seccionContacto(info),
+    version: lineaVersion(version),
+  };
+}

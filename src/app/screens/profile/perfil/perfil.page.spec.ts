@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '../../../kit/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,12 +11,20 @@ import { AuthService } from '../../../services/auth.service';
 import type { UserInfo } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { UtilsService } from '../../../kit/utils.service';
+import { Adelantos } from '../../../kit/adelantos';
+import { adelantarPerfil } from './perfil-adelantado';
 import { PerfilPage } from './perfil.page';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(
-  opts: { picture?: string; upload?: () => Promise<unknown>; borrar?: () => Promise<unknown>; apps?: string[] } = {},
+  opts: {
+    picture?: string;
+    upload?: () => Promise<unknown>;
+    borrar?: () => Promise<unknown>;
+    apps?: string[];
+    leer?: () => Promise<unknown>;
+  } = {},
 ) {
   const user: UserInfo = { hash: 'h1', nombre: 'Lucía', apellido: 'Martínez', email: 'demo@zdl.test', avatar: '' };
   const auth = {
@@ -60,7 +68,11 @@ function setup(
       { provide: ActionSheetController, useValue: sheets },
       { provide: UrlOpenerPort, useValue: opener },
       { provide: NavController, useValue: nav },
-      { provide: StorageService, useValue: { get: () => Promise.resolve({ whatsapp_general: '5491155550000' }) } },
+      {
+        provide: StorageService,
+        useValue: { get: opts.leer ?? (() => Promise.resolve({ whatsapp_general: '5491155550000' })) },
+      },
+      Adelantos,
       {
         provide: AppInfoPort,
         useValue: { platform: () => 'android', version: () => Promise.resolve(undefined) },
@@ -179,5 +191,32 @@ describe('PerfilPage', () => {
       expect(opener.open.mock.calls).toEqual(open);
       expect(opener.openNewWindow.mock.calls).toEqual(window);
     });
+  });
+
+  it('takes the body built ahead: the same drawn rows, its own reads and its own answers', async () => {
+    // every read of the stored business information waits until the test answers it
+    const lecturas: ((info: unknown) => void)[] = [];
+    const { nav } = setup({ leer: () => new Promise((r) => lecturas.push(r)) });
+    const construido = adelantarPerfil(TestBed.inject(Adelantos), TestBed.inject(Injector));
+    await settle();
+    lecturas.at(-1)?.({ mensajeria: '1', whatsapp_general: '5491155550000' });
+    await construido;
+    const cuerpo = document.querySelector('app-perfil-cuerpo');
+    expect(cuerpo?.textContent).toContain('Mensajes');
+
+    const fixture = TestBed.createComponent(PerfilPage);
+    await fixture.whenStable();
+    const pantalla = fixture.nativeElement as HTMLElement;
+    expect(pantalla.querySelector('app-perfil-cuerpo')).toBe(cuerpo);
+    // the screen's own read has not answered: what was drawn stays
+    expect(pantalla.textContent).toContain('Mensajes');
+    lecturas.at(-1)?.({ whatsapp_general: '5491155550000' });
+    await settle();
+    await fixture.whenStable();
+    expect(pantalla.textContent).not.toContain('Mensajes');
+    expect(pantalla.textContent).toContain('Comunicate por WhatsApp');
+    const fila = [...pantalla.querySelectorAll('ion-item')].find((i) => i.textContent?.includes('Ver mis turnos'));
+    (fila as HTMLElement).click();
+    expect(nav.navigateForward).toHaveBeenCalledWith('mis-turnos');
   });
 });

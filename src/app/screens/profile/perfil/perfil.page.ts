@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnInit,
+  signal,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { ActionSheetController } from '../../../kit/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
+import { Adelantos } from '../../../kit/adelantos';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cameraOutline, imageOutline } from 'ionicons/icons';
@@ -16,15 +21,8 @@ import { AuthService } from '../../../services/auth.service';
 import { failureMsj, type InfoNegocio } from '../../../services/records';
 import { StorageService } from '../../../services/storage.service';
 import { UtilsService } from '../../../kit/utils.service';
-import {
-  AVATAR_PLACEHOLDER,
-  MENSAJE_WHATSAPP,
-  avatarDe,
-  direccionesWhatsApp,
-  lineaVersion,
-  nombreCompleto,
-  seccionContacto,
-} from './perfil-data';
+import { MENSAJE_WHATSAPP, avatarDe, direccionesWhatsApp, vistaPerfil } from './perfil-data';
+import { type PaginaPerfil, PerfilCuerpo } from './perfil-cuerpo.component';
 import { conCarga } from '../../../kit/envio-con-carga';
 
 const FOTO = { quality: 80, width: 1500, height: 1500 };
@@ -35,11 +33,9 @@ const MSJ_ELIMINAR =
 @Component({
   selector: 'app-perfil',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonContent, IonItem, IonLabel, IonList],
   templateUrl: './perfil.page.html',
-  styleUrl: './perfil.page.scss',
 })
-export class PerfilPage {
+export class PerfilPage implements PaginaPerfil, OnInit {
   private readonly authSrv = inject(AuthService);
   private readonly utilsSrv = inject(UtilsService);
   private readonly storageSrv = inject(StorageService);
@@ -48,6 +44,10 @@ export class PerfilPage {
   private readonly urlOpener = inject(UrlOpenerPort);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly adelantos = inject(Adelantos, { optional: true });
+
+  @ViewChild('cuerpo', { read: ViewContainerRef, static: true })
+  private readonly cuerpo!: ViewContainerRef;
 
   readonly currentPlatform: PlatformName = this.appInfo.platform();
   readonly app_version = signal('');
@@ -57,17 +57,9 @@ export class PerfilPage {
   /** A picture address that did not load; the placeholder stands in for it. */
   private readonly fotoFallida = signal<string | undefined>(undefined);
 
-  readonly vista = computed(() => {
-    const user = this.authSrv.userData();
-    const avatar = avatarDe(user);
-    return {
-      avatar: avatar === this.fotoFallida() ? AVATAR_PLACEHOLDER : avatar,
-      nombre: nombreCompleto(user),
-      email: user?.email ?? '',
-      contacto: seccionContacto(this.infoNegocio()),
-      version: lineaVersion(this.app_version()),
-    };
-  });
+  readonly vista = computed(() =>
+    vistaPerfil(this.authSrv.userData(), this.infoNegocio(), this.app_version(), this.fotoFallida()),
+  );
 
   private eligiendoFoto = false;
 
@@ -82,6 +74,20 @@ export class PerfilPage {
       .get<InfoNegocio>('info-negocio')
       .then((info) => this.infoNegocio.set(info))
       .catch((err: unknown) => console.debug('info-negocio unreadable', err));
+  }
+
+  ngOnInit(): void {
+    // The body built ahead at idle, when there is one: its first opening then only moves it in.
+    const hecho = this.adelantos?.tomar(PerfilCuerpo, this.cuerpo);
+    if (hecho) {
+      // Until this screen's own reads (begun above) answer, it goes on showing what the body was drawn
+      // with, rather than taking the contact entries away for a moment.
+      const antes = hecho.instance.pagina();
+      this.infoNegocio.set(antes.infoNegocio());
+      this.app_version.set(antes.app_version());
+    }
+    const cuerpo = hecho ?? this.cuerpo.createComponent(PerfilCuerpo);
+    cuerpo.setInput('pagina', this);
   }
 
   fotoNoCargo(): void {
