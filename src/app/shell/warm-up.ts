@@ -5,22 +5,20 @@ import {
   Injectable,
   Injector,
   type Type,
-  createEnvironmentInjector,
   inject,
   reflectComponentType,
   signal,
 } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { from, Observable, of, switchMap, tap } from 'rxjs';
-import { EN_ENSAYO } from '../kit/en-ensayo';
 import { ActionSheetController } from '../kit/action-sheet-controller';
+import { ensayarPantalla } from '../kit/ensayo-de-pantalla';
 import { ModalController } from '../kit/modal-controller';
 import { PopoverController } from '../kit/popover-controller';
 import { UtilsService } from '../kit/utils.service';
 import { whenIdle } from '../kit/when-idle';
 import { precargarServiceinfo } from '../screens/shared/serviceinfo/abrir-serviceinfo';
 import { FirstUse } from './first-use';
-import { ensayarPantalla } from './tabs/ensayo-de-pantalla';
 
 /** The screens one tap away from a first screen (introduction, login, home tab). */
 export const NEXT_SCREENS: ReadonlySet<string> = new Set(['login', 'registro', 'tabs', 'home', 'perfil', 'servicios']);
@@ -54,16 +52,10 @@ export class NextScreensPreloading implements PreloadingStrategy {
     const doc = this.injector.get(DOCUMENT);
     const selector = reflectComponentType(component)?.selector;
     if (!selector || doc.querySelector(selector)) return;
-    const env = createEnvironmentInjector(
-      [{ provide: EN_ENSAYO, useValue: true }],
-      this.injector.get(EnvironmentInjector),
-    );
     try {
-      await ensayarPantalla(component, this.injector.get(ApplicationRef), env, doc);
+      await ensayarPantalla(component, this.injector.get(ApplicationRef), this.injector.get(EnvironmentInjector), doc);
     } catch (err) {
       console.debug('screen not rehearsed', err);
-    } finally {
-      env.destroy();
     }
   }
 }
