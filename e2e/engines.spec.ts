@@ -61,8 +61,11 @@ test('the same journey in WebKitGTK', async ({ sandbox, browserName }, info) => 
   const hay = (css: string) => wk.until(css, 'return !!document.querySelector(arguments[0]);', css);
   try {
     await wk.go(`${sandbox.baseURL}/`);
+    // The app starts a moment after the page has loaded: the splash is only known to be gone once the
+    // first screen under it is there.
+    const omitir = await conTexto('app-onboarding ion-button', 'Omitir');
     await wk.until('the splash gone', "return !document.querySelector('[data-testid=splash]');");
-    await wk.click(await conTexto('app-onboarding ion-button', 'Omitir'));
+    await wk.click(omitir);
     await wk.type(await wk.find('app-login [formcontrolname="email"] input'), DEMO.email);
     await wk.type(await wk.find('app-login [formcontrolname="clave"] input'), DEMO.clave);
     await wk.click(await conTexto('app-login ion-button', 'Iniciar sesión'));

@@ -3,7 +3,7 @@ import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { UrlOpenerPort } from '../platform/url-opener.port';
 import { buildSettings } from '../../environments/build-settings';
 import { pictureOrigins } from './picture-origins';
-import { linkTapped, markupWithSafeLinks } from './server-markup';
+import { isPlainText, linkTapped, markupWithSafeLinks } from './server-markup';
 
 const PICTURES = pictureOrigins(buildSettings);
 // Lists repeat the same texts (a service's name on every appointment) and screens are visited again: each
@@ -49,6 +49,9 @@ export class ServerMarkupDirective {
   // it can be kept, rather than in the innerHTML binding); only that pass's output is trusted.
   protected readonly html = computed(() => {
     const text = this.appServerMarkup() ?? '';
+    // most server texts are plain words (a name, a title): nothing to clean, and the first sanitiser pass
+    // builds a document of its own, inside the first screen's task
+    if (isPlainText(text)) return this.sanitizer.bypassSecurityTrustHtml(text);
     return shownOnce(text, () => {
       const clean = this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '';
       const linked = markupWithSafeLinks(clean, document, PICTURES);

@@ -132,6 +132,24 @@ describe('ServerMarkupDirective', () => {
     expect(first).toBe('<i>Corte</i> <a href="https://zdl.test/c" rel="noopener noreferrer">ver</a>');
   });
 
+  it.each([
+    ['Limpieza facial profunda', true],
+    ['Corte > 30\u00a0min "rápido" y \'prolijo\'', true],
+    ['', true],
+    ['Corte &amp; barba', false],
+    ['&lt;b&gt;no es negrita&lt;/b&gt;', false],
+    ['uno < dos', false],
+    ['línea\r\notra', false],
+  ])('shows %j as the same words, through the sanitiser only when it is more than text (%s)', (text, plain) => {
+    const sanitize = vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize');
+    const el = render(text);
+    expect(sanitize.mock.calls.length === 0).toBe(plain);
+    const parsed = document.createElement('template');
+    parsed.innerHTML = text;
+    expect(el.textContent).toBe(parsed.content.textContent);
+    expect(el.children).toHaveLength(0);
+  });
+
   it('leaves taps outside links alone', () => {
     const el = render('<p>texto</p>');
     expect(tap(el.querySelector('p')!)).toBe(true);

@@ -35,6 +35,14 @@ export function markupWithSafeLinks(
 }
 
 /**
+ * Whether `text`, read as markup, is exactly its own characters: no tag can start without `<`, no character
+ * reference without `&`, and the parser changes nothing else but carriage returns and NUL characters.
+ */
+export function isPlainText(text: string): boolean {
+  return !/[<&\r\0]/.test(text);
+}
+
+/**
  * A tap inside server markup: undefined when it missed every link; for a link (which never navigates the
  * app itself), the web address to open outside, if it has one.
  */

@@ -14,3 +14,14 @@ export function whenIdle(win: Window = window): Promise<void> {
 export function trasElDibujo(fn: () => void, win: Window = window): void {
   win.requestAnimationFrame(() => win.setTimeout(fn, 0));
 }
+
+/**
+ * Settles once the next frame has been painted, or after `limitMs` where no frame comes: a page opened out of
+ * view draws nothing until it is shown.
+ */
+export function despuesDelDibujo(limitMs = 3000, win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    trasElDibujo(resolve, win);
+    win.setTimeout(resolve, limitMs);
+  });
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { CrashReportingPort } from '../platform/crash-reporting.port';
-import { ApiClient, OFFLINE_TEXT, TIMEOUT_MSJ, requestText, type Operation } from './api-client';
+import { ApiClient, FIRST_SCREEN_PAINTED, OFFLINE_TEXT, TIMEOUT_MSJ, requestText, type Operation } from './api-client';
 import { setUpServiceFakes, type Fakes } from './testing/service-fakes';
 
 describe('ApiClient frame', () => {
@@ -172,6 +172,36 @@ describe('ApiClient frame', () => {
     const loop: Record<string, unknown> = {};
     loop['self'] = loop;
     await expect(api.call(op({ substitute: 'bare', body: () => ({ accion: 'x', loop }) }))).rejects.toEqual({});
+  });
+});
+
+describe('ApiClient during the first screen', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('sends what was asked before the first screen was painted once it is, its time limit counted from then', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    let paint: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (paint = resolve));
+    const fakes = setUpServiceFakes([{ provide: FIRST_SCREEN_PAINTED, useValue: painted }]);
+    const api = TestBed.inject(ApiClient);
+    fakes.server.hang();
+    let outcome: unknown = 'pending';
+    void api
+      .call({ endpoint: 'info.php', substitute: 'timeout', body: () => ({ accion: 'getInfoNegocio' }) })
+      .catch((f: unknown) => (outcome = f));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fakes.server.requests).toHaveLength(0);
+    paint();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.server.requests.map((r) => r.body['accion'])).toEqual(['getInfoNegocio']);
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ msj: TIMEOUT_MSJ });
   });
 });
 

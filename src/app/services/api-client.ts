@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { CrashReportingPort, FailureKind } from '../platform/crash-reporting.port';
 import { reportFailure } from '../platform/error-report';
@@ -80,12 +80,23 @@ function transportContext(err: unknown): Record<string, unknown> {
   return { reason: 'network' };
 }
 
+/**
+ * Settles once the first screen has been painted. The start's requests are made while that screen is being
+ * built; sending them is work its first frame need not wait for, and no screen waits for an answer to show.
+ * The shell binds it; elsewhere requests go at once.
+ */
+export const FIRST_SCREEN_PAINTED = new InjectionToken<Promise<void>>('FIRST_SCREEN_PAINTED', {
+  providedIn: 'root',
+  factory: () => Promise.resolve(),
+});
+
 /** The one frame every server operation goes through. */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
   private readonly network = inject(NetworkPort);
   private readonly systemToast = inject(SystemToastPort);
   private readonly crash = inject(CrashReportingPort, { optional: true });
+  private readonly firstScreen = inject(FIRST_SCREEN_PAINTED);
   /** One notice per offline episode: a start or a refresh fires many requests at once. */
   private readonly aviso = new AvisoSinConexion();
 
@@ -156,6 +167,7 @@ export class ApiClient {
   }
 
   private async post(endpoint: string, body: Record<string, unknown>, limit: number): Promise<unknown> {
+    await this.firstScreen;
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new TransportError('timeout')), limit);
     try {

@@ -3,14 +3,19 @@ import {
   EnvironmentProviders,
   ErrorHandler,
   Provider,
+  inject,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { ToastController } from '../kit/toast-controller';
 import { NEW_VERSION_TOASTS } from '../platform/new-version-toasts';
+import { OFFLINE_WORKER_MOMENT } from '../platform/offline-worker-moment';
+import { despuesDelDibujo, whenIdle } from '../kit/when-idle';
+import { FIRST_SCREEN_PAINTED } from '../services/api-client';
 import { provideAppStore } from '../services/app-store';
 import { ShellErrorHandler } from './crash-reports';
+import { FirstUse } from './first-use';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { testHooks } from './test-hooks';
@@ -35,6 +40,17 @@ export const appConfig = (platformProviders: (Provider | EnvironmentProviders)[]
     ...platformProviders,
     // Platform code sits below the kit, so the web build's version offer borrows its toasts here.
     { provide: NEW_VERSION_TOASTS, useExisting: ToastController },
+    // The start's requests go once the frame that shows its first screen is painted: made when the framework
+    // starts, this resolves after the frame that follows the task building that screen.
+    { provide: FIRST_SCREEN_PAINTED, useFactory: () => despuesDelDibujo() },
+    // The offline worker's install fetches the whole app: once the first screen is in use, when idle.
+    {
+      provide: OFFLINE_WORKER_MOMENT,
+      useFactory: () => {
+        const firstUse = inject(FirstUse);
+        return () => firstUse.reached.then(() => whenIdle());
+      },
+    },
     ...testHooks,
   ],
 });

@@ -3,13 +3,15 @@ import {
   EnvironmentProviders,
   Injectable,
   InjectionToken,
+  Provider,
   inject,
   isDevMode,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { provideServiceWorker, SwUpdate, type VersionEvent } from '@angular/service-worker';
-import { filter } from 'rxjs';
+import { provideServiceWorker, SwRegistrationOptions, SwUpdate, type VersionEvent } from '@angular/service-worker';
+import { filter, from, type Observable } from 'rxjs';
 import { NEW_VERSION_TOASTS } from '../new-version-toasts';
+import { OFFLINE_WORKER_MOMENT } from '../offline-worker-moment';
 
 /** Reloads the page; a test swaps it. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
@@ -76,17 +78,40 @@ export class NewVersionPrompt {
   }
 }
 
+/** The longest the worker waits for its moment. */
+export const WORKER_LIMIT_MS = 10000;
+
+/**
+ * Emits once the worker may be registered: at `moment`, or after `limitMs` whatever happens. Not when the app
+ * is first stable: that happens in the middle of the start, between the bootstrap and the first navigation,
+ * and the worker's install then fetched every file of the app while the first screen was being built.
+ */
+export function workerRegistration(
+  moment: (() => Promise<void>) | null,
+  limitMs = WORKER_LIMIT_MS,
+): () => Observable<unknown> {
+  return () => {
+    const limit = new Promise<void>((resolve) => setTimeout(resolve, limitMs));
+    const reached = moment ? moment().catch(() => limit) : limit;
+    return from(Promise.race([reached, limit]));
+  };
+}
+
 /**
  * The web build's service worker: the app shell and its files are kept for the next visit, offline
  * too. Only the browser platform's providers include it, so the native shells never register it.
  */
-export function provideOfflineWorker(): EnvironmentProviders[] {
+export function provideOfflineWorker(): (EnvironmentProviders | Provider)[] {
   return [
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      // after the first screen has settled, so the worker's downloads do not compete with it
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
+    provideServiceWorker('ngsw-worker.js'),
+    // after provideServiceWorker's own options, which it replaces: registered once the first screen is in use
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode(),
+        registrationStrategy: workerRegistration(inject(OFFLINE_WORKER_MOMENT, { optional: true })),
+      }),
+    },
     provideEnvironmentInitializer(() => inject(NewVersionPrompt).watch()),
   ];
 }
