@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LazyOverlayController, type OverlayController } from './lazy-overlay-controller';
+import type { LazyOverlayController as Base, OverlayController } from './lazy-overlay-controller';
 
 const GREETING = new InjectionToken<string>('greeting');
 
@@ -18,19 +18,27 @@ describe('LazyOverlayController', () => {
   let failures: number;
   let release: () => void;
 
-  @Injectable({ providedIn: 'root' })
-  class Lazy extends LazyOverlayController<string, string> {
-    constructor() {
-      super(() => {
-        fetches++;
-        if (failures > 0) {
-          failures--;
-          return Promise.reject(new Error('offline'));
-        }
-        return new Promise((resolve) => (release = () => resolve(UnprovidedToolkitController)));
-      });
+  let Lazy: new () => Base<string, string>;
+  // The base class is taken when the tests run: shared with other files of the same run (the services that
+  // extend it), its static binding could still be unset when this file was read, depending on the order the
+  // run loads its files in.
+  beforeAll(async () => {
+    const { LazyOverlayController } = await import('./lazy-overlay-controller');
+    @Injectable({ providedIn: 'root' })
+    class LazyController extends LazyOverlayController<string, string> {
+      constructor() {
+        super(() => {
+          fetches++;
+          if (failures > 0) {
+            failures--;
+            return Promise.reject(new Error('offline'));
+          }
+          return new Promise((resolve) => (release = () => resolve(UnprovidedToolkitController)));
+        });
+      }
     }
-  }
+    Lazy = LazyController;
+  });
 
   beforeEach(() => {
     fetches = 0;
