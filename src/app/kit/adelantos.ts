@@ -10,6 +10,7 @@ import {
   type Type,
   type ViewContainerRef,
 } from '@angular/core';
+import { cajaFueraDeVista } from './caja-fuera-de-vista';
 
 /**
  * Screens' bodies built ahead while the page is idle, so that a screen's first opening moves a drawn body
@@ -30,12 +31,9 @@ export class Adelantos implements OnDestroy {
   /** Builds `tipo` out of sight, `preparar` giving it its inputs; not when one is there or was asked for. */
   construir<T>(tipo: Type<T>, preparar: (ref: ComponentRef<T>) => void): ComponentRef<T> | undefined {
     if (this.cerrado || this.hechos.has(tipo) || this.pedidos.has(tipo)) return undefined;
-    const caja = this.doc.createElement('div');
     // Never laid out: the toolkit's elements draw their insides all the same, and the move into the
     // screen then has no layout to undo.
-    caja.style.display = 'none';
-    caja.setAttribute('aria-hidden', 'true');
-    caja.inert = true;
+    const caja = cajaFueraDeVista(this.doc, 'display:none');
     let ref: ComponentRef<T> | undefined;
     try {
       ref = createComponent(tipo, { environmentInjector: this.env });

@@ -1,4 +1,5 @@
 import { whenIdle } from './when-idle';
+import { cajaFueraDeVista } from './caja-fuera-de-vista';
 
 /** A toolkit element to draw ahead: its tag and the call that defines it. */
 export interface ElementoACalentar {
@@ -23,12 +24,11 @@ export async function calentarAlDescansar(
   // only where the browser can tell an idle moment: anywhere else this would compete with the screen
   if (typeof win?.requestIdleCallback !== 'function') return;
   await whenIdle(win);
-  const caja = doc.createElement('div');
-  caja.setAttribute('aria-hidden', 'true');
-  caja.inert = true;
   // laid out like a screen's content (so icons and sizes resolve), but off the page and invisible
-  caja.style.cssText =
-    'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;overflow:hidden';
+  const caja = cajaFueraDeVista(
+    doc,
+    'position:fixed;top:0;left:-200vw;width:100vw;visibility:hidden;pointer-events:none;overflow:hidden',
+  );
   try {
     const hechos = elementos.map(({ etiqueta, definir }) => {
       definir();

@@ -7,6 +7,7 @@ import {
   type Type,
 } from '@angular/core';
 import { EN_ENSAYO } from './en-ensayo';
+import { cajaFueraDeVista } from './caja-fuera-de-vista';
 
 /** Frames the rehearsal stays up: the toolkit's elements draw their insides one frame after they attach. */
 const FRAMES = 2;
@@ -24,17 +25,8 @@ export async function ensayarPantalla(
   env: EnvironmentInjector,
   doc: Document,
 ): Promise<void> {
-  const host = doc.createElement('div');
   // Laid out in a box of its own and never painted.
-  Object.assign(host.style, {
-    position: 'fixed',
-    inset: '0',
-    visibility: 'hidden',
-    pointerEvents: 'none',
-    contain: 'strict',
-  });
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
+  const host = cajaFueraDeVista(doc, 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict');
   doc.body.appendChild(host);
   const ensayo = createEnvironmentInjector([{ provide: EN_ENSAYO, useValue: true }], env);
   let ref: ComponentRef<unknown> | undefined;
