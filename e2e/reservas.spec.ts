@@ -74,6 +74,7 @@ test.describe('services list and information sheet', () => {
     await expect(lista.getByRole('button', { name: 'Faciales' })).toHaveAttribute('aria-pressed', 'true');
     await expect(lista.getByRole('note')).toHaveText('Tratamientos para el cuidado del rostro.');
     await expect(nombres).toHaveCount(0);
+    await expectAccessible(page, 'the services list with a chosen category and its note');
     await lista.getByRole('button', { name: 'Corporales' }).click();
     await expect(lista.getByRole('note')).toHaveCount(0);
     await expect(nombres).toHaveText(['Masaje descontracturante', /Drenaje/]);
